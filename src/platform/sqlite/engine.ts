@@ -1,0 +1,73 @@
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { ExecResult, SqlDriver, SqlRow, SqlValue } from './SqlDatabase';
+
+let enginePromise: Promise<Sqlite3Static> | undefined;
+
+/** The SQLite engine, loaded once per thread. */
+export function loadEngine(): Promise<Sqlite3Static> {
+  enginePromise ??= sqlite3InitModule();
+  return enginePromise;
+}
+
+/** Runs one statement on an engine connection. Synchronous underneath. */
+export function execOn(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  sql: string,
+  params: readonly SqlValue[],
+): ExecResult {
+  const rows = db.exec({
+    sql,
+    bind: params.length > 0 ? (params as SqlValue[]) : undefined,
+    rowMode: 'object',
+    returnValue: 'resultRows',
+  }) as Record<string, unknown>[];
+  return {
+    rows: rows.map(normaliseRow),
+    changes: db.changes(),
+    lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)),
+  };
+}
+
+function normaliseRow(row: Record<string, unknown>): SqlRow {
+  const out: SqlRow = {};
+  for (const [key, value] of Object.entries(row)) {
+    out[key] = typeof value === 'bigint' ? Number(value) : (value as SqlValue);
+  }
+  return out;
+}
+
+/** A driver over a connection of this thread. */
+export function engineDriver(sqlite3: Sqlite3Static, db: Database): SqlDriver {
+  return {
+    async exec(sql, params) {
+      return execOn(sqlite3, db, sql, params);
+    },
+    async close() {
+      db.close();
+    },
+    async exportBytes() {
+      return sqlite3.capi.sqlite3_js_db_export(db);
+    },
+  };
+}
+
+/** Opens a private in-memory database, optionally holding the bytes of a database file. */
+export async function openMemoryDriver(bytes?: Uint8Array): Promise<SqlDriver> {
+  const sqlite3 = await loadEngine();
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  if (bytes && bytes.length > 0) {
+    const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
+    const { capi } = sqlite3;
+    const rc = capi.sqlite3_deserialize(
+      db,
+      'main',
+      pointer,
+      bytes.length,
+      bytes.length,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    );
+    db.checkRc(rc);
+  }
+  return engineDriver(sqlite3, db);
+}

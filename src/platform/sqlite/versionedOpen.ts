@@ -1,0 +1,41 @@
+import { log } from '../log';
+import type { SqlDatabase, SqlExecutor } from './SqlDatabase';
+import { openSqlFile } from './sqlFile';
+
+export interface VersionedOpenOptions {
+  version: number;
+  onCreate: (db: SqlExecutor, version: number) => Promise<void>;
+  onUpgrade?: (db: SqlExecutor, oldVersion: number, newVersion: number) => Promise<void>;
+  onOpen?: (db: SqlExecutor) => Promise<void>;
+}
+
+/**
+ * Opens a database file and brings it to `version`: a new file (stored
+ * version 0) is created, an older one upgraded, both in one exclusive
+ * transaction that also writes the version. A newer file is only relabelled.
+ * The open callback runs every time afterwards.
+ */
+export async function openVersionedDatabase(
+  name: string,
+  options: VersionedOpenOptions,
+): Promise<SqlDatabase> {
+  const db = await openSqlFile(name);
+  try {
+    const rows = await db.query('PRAGMA user_version');
+    const stored = Number(rows[0]?.user_version ?? 0);
+    const { version } = options;
+    if (stored !== version) {
+      await db.transaction(async (tx) => {
+        if (stored === 0) await options.onCreate(tx, version);
+        else if (stored < version) await options.onUpgrade?.(tx, stored, version);
+        await tx.run(`PRAGMA user_version = ${Math.trunc(version)}`);
+      }, 'exclusive');
+    }
+  } catch (error) {
+    log(`error ${String(error)} during open, closing...`);
+    await db.close().catch(() => undefined);
+    throw error;
+  }
+  if (options.onOpen) await options.onOpen(db);
+  return db;
+}
