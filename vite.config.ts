@@ -13,9 +13,29 @@ export default defineConfig(({ mode }) => ({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   preview: { host: '127.0.0.1' },
   test: {
-    include: ['src/**/*.test.{ts,tsx}'],
-    environment: 'node',
-    setupFiles: ['src/testSetup.ts'],
-    env: { TZ: 'Asia/Tokyo' },
+    // Date code must give the same calendar days east and west of UTC: files
+    // named *.tz.test.ts run a second time in a zone behind UTC.
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'tokyo',
+          include: ['src/**/*.test.{ts,tsx}'],
+          environment: 'node',
+          setupFiles: ['src/testSetup.ts'],
+          env: { TZ: 'Asia/Tokyo' },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'new-york',
+          include: ['src/**/*.tz.test.{ts,tsx}'],
+          environment: 'node',
+          setupFiles: ['src/testSetup.ts'],
+          env: { TZ: 'America/New_York' },
+        },
+      },
+    ],
   },
 }));

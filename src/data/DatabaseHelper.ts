@@ -23,6 +23,8 @@ export class DatabaseHelper {
   }
 
   async openDatabase(): Promise<void> {
+    // A failed open leaves the field unset, never holding an older connection.
+    this.connection = undefined;
     this.connection = await openVersionedDatabase(DATABASE_FILE_NAME, {
       version: DATABASE_VERSION,
       onCreate: createTables,

@@ -31,6 +31,8 @@ export interface SqlDatabase extends SqlExecutor {
   close(): Promise<void>;
   /** The bytes of the whole database file, as another SQLite would open it. */
   exportBytes(): Promise<Uint8Array>;
+  /** Replaces the whole file with other database bytes and goes on with the new content. */
+  replaceFile(bytes: Uint8Array): Promise<void>;
 }
 
 /** The engine below a connection: one statement at a time, no ordering of its own. */
@@ -38,6 +40,7 @@ export interface SqlDriver {
   exec(sql: string, params: readonly SqlValue[]): Promise<ExecResult>;
   close(): Promise<void>;
   exportBytes(): Promise<Uint8Array>;
+  replaceFile(bytes: Uint8Array): Promise<void>;
 }
 
 export class DatabaseClosedError extends Error {
@@ -88,6 +91,10 @@ export class SerialDatabase implements SqlDatabase {
 
   exportBytes(): Promise<Uint8Array> {
     return this.schedule(() => this.driver.exportBytes());
+  }
+
+  replaceFile(bytes: Uint8Array): Promise<void> {
+    return this.schedule(() => this.driver.replaceFile(bytes));
   }
 
   close(): Promise<void> {

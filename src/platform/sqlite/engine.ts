@@ -37,8 +37,10 @@ function normaliseRow(row: Record<string, unknown>): SqlRow {
   return out;
 }
 
-/** A driver over a connection of this thread. */
-export function engineDriver(sqlite3: Sqlite3Static, db: Database): SqlDriver {
+/** Opens a private in-memory database, optionally holding the bytes of a database file. */
+export async function openMemoryDriver(bytes?: Uint8Array): Promise<SqlDriver> {
+  const sqlite3 = await loadEngine();
+  let db = memoryDb(sqlite3, bytes);
   return {
     async exec(sql, params) {
       return execOn(sqlite3, db, sql, params);
@@ -49,12 +51,15 @@ export function engineDriver(sqlite3: Sqlite3Static, db: Database): SqlDriver {
     async exportBytes() {
       return sqlite3.capi.sqlite3_js_db_export(db);
     },
+    async replaceFile(next) {
+      const replacement = memoryDb(sqlite3, next);
+      db.close();
+      db = replacement;
+    },
   };
 }
 
-/** Opens a private in-memory database, optionally holding the bytes of a database file. */
-export async function openMemoryDriver(bytes?: Uint8Array): Promise<SqlDriver> {
-  const sqlite3 = await loadEngine();
+function memoryDb(sqlite3: Sqlite3Static, bytes?: Uint8Array): Database {
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   if (bytes && bytes.length > 0) {
     const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
@@ -69,5 +74,5 @@ export async function openMemoryDriver(bytes?: Uint8Array): Promise<SqlDriver> {
     );
     db.checkRc(rc);
   }
-  return engineDriver(sqlite3, db);
+  return db;
 }

@@ -1,0 +1,79 @@
+/// <reference lib="webworker" />
+// Owns the one connection to the database file, in the origin private file
+// system through the opfs-sahpool VFS. Requests are handled strictly one after
+// the other, in the order they arrive.
+import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { execOn, loadEngine } from './engine';
+import type { WorkerRequest, WorkerResponse, WorkerResult } from './workerProtocol';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+let sqlite3: Sqlite3Static | undefined;
+let pool: SAHPoolUtil | undefined;
+let db: Database | undefined;
+let fileName = '';
+
+async function getPool(): Promise<SAHPoolUtil> {
+  sqlite3 ??= await loadEngine();
+  pool ??= await sqlite3.installOpfsSAHPoolVfs({ name: 'tallivo-pool', preserveOnInitFailure: true });
+  return pool;
+}
+
+function openedDb(): Database {
+  if (!db) throw new Error('database is not open');
+  return db;
+}
+
+async function handle(request: WorkerRequest): Promise<WorkerResult> {
+  switch (request.op) {
+    case 'open': {
+      const p = await getPool();
+      fileName = `/${request.name}`;
+      db = new p.OpfsSAHPoolDb(fileName);
+      return null;
+    }
+    case 'exec': {
+      if (!sqlite3) throw new Error('database is not open');
+      return execOn(sqlite3, openedDb(), request.sql, request.params);
+    }
+    case 'export': {
+      if (!sqlite3) throw new Error('database is not open');
+      return sqlite3.capi.sqlite3_js_db_export(openedDb());
+    }
+    case 'replace': {
+      // Swap the whole file for other bytes (a restore); the connection is reopened on them.
+      const p = await getPool();
+      db?.close();
+      db = undefined;
+      await p.importDb(fileName, request.bytes);
+      db = new p.OpfsSAHPoolDb(fileName);
+      return null;
+    }
+    case 'close': {
+      db?.close();
+      db = undefined;
+      // Give the file handles back so another tab can open the file.
+      pool?.pauseVfs();
+      return null;
+    }
+  }
+}
+
+let queue: Promise<void> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    let response: WorkerResponse;
+    try {
+      response = { id: request.id, ok: true, result: await handle(request) };
+    } catch (error) {
+      response = {
+        id: request.id,
+        ok: false,
+        error: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+      };
+    }
+    self.postMessage(response);
+  });
+};

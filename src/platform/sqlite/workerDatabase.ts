@@ -1,0 +1,49 @@
+import { type ExecResult, SerialDatabase, type SqlDatabase, type SqlDriver } from './SqlDatabase';
+import type { WorkerCall, WorkerResponse } from './workerProtocol';
+
+/** Opens a database file of the origin private file system in a dedicated worker. */
+export async function openWorkerDatabase(name: string): Promise<SqlDatabase> {
+  const worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), {
+    type: 'module',
+    name: 'sqlite',
+  });
+  const pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+  let nextId = 1;
+  worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
+    const response = event.data;
+    const waiter = pending.get(response.id);
+    if (!waiter) return;
+    pending.delete(response.id);
+    if (response.ok) waiter.resolve(response.result);
+    else waiter.reject(new Error(response.error));
+  };
+  worker.onerror = (event) => {
+    const error = new Error(`database worker failed: ${event.message}`);
+    for (const waiter of pending.values()) waiter.reject(error);
+    pending.clear();
+  };
+  const call = <T>(request: WorkerCall): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      const id = nextId++;
+      pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      worker.postMessage({ ...request, id });
+    });
+
+  try {
+    await call({ op: 'open', name });
+  } catch (error) {
+    worker.terminate();
+    throw error;
+  }
+
+  const driver: SqlDriver = {
+    exec: (sql, params) => call<ExecResult>({ op: 'exec', sql, params }),
+    exportBytes: () => call<Uint8Array>({ op: 'export' }),
+    replaceFile: (bytes) => call<null>({ op: 'replace', bytes }).then(() => undefined),
+    async close() {
+      await call({ op: 'close' });
+      worker.terminate();
+    },
+  };
+  return new SerialDatabase(driver);
+}

@@ -1,0 +1,16 @@
+import type { ExecResult, SqlValue } from './SqlDatabase';
+
+export type WorkerRequest =
+  | { id: number; op: 'open'; name: string }
+  | { id: number; op: 'exec'; sql: string; params: readonly SqlValue[] }
+  | { id: number; op: 'export' }
+  | { id: number; op: 'replace'; bytes: Uint8Array }
+  | { id: number; op: 'close' };
+
+export type WorkerResult = ExecResult | Uint8Array | null;
+
+export type WorkerResponse =
+  { id: number; ok: true; result: WorkerResult } | { id: number; ok: false; error: string };
+
+type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
+export type WorkerCall = WithoutId<WorkerRequest>;
