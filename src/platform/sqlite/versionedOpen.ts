@@ -21,6 +21,10 @@ export async function openVersionedDatabase(
 ): Promise<SqlDatabase> {
   const db = await openSqlFile(name);
   try {
+    // The version sits in the file header and reads even from a damaged file;
+    // reading the schema too makes such a file fail the open instead of
+    // starting an app whose every query fails.
+    await db.query('SELECT count(*) FROM sqlite_master');
     const rows = await db.query('PRAGMA user_version');
     const stored = Number(rows[0]?.user_version ?? 0);
     const { version } = options;

@@ -1,0 +1,24 @@
+import type { Page } from '@playwright/test';
+
+type Hook = NonNullable<Window['__tallivo']>;
+
+/** Opens the app and waits until its database is open. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await page.waitForFunction(() => window.__tallivo !== undefined, undefined, { timeout: 20_000 });
+}
+
+export function dbQuery(page: Page, sql: string, params: Parameters<Hook['query']>[1] = []) {
+  return page.evaluate(([s, p]) => window.__tallivo?.query(s, p), [sql, params] as const) as Promise<
+    Record<string, unknown>[]
+  >;
+}
+
+export function dbRun(page: Page, sql: string, params: Parameters<Hook['run']>[1] = []) {
+  return page.evaluate(([s, p]) => window.__tallivo?.run(s, p), [sql, params] as const);
+}
+
+export async function dbExport(page: Page): Promise<Buffer> {
+  const bytes = await page.evaluate(() => window.__tallivo?.exportBytes());
+  return Buffer.from(bytes ?? []);
+}

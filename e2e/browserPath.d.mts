@@ -1,0 +1,2 @@
+export const BROWSER_NEEDED: string;
+export function findChromium(): string | undefined;
