@@ -1,0 +1,48 @@
+import {
+  anniversarySettingsFromRow,
+  anniversarySettingsToRow,
+  defaultAnniversarySettings,
+  type MemberAnniversarySettings,
+  rowMemberId,
+} from '../records';
+import { currentDatabase, placeholders } from './sql';
+
+/** Per-member anniversary and calendar settings (`member_anniversary_settings`). */
+export class AnniversarySettingsRepository {
+  /**
+   * Settings of each given member: stored ones first, in row order, then the
+   * defaults of the members without a row, in the given order.
+   */
+  async getAnniversarySettingsForMembers(
+    memberIds: readonly number[],
+  ): Promise<Map<number, MemberAnniversarySettings>> {
+    const settings = new Map<number, MemberAnniversarySettings>();
+    if (memberIds.length === 0) return settings;
+    const rows = await currentDatabase().query(
+      `SELECT * FROM member_anniversary_settings WHERE member_id IN (${placeholders(memberIds.length)})`,
+      memberIds,
+    );
+    for (const row of rows) {
+      const id = rowMemberId(row);
+      settings.set(id, anniversarySettingsFromRow(id, row));
+    }
+    for (const id of memberIds) {
+      if (!settings.has(id)) settings.set(id, defaultAnniversarySettings(id));
+    }
+    return settings;
+  }
+
+  /** Creates or replaces the member's row whole. */
+  async saveAnniversarySettings(settings: MemberAnniversarySettings): Promise<void> {
+    const row = anniversarySettingsToRow(settings);
+    const columns = Object.keys(row);
+    await currentDatabase().run(
+      `INSERT OR REPLACE INTO member_anniversary_settings (${columns.join(', ')}) VALUES (${placeholders(columns.length)})`,
+      Object.values(row),
+    );
+  }
+
+  async deleteAnniversarySettingsForMember(memberId: number): Promise<void> {
+    await currentDatabase().run('DELETE FROM member_anniversary_settings WHERE member_id = ?', [memberId]);
+  }
+}

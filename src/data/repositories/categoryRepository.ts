@@ -1,0 +1,95 @@
+import { atom } from 'jotai';
+import type { SqlExecutor, SqlRow } from '../../platform/sqlite/SqlDatabase';
+import {
+  type Category,
+  readOptionalInt,
+  readText,
+  rowCategoryId,
+  rowId,
+  UNKNOWN_CATEGORY_NAME,
+} from '../records';
+import { currentDatabase, rewriteIdList } from './sql';
+
+/** Categories and their user-defined order. */
+export class CategoryRepository {
+  async getCategoryName(id: number): Promise<string> {
+    const row = (await currentDatabase().query('SELECT name FROM category_name WHERE id = ?', [id]))[0];
+    return row ? readText(row, 'name') : UNKNOWN_CATEGORY_NAME;
+  }
+
+  /** Inserts the category at the end of the category order; returns its id. */
+  insertCategory(name: string): Promise<number> {
+    return currentDatabase().transaction(async (tx) => {
+      const { lastInsertRowid } = await tx.run('INSERT INTO category_name (name) VALUES (?)', [name]);
+      await appendSortOrder(tx, lastInsertRowid);
+      return lastInsertRowid;
+    });
+  }
+
+  async appendCategorySortOrder(categoryId: number): Promise<void> {
+    await appendSortOrder(currentDatabase(), categoryId);
+  }
+
+  async renameCategory(id: number, name: string): Promise<number> {
+    return (await currentDatabase().run('UPDATE category_name SET name = ? WHERE id = ?', [name, id]))
+      .changes;
+  }
+
+  /**
+   * Deletes the category and its place in the order, and returns the name the
+   * id reads with afterwards ("Unknown Category"). Its records are the caller's.
+   */
+  async deleteCategory(id: number): Promise<string> {
+    await currentDatabase().transaction(async (tx) => {
+      await tx.run('DELETE FROM category_name WHERE id = ?', [id]);
+      await tx.run('DELETE FROM category_sort_order_list WHERE category_id = ?', [id]);
+    });
+    return this.getCategoryName(id);
+  }
+
+  getAllCategoryRows(): Promise<SqlRow[]> {
+    return currentDatabase().query('SELECT * FROM category_name');
+  }
+
+  /** The categories the member's records use. */
+  async getMemberCategoryIds(memberId: number): Promise<Set<number>> {
+    const rows = await currentDatabase().query(
+      'SELECT DISTINCT category_id FROM pinsho_info WHERE member_id = ?',
+      [memberId],
+    );
+    const ids = new Set<number>();
+    for (const row of rows) {
+      const id = readOptionalInt(row, 'category_id');
+      if (id !== null) ids.add(id);
+    }
+    return ids;
+  }
+
+  async getCategorySortOrderIds(): Promise<number[]> {
+    return (await currentDatabase().query('SELECT category_id FROM category_sort_order_list')).map(
+      rowCategoryId,
+    );
+  }
+
+  /** Categories by their place in the order; one missing from the order comes first. */
+  async getCategoriesInSortOrder(): Promise<Category[]> {
+    const categories: Category[] = (await this.getAllCategoryRows()).map((row) => ({
+      id: rowId(row),
+      name: readText(row, 'name'),
+    }));
+    const order = await this.getCategorySortOrderIds();
+    return categories.sort((a, b) => order.indexOf(a.id) - order.indexOf(b.id));
+  }
+
+  async replaceCategorySortOrder(ids: readonly number[]): Promise<void> {
+    await currentDatabase().transaction((tx) =>
+      rewriteIdList(tx, 'category_sort_order_list', 'category_id', ids),
+    );
+  }
+}
+
+async function appendSortOrder(ex: SqlExecutor, categoryId: number): Promise<void> {
+  await ex.run('INSERT INTO category_sort_order_list (category_id) VALUES (?)', [categoryId]);
+}
+
+export const categoryRepositoryProvider = atom(() => new CategoryRepository());

@@ -1,0 +1,226 @@
+import { atom } from 'jotai';
+import { atomWithRefresh } from 'jotai/utils';
+import type { SqlExecutor, SqlRow, SqlValue } from '../../platform/sqlite/SqlDatabase';
+import {
+  type Color,
+  colorBlue,
+  colorGreen,
+  colorRed,
+  type Group,
+  type Member,
+  memberFromRow,
+  NOT_FOUND,
+  PLACEHOLDER_MEMBER,
+  readText,
+  rowGroupId,
+  rowId,
+  rowMemberId,
+  UNKNOWN_GROUP_NAME,
+} from '../records';
+import { compareText, currentDatabase, rewriteIdList } from './sql';
+
+const MEMBER_COLUMNS = 'id, member_name, group_id, red, green, blue, image_path';
+
+/** Queries of members, their order, and groups and their order. */
+export class MemberRepository {
+  async getMemberById(id: number): Promise<Member> {
+    const rows = await currentDatabase().query(`SELECT ${MEMBER_COLUMNS} FROM member_info WHERE id = ?`, [
+      id,
+    ]);
+    const row = rows[0];
+    return row ? this.toMember(row) : PLACEHOLDER_MEMBER;
+  }
+
+  async getGroupName(groupId: number): Promise<string> {
+    if (groupId === NOT_FOUND) return UNKNOWN_GROUP_NAME;
+    const rows = await currentDatabase().query('SELECT name FROM group_name WHERE id = ?', [groupId]);
+    const row = rows[0];
+    return row ? readText(row, 'name') : UNKNOWN_GROUP_NAME;
+  }
+
+  /** One member per id, in list order; placeholders where a member is missing. */
+  async getMembersByIds(ids: readonly number[]): Promise<Member[]> {
+    const members: Member[] = [];
+    for (const id of ids) members.push(await this.getMemberById(id));
+    return members;
+  }
+
+  getAllMemberRows(): Promise<SqlRow[]> {
+    return currentDatabase().query('SELECT * FROM member_info');
+  }
+
+  async getAllMemberIds(): Promise<number[]> {
+    return (await currentDatabase().query('SELECT id FROM member_info')).map(rowId);
+  }
+
+  async getAllMembers(): Promise<Member[]> {
+    const rows = await currentDatabase().query('SELECT * FROM member_info');
+    return Promise.all(rows.map((row) => this.toMember(row)));
+  }
+
+  async getMemberSortOrderIds(): Promise<number[]> {
+    return (await currentDatabase().query('SELECT member_id FROM member_sort_order_list')).map(rowMemberId);
+  }
+
+  /** The members in the user's order; an id without a row gives the placeholder at its place. */
+  async getMembersInSortOrder(): Promise<Member[]> {
+    const ids = await this.getMemberSortOrderIds();
+    return Promise.all(ids.map((id) => this.getMemberById(id)));
+  }
+
+  /** Inserts the member at the end of the member order; returns its id. */
+  insertMember(name: string, groupId: number, color: Color, imagePath?: string | null): Promise<number> {
+    return currentDatabase().transaction(async (tx) => {
+      const columns = ['member_name', 'group_id', 'red', 'green', 'blue'];
+      const values: SqlValue[] = [name, groupId, colorRed(color), colorGreen(color), colorBlue(color)];
+      if (imagePath !== undefined && imagePath !== null) {
+        columns.push('image_path');
+        values.push(imagePath);
+      }
+      const { lastInsertRowid } = await tx.run(
+        `INSERT INTO member_info (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+        values,
+      );
+      await appendTo(tx, 'member_sort_order_list', 'member_id', lastInsertRowid);
+      return lastInsertRowid;
+    });
+  }
+
+  async appendMemberSortOrder(memberId: number): Promise<void> {
+    await appendTo(currentDatabase(), 'member_sort_order_list', 'member_id', memberId);
+  }
+
+  /**
+   * Returns the number of rows changed. `imagePath` left out keeps the stored
+   * path; null clears it, so removing a member's image does not leave a path
+   * to a deleted file.
+   */
+  async updateMember(
+    id: number,
+    name: string,
+    groupId: number,
+    color: Color,
+    imagePath?: string | null,
+  ): Promise<number> {
+    const assignments = ['member_name = ?', 'group_id = ?', 'red = ?', 'green = ?', 'blue = ?'];
+    const values: SqlValue[] = [name, groupId, colorRed(color), colorGreen(color), colorBlue(color)];
+    if (imagePath !== undefined) {
+      assignments.push('image_path = ?');
+      values.push(imagePath);
+    }
+    const { changes } = await currentDatabase().run(
+      `UPDATE member_info SET ${assignments.join(', ')} WHERE id = ?`,
+      [...values, id],
+    );
+    return changes;
+  }
+
+  /** The member's row and its place in the member order, both or neither. */
+  async deleteMemberRows(id: number): Promise<void> {
+    await currentDatabase().transaction(async (tx) => {
+      await tx.run('DELETE FROM member_info WHERE id = ?', [id]);
+      await tx.run('DELETE FROM member_sort_order_list WHERE member_id = ?', [id]);
+    });
+  }
+
+  async replaceMemberSortOrder(ids: readonly number[]): Promise<void> {
+    await currentDatabase().transaction((tx) =>
+      rewriteIdList(tx, 'member_sort_order_list', 'member_id', ids),
+    );
+  }
+
+  // --- groups ---
+
+  async findGroupIdByName(name: string): Promise<number> {
+    return findGroupId(currentDatabase(), name);
+  }
+
+  async insertGroup(name: string): Promise<number> {
+    return insertGroupRow(currentDatabase(), name);
+  }
+
+  async appendGroupSortOrder(groupId: number): Promise<void> {
+    await appendTo(currentDatabase(), 'group_sort_order_list', 'group_id', groupId);
+  }
+
+  /** The group of that name; a new group is created at the end of the group order. */
+  getOrCreateGroupId(name: string): Promise<number> {
+    return currentDatabase().transaction(async (tx) => {
+      const existing = await findGroupId(tx, name);
+      if (existing !== NOT_FOUND) return existing;
+      const id = await insertGroupRow(tx, name);
+      await appendTo(tx, 'group_sort_order_list', 'group_id', id);
+      return id;
+    });
+  }
+
+  async replaceGroupSortOrder(ids: readonly number[]): Promise<void> {
+    await currentDatabase().transaction((tx) => rewriteIdList(tx, 'group_sort_order_list', 'group_id', ids));
+  }
+
+  /** Returns the number of groups deleted. A member without a group (NULL) keeps every group. */
+  async deleteUnusedGroups(): Promise<number> {
+    const { changes } = await currentDatabase().run(
+      'DELETE FROM group_name WHERE id NOT IN (SELECT DISTINCT group_id FROM member_info)',
+    );
+    return changes;
+  }
+
+  /** The groups that members use: listed ones in the user's order, then the others by name. */
+  async getGroupsInSortOrder(): Promise<Group[]> {
+    const db = currentDatabase();
+    const groups: Group[] = (
+      await db.query('SELECT DISTINCT g.id, g.name FROM group_name g JOIN member_info m ON g.id = m.group_id')
+    ).map((row) => ({ id: rowId(row), name: readText(row, 'name') }));
+    const order = (await db.query('SELECT group_id FROM group_sort_order_list')).map(rowGroupId);
+    return groups.sort((a, b) => {
+      const pa = order.indexOf(a.id);
+      const pb = order.indexOf(b.id);
+      if (pa === -1 && pb === -1) return compareText(a.name, b.name);
+      if (pa === -1) return 1;
+      if (pb === -1) return -1;
+      return pa - pb;
+    });
+  }
+
+  getGroupsWithMembers(): Promise<SqlRow[]> {
+    return currentDatabase().query(
+      'SELECT DISTINCT g.* FROM group_name g JOIN member_info m ON g.id = m.group_id',
+    );
+  }
+
+  /** The names of the groups that members use, by name. */
+  async getGroupNames(): Promise<string[]> {
+    const rows = await currentDatabase().query(
+      'SELECT DISTINCT g.name FROM group_name g JOIN member_info m ON g.id = m.group_id ORDER BY g.name ASC',
+    );
+    return rows.map((row) => readText(row, 'name'));
+  }
+
+  private async toMember(row: SqlRow): Promise<Member> {
+    return memberFromRow(row, await this.getGroupName(rowGroupId(row)));
+  }
+}
+
+async function appendTo(
+  ex: SqlExecutor,
+  table: 'member_sort_order_list' | 'group_sort_order_list',
+  column: 'member_id' | 'group_id',
+  id: number,
+): Promise<void> {
+  await ex.run(`INSERT INTO ${table} (${column}) VALUES (?)`, [id]);
+}
+
+async function findGroupId(ex: SqlExecutor, name: string): Promise<number> {
+  const row = (await ex.query('SELECT * FROM group_name WHERE name = ?', [name]))[0];
+  return row ? rowId(row) : NOT_FOUND;
+}
+
+async function insertGroupRow(ex: SqlExecutor, name: string): Promise<number> {
+  return (await ex.run('INSERT INTO group_name (name) VALUES (?)', [name])).lastInsertRowid;
+}
+
+export const memberRepositoryProvider = atom(() => new MemberRepository());
+
+/** The group names offered by the group-name field; refresh with `set(groupNamesProvider)`. */
+export const groupNamesProvider = atomWithRefresh(() => new MemberRepository().getGroupNames());

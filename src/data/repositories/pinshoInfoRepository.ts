@@ -1,0 +1,146 @@
+import { atom } from 'jotai';
+import { endOfDay, toDateOnly } from '../../app/dateUtil';
+import { errorText } from '../../platform/log';
+import type { SqlRow, SqlValue } from '../../platform/sqlite/SqlDatabase';
+import { type Member, type PinshoRecord, pinshoRecordFromRow, readOptionalInt } from '../records';
+import { EventRepository } from './eventRepository';
+import { HallRepository } from './hallRepository';
+import { currentDatabase, placeholders } from './sql';
+
+/** Whole milliseconds, as `pinsho_info.date` stores them. */
+const toMillis = (ms: number): number => Math.floor(ms);
+
+/** The records (`pinsho_info`). Dates are calendar days (see DateUtil). */
+export class PinshoInfoRepository {
+  /** The member's rows, newest first. */
+  getPinshoInfoRowsByMember(memberId: number): Promise<SqlRow[]> {
+    return currentDatabase().query('SELECT * FROM pinsho_info WHERE member_id = ? ORDER BY date DESC', [
+      memberId,
+    ]);
+  }
+
+  /** The member's records with their event and hall names, newest first. */
+  async getPinshoRecordsByMember(member: number | Member): Promise<PinshoRecord[]> {
+    const memberId = typeof member === 'number' ? member : member.id;
+    const rows = await this.getPinshoInfoRowsByMember(memberId);
+    const events = new EventRepository();
+    const halls = new HallRepository();
+    const records: PinshoRecord[] = [];
+    for (const row of rows) {
+      const eventId = readOptionalInt(row, 'event_id');
+      const hallId = readOptionalInt(row, 'hall_id');
+      const eventName = eventId !== null && eventId >= 1 ? await events.getEventName(eventId) : null;
+      const hallName = hallId !== null && hallId >= 1 ? await halls.getHallName(hallId) : null;
+      records.push(pinshoRecordFromRow(row, eventName, hallName));
+    }
+    return records;
+  }
+
+  /** Returns the new id. The memo is stored as given, the empty text included. */
+  async insertPinshoInfo(
+    date: number,
+    memberId: number,
+    count: number,
+    eventId: number | null,
+    categoryId: number,
+    hallId: number | null,
+    memo: string | null,
+  ): Promise<number> {
+    const { lastInsertRowid } = await currentDatabase().run(
+      'INSERT INTO pinsho_info (date, member_id, count, event_id, category_id, hall_id, memo) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [toMillis(date), memberId, count, eventId, categoryId, hallId, memo],
+    );
+    return lastInsertRowid;
+  }
+
+  /** Returns the number of rows changed. */
+  async updatePinshoInfo(
+    id: number,
+    date: number,
+    memberId: number,
+    count: number,
+    eventId: number | null,
+    categoryId: number,
+    hallId: number | null,
+    memo: string | null,
+  ): Promise<number> {
+    const { changes } = await currentDatabase().run(
+      'UPDATE pinsho_info SET date = ?, member_id = ?, count = ?, event_id = ?, category_id = ?, hall_id = ?, memo = ? WHERE id = ?',
+      [toMillis(date), memberId, count, eventId, categoryId, hallId, memo, id],
+    );
+    return changes;
+  }
+
+  async deletePinshoInfoByMember(memberId: number): Promise<void> {
+    await currentDatabase().run('DELETE FROM pinsho_info WHERE member_id = ?', [memberId]);
+  }
+
+  async deletePinshoInfoByCategory(categoryId: number): Promise<void> {
+    await currentDatabase().run('DELETE FROM pinsho_info WHERE category_id = ?', [categoryId]);
+  }
+
+  /** The rows of one calendar day: from its 00:00 to its last millisecond. */
+  getPinshoInfoRowsInRange(day: number): Promise<SqlRow[]> {
+    return currentDatabase().query('SELECT * FROM pinsho_info WHERE date >= ? AND date <= ?', [
+      toDateOnly(day),
+      endOfDay(day),
+    ]);
+  }
+
+  /** The rows dated from `start` to `end` (both included), of the given categories when any are given. */
+  getPinshoInfoRowsInPeriod(
+    start: number,
+    end: number,
+    categoryIds: readonly number[] = [],
+  ): Promise<SqlRow[]> {
+    const conditions: string[] = [];
+    const values: SqlValue[] = [];
+    if (categoryIds.length > 0) {
+      conditions.push(`category_id IN (${placeholders(categoryIds.length)})`);
+      values.push(...categoryIds);
+    }
+    conditions.push('date >= ? AND date <= ?');
+    values.push(toMillis(start), toMillis(end));
+    return currentDatabase().query(`SELECT * FROM pinsho_info WHERE ${conditions.join(' AND ')}`, values);
+  }
+
+  /** Moves the source member's records dated from `start` to `end` to the target; returns how many. */
+  async reassignPinshoInfoMember(
+    fromMemberId: number,
+    toMemberId: number,
+    start: number,
+    end: number,
+  ): Promise<number> {
+    try {
+      return await currentDatabase().transaction(async (tx) => {
+        const { changes } = await tx.run(
+          'UPDATE pinsho_info SET member_id = ? WHERE member_id = ? AND date BETWEEN ? AND ?',
+          [toMemberId, fromMemberId, toMillis(start), toMillis(end)],
+        );
+        return changes;
+      });
+    } catch (error) {
+      throw new Error(`メンバーの一括変換に失敗しました: ${errorText(error)}`, { cause: error });
+    }
+  }
+}
+
+export const pinshoInfoRepositoryProvider = atom(() => new PinshoInfoRepository());
+
+export interface MemberRecordsService {
+  readonly repository: PinshoInfoRepository;
+  deleteMemberPinshoInfo(memberId: number): Promise<void>;
+}
+
+export const memberRecordsService = atom<MemberRecordsService>((get) => {
+  const repository = get(pinshoInfoRepositoryProvider);
+  return { repository, deleteMemberPinshoInfo: (memberId) => repository.deletePinshoInfoByMember(memberId) };
+});
+
+export interface PinshoRecordService {
+  readonly repository: PinshoInfoRepository;
+}
+
+export const pinshoRecordServiceProvider = atom<PinshoRecordService>((get) => ({
+  repository: get(pinshoInfoRepositoryProvider),
+}));
