@@ -1,0 +1,102 @@
+import type { AppLocale } from './appLocale';
+
+// What the catalogue data must keep to. The data check reads these lists; a language that gains
+// or loses a deliberate difference from English changes them here, not in the check.
+
+// Six languages have no texts of their own for these keys and namespaces.
+const sharedWithEnglish = [
+  'general.retry',
+  'totalling.copyright_disclaimer_title',
+  'totalling.copyright_disclaimer_content',
+  'totalling.do_not_show_again',
+  'error',
+  'history',
+] as const;
+
+/** Keys, or whole namespaces, that a language shows in English and so leaves out of its module. */
+export const keysLeftToEnglish: { readonly [L in AppLocale]: readonly string[] } = {
+  en: [],
+  es: ['general.retry'],
+  id: sharedWithEnglish,
+  ja: [],
+  ko: sharedWithEnglish,
+  pt: ['general.retry'],
+  th: sharedWithEnglish,
+  vi: sharedWithEnglish,
+  zhCn: sharedWithEnglish,
+  zhTw: sharedWithEnglish,
+};
+
+// Only English spells out an ordinal suffix.
+const rankWithoutSuffix = { 'totalling.rank': ['{rank}'] } as const;
+
+/** Placeholders of a language's text where they differ from the English text's. */
+export const placeholderExceptions: {
+  readonly [L in AppLocale]: Readonly<Record<string, readonly string[]>>;
+} = {
+  en: {},
+  es: rankWithoutSuffix,
+  id: rankWithoutSuffix,
+  ja: rankWithoutSuffix,
+  ko: rankWithoutSuffix,
+  pt: rankWithoutSuffix,
+  th: rankWithoutSuffix,
+  vi: rankWithoutSuffix,
+  zhCn: rankWithoutSuffix,
+  zhTw: rankWithoutSuffix,
+};
+
+/** Keys whose text may be empty in a language. */
+export const emptyTextsAllowed: { readonly [L in AppLocale]?: readonly string[] } = {
+  ko: ['general.exclamation_mark'],
+};
+
+/** The only keys whose texts may hold line breaks. */
+export const multilineKeys: readonly string[] = [
+  'general.deleting_alert_dialog_body',
+  'member.hide_confirm_message',
+  'memberConversion.confirmMessage',
+];
+
+/** Keys whose texts end with a line break in every language. */
+export const endsWithLineBreakKeys: readonly string[] = ['memberConversion.confirmMessage'];
+
+/** Keys whose texts end with ": {error}" in every language. */
+export const errorAtEndKeys: readonly string[] = ['setting.backup_failed', 'setting.restore_failed'];
+
+/**
+ * Keys that show one text. `except`: languages where the texts differ instead;
+ * `only`: the languages where they are the same (elsewhere they may differ).
+ */
+export type SameTextGroup = {
+  readonly keys: readonly string[];
+  readonly except?: readonly AppLocale[];
+  readonly only?: readonly AppLocale[];
+};
+
+export const sameTextGroups: readonly SameTextGroup[] = [
+  { keys: ['setting.backup', 'setting.local_backup'] },
+  { keys: ['setting.other', 'member.other_color'] },
+  { keys: ['member.edit', 'member.edit_tab', 'category.edit'] },
+  { keys: ['category.category', 'anniversary.category'] },
+  { keys: ['memberConversion.cancelButton', 'general.cancel'] },
+  { keys: ['memberConversion.okButton', 'general.ok'] },
+  { keys: ['member.add_member', 'member.add_member_button'], except: ['ja', 'zhCn'] },
+  { keys: ['category.add_category', 'category.add_category_button'], except: ['ja'] },
+  { keys: ['category.select_category', 'category.select'], except: ['ja'] },
+  { keys: ['general.unknown', 'anniversary.unknown_category'], except: ['zhTw'] },
+  { keys: ['setting.discard', 'general.cancel'], only: ['ko', 'th'] },
+  { keys: ['setting.theme_mode_system', 'setting.language_system'], only: ['ja'] },
+];
+
+/** Texts that name the product as the language's `app.app_name` does. */
+export const productNameKeys: readonly string[] = [
+  'review.app_feedback_message',
+  'review.feedback_email_subject',
+];
+
+/**
+ * Languages whose module holds a text for every key it does not leave to English. A language
+ * joins this list once all its texts are in.
+ */
+export const completeLanguages: readonly AppLocale[] = ['en'];
