@@ -127,7 +127,7 @@ test('the exported database bytes pass another SQLite integrity check with the s
     expect(sqlite3('PRAGMA integrity_check')).toBe('ok');
     expect(sqlite3(TABLES_SQL).split('\n')).toEqual(Object.keys(SCHEMA).sort());
     expect(sqlite3('PRAGMA user_version')).toBe('11');
-    expect(sqlite3('SELECT name FROM category_name')).toBe('ピンショ');
+    expect(sqlite3('SELECT name FROM category_name ORDER BY id DESC LIMIT 1')).toBe('ピンショ');
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

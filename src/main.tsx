@@ -1,11 +1,23 @@
+import { createStore, Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { PlaceholderHome } from './app/PlaceholderHome';
+import { RootApp } from './app/RootApp';
 import { OtherTabScreen, SplashScreen, StartupErrorScreen } from './app/StartupScreens';
+import { prepareStartUp } from './app/startUp';
 import { DatabaseHelper } from './data/DatabaseHelper';
 import { DATABASE_FILE_NAME } from './data/schema';
+import {
+  LocaleNotifier,
+  restoreSavedLocale,
+  startingDayOfWeekProvider,
+  ThemeModeNotifier,
+  themeColorProvider,
+} from './data/settingsNotifiers';
+import { applyAppLocale, followDeviceLocale } from './i18n/localeChoice';
 import { acquireDatabaseLock, requestPersistentStorage } from './platform/databaseLock';
+import { deviceLocales } from './platform/deviceInfo';
 import { errorText, log } from './platform/log';
+import { opfsImageFolder } from './platform/opfsImageFolder';
 import { setSqlFileOpener } from './platform/sqlite/sqlFile';
 import { openWorkerDatabase } from './platform/sqlite/workerDatabase';
 
@@ -16,15 +28,31 @@ async function start(root: Root): Promise<void> {
   // Not awaited: the answer does not change what the app does.
   void requestPersistentStorage();
   setSqlFileOpener(openWorkerDatabase);
-  const helper = DatabaseHelper.getInstance();
-  await helper.openDatabase();
+
+  const values = await prepareStartUp({
+    deviceLocale: deviceLocales()[0] ?? '',
+    imageFolder: opfsImageFolder,
+  });
+
   if (import.meta.env.MODE === 'e2e') {
     const { installTestHook } = await import('./platform/testHook');
-    installTestHook(() => helper.database);
+    installTestHook(() => DatabaseHelper.getInstance().database);
   }
+
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const store = createStore();
+  store.set(startingDayOfWeekProvider, values.startingDayOfWeek);
+  store.set(themeColorProvider, values.themeColor);
+  void new ThemeModeNotifier(store)
+    .updateThemeMode(values.themeMode)
+    .catch((error: unknown) => log(`ThemeModeNotifier: ${errorText(error)}`));
+  void restoreSavedLocale(new LocaleNotifier(store), { applyAppLocale, followDeviceLocale });
+
   root.render(
     <StrictMode>
-      <PlaceholderHome />
+      <Provider store={store}>
+        <RootApp />
+      </Provider>
     </StrictMode>,
   );
 }

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../platform/log';
 import type { SqlDatabase, SqlExecutor } from '../platform/sqlite/SqlDatabase';
-import { openMemoryDatabase, setSqlFileOpener } from '../platform/sqlite/sqlFile';
+import { openMemoryDatabase } from '../platform/sqlite/sqlFile';
 import { DatabaseHelper } from './DatabaseHelper';
 import { CREATE_ANNIVERSARY_SETTINGS_FIRST_FORM, CREATE_SAME_PERSON_FIRST_FORM } from './migrations';
 import { CREATE_TABLE, createTables } from './schema';
+import { serveFile, serveFreshFiles } from './testDatabase';
 
 /** Builds, statement by statement, the tables a file of an earlier version holds. */
 async function buildVersion(db: SqlExecutor, version: number): Promise<void> {
@@ -82,24 +83,6 @@ async function expectedSchema(): Promise<Record<string, unknown>> {
   return currentSchema;
 }
 
-/**
- * Lets the helper open `file` as "my.db". Closing is deferred to the test's end,
- * so a test can still look into a file whose open failed.
- */
-function serveFile(file: SqlDatabase): void {
-  setSqlFileOpener(async () => ({
-    get isOpen() {
-      return file.isOpen;
-    },
-    run: (sql, params) => file.run(sql, params),
-    query: (sql, params) => file.query(sql, params),
-    transaction: (work, mode) => file.transaction(work, mode),
-    exportBytes: () => file.exportBytes(),
-    replaceFile: (bytes) => file.replaceFile(bytes),
-    close: async () => undefined,
-  }));
-}
-
 async function fileAtVersion(
   version: number,
   fill?: (db: SqlExecutor) => Promise<void>,
@@ -122,7 +105,7 @@ const userVersion = async (db: SqlExecutor) => (await db.query('PRAGMA user_vers
 
 afterEach(async () => {
   await DatabaseHelper.getInstance().closeDatabase();
-  setSqlFileOpener(async () => openMemoryDatabase());
+  serveFreshFiles();
 });
 
 describe('opening my.db', () => {

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach } from 'vitest';
+import type { SqlDatabase } from '../platform/sqlite/SqlDatabase';
+import { openMemoryDatabase, setSqlFileOpener } from '../platform/sqlite/sqlFile';
 import { DatabaseHelper } from './DatabaseHelper';
 
 /**
@@ -14,4 +16,28 @@ export function useFreshDatabase(): void {
   afterEach(async () => {
     await DatabaseHelper.getInstance().closeDatabase();
   });
+}
+
+/**
+ * Makes every open of "my.db" reach `file`, as one file on disk would across
+ * launches. Closing is left to the test, so it can look into the file after
+ * the app closed (or failed to open) it.
+ */
+export function serveFile(file: SqlDatabase): void {
+  setSqlFileOpener(async () => ({
+    get isOpen() {
+      return file.isOpen;
+    },
+    run: (sql, params) => file.run(sql, params),
+    query: (sql, params) => file.query(sql, params),
+    transaction: (work, mode) => file.transaction(work, mode),
+    exportBytes: () => file.exportBytes(),
+    replaceFile: (bytes) => file.replaceFile(bytes),
+    close: async () => undefined,
+  }));
+}
+
+/** Every open gets a new empty file again. */
+export function serveFreshFiles(): void {
+  setSqlFileOpener(() => openMemoryDatabase());
 }

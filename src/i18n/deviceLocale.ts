@@ -1,3 +1,4 @@
+import { deviceLocales } from '../platform/deviceInfo';
 import { type AppLocale, resolveAppLocale } from './appLocale';
 
 // Preferred values of deprecated subtags (IANA Language Subtag Registry).
@@ -120,17 +121,11 @@ export function parseDeviceLocale(tag: string): DeviceLocale {
 
 export type DeviceLocalesReader = () => readonly string[];
 
-function browserLocales(): readonly string[] {
-  if (typeof navigator === 'undefined') return [];
-  if (navigator.languages && navigator.languages.length > 0) return navigator.languages;
-  return navigator.language ? [navigator.language] : [];
-}
-
-let readDeviceLocales: DeviceLocalesReader = browserLocales;
+let readDeviceLocales: DeviceLocalesReader = deviceLocales;
 
 /** Replaces where the device's preferred locales come from; `null` goes back to the browser's. */
 export function setDeviceLocalesReader(reader: DeviceLocalesReader | null): void {
-  readDeviceLocales = reader ?? browserLocales;
+  readDeviceLocales = reader ?? deviceLocales;
 }
 
 /** The app locale of the device's primary locale; `en` when the device lists none. */

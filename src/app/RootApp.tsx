@@ -1,0 +1,60 @@
+import { CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
+import { useAtomValue } from 'jotai';
+import { Fragment, useEffect, useMemo } from 'react';
+import {
+  localeNotifierProvider,
+  themeColorProvider,
+  themeModeNotifierProvider,
+} from '../data/settingsNotifiers';
+import { argbToCss } from '../data/themeColors';
+import { toLanguageTag } from '../i18n/appLocale';
+import { loadedLocaleAtom } from '../i18n/loadedLocale';
+import { buildAppTheme } from './appTheme';
+import { MainShell } from './MainShell';
+import { mainTabControllerProvider } from './MainTabController';
+import { NavigatorView, transitionCss } from './navigation/NavigatorView';
+import { rootNavigator } from './navigation/navigators';
+
+function Home() {
+  const controller = useAtomValue(mainTabControllerProvider);
+  return <MainShell controller={controller} />;
+}
+
+/** The app: theme and locale applied, the main shell, and the root navigator above it. */
+export function RootApp() {
+  const option = useAtomValue(themeColorProvider);
+  const mode = useAtomValue(themeModeNotifierProvider);
+  const locale = useAtomValue(localeNotifierProvider);
+  const shownLocale = useAtomValue(loadedLocaleAtom);
+  const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const dark = mode === 'dark' || (mode === 'system' && systemDark);
+  const theme = useMemo(() => buildAppTheme(option, dark), [option, dark]);
+  const viewKey = locale ? toLanguageTag(locale) : 'system';
+
+  useEffect(() => {
+    document.title = 'Tallivo';
+    document.documentElement.lang = toLanguageTag(shownLocale);
+    document
+      .querySelector('meta[name="theme-color"]')
+      ?.setAttribute('content', argbToCss(option.primaryColor));
+  }, [shownLocale, option]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <GlobalStyles
+        styles={`${transitionCss}
+:root { --tv-page-background: ${theme.palette.background.default}; color-scheme: ${dark ? 'dark' : 'light'}; }
+.tv-root-layer { position: fixed; inset: 0; z-index: 1200; pointer-events: none; }
+.tv-root-layer > .tv-page { pointer-events: auto; }`}
+      />
+      {/* A language change, and a language that has just loaded, rebuild every screen. */}
+      <Fragment key={`${viewKey}|${shownLocale}`}>
+        <Home />
+        <div className="tv-root-layer">
+          <NavigatorView stack={rootNavigator} />
+        </div>
+      </Fragment>
+    </ThemeProvider>
+  );
+}

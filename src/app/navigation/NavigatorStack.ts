@@ -1,0 +1,101 @@
+import type { ReactNode } from 'react';
+
+/** How a pushed page comes in (and, reversed, goes out). */
+export type ScreenTransition =
+  'platform' | 'none' | 'slideFromLeft' | 'slideUp' | 'fade' | 'scale' | 'scaleRotate' | 'rotate' | 'sizeUp';
+
+/** A page covers its navigator's area; a dialog and a sheet float above it. */
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+export interface RouteEntry {
+  readonly key: number;
+  readonly kind: RouteKind;
+  readonly element: ReactNode;
+  readonly transition: ScreenTransition;
+  /** Set while the route plays its exit; it is gone from `canPop` already. */
+  readonly leaving: boolean;
+}
+
+interface Pending {
+  entry: RouteEntry;
+  resolve: (value: unknown) => void;
+}
+
+let nextKey = 1;
+
+/**
+ * The routes pushed on one navigator, bottom first. Pushing returns a promise
+ * of the result the route is popped with (undefined when it is closed without one).
+ */
+export class NavigatorStack {
+  private pending: Pending[] = [];
+  private snapshot: readonly RouteEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  constructor(readonly name: string) {}
+
+  push<T = unknown>(element: ReactNode, options: { kind?: RouteKind; transition?: ScreenTransition } = {}) {
+    const entry: RouteEntry = {
+      key: nextKey++,
+      kind: options.kind ?? 'page',
+      element,
+      transition: options.transition ?? 'platform',
+      leaving: false,
+    };
+    return {
+      key: entry.key,
+      result: new Promise<T | undefined>((resolve) => {
+        this.pending.push({ entry, resolve: resolve as (value: unknown) => void });
+        this.publish();
+      }),
+    };
+  }
+
+  /** The routes still open (not leaving). */
+  get depth(): number {
+    return this.pending.filter((p) => !p.entry.leaving).length;
+  }
+
+  canPop(): boolean {
+    return this.depth > 0;
+  }
+
+  /** Pops the top open route, or the route with `key` when given. Returns false when there was none. */
+  pop(result?: unknown, key?: number): boolean {
+    const open = this.pending.filter((p) => !p.entry.leaving);
+    const target = key === undefined ? open[open.length - 1] : open.find((p) => p.entry.key === key);
+    if (!target) return false;
+    target.entry = { ...target.entry, leaving: true };
+    target.resolve(result);
+    this.publish();
+    return true;
+  }
+
+  /** Removes a route once its exit has played. */
+  remove(key: number): void {
+    const before = this.pending.length;
+    this.pending = this.pending.filter((p) => p.entry.key !== key || !p.entry.leaving);
+    if (this.pending.length !== before) this.publish();
+  }
+
+  /** Closes every route at once, without exits (a full refresh). */
+  clear(): void {
+    for (const p of this.pending) if (!p.entry.leaving) p.resolve(undefined);
+    this.pending = [];
+    this.publish();
+  }
+
+  getSnapshot = (): readonly RouteEntry[] => this.snapshot;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private publish(): void {
+    this.snapshot = this.pending.map((p) => p.entry);
+    for (const listener of [...this.listeners]) listener();
+  }
+}

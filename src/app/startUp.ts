@@ -1,0 +1,89 @@
+import { AnniversaryNotificationService } from '../anniversaries/AnniversaryNotificationService';
+import { DatabaseHelper } from '../data/DatabaseHelper';
+import { type DayOfWeek, PreferenceKeys, PreferencesUtil } from '../data/PreferencesUtil';
+import { CategoryRepository } from '../data/repositories/categoryRepository';
+import { MemberRepository } from '../data/repositories/memberRepository';
+import { type ThemeMode, themeModeFromIndex } from '../data/settingsNotifiers';
+import { type ThemeColorOption, themeColorOptionById } from '../data/themeColors';
+import { parseAppLocale } from '../i18n/appLocale';
+import { applyAppLocale, followDeviceLocale } from '../i18n/localeChoice';
+import { type ImageFolderAccess, repairMemberImagePaths } from '../members/repairMemberImagePaths';
+import { errorText, log } from '../platform/log';
+import { getPreferenceStore } from '../platform/preferenceStore';
+
+/** What start-up reads for the first screen. */
+export interface StartUpValues {
+  readonly startingDayOfWeek: DayOfWeek;
+  readonly themeColor: ThemeColorOption;
+  readonly themeMode: ThemeMode;
+}
+
+const DEFAULT_CATEGORIES: Readonly<Record<string, readonly [string, string]>> = {
+  ko: ['핀쇼', '셀카'],
+  zh: ['拍立得', '自拍'],
+  ja: ['ピンショ', '写メ'],
+};
+
+/** The two categories a first launch starts with, by the device's language ("ja" of "ja-JP" or "ja_JP"). */
+export function defaultCategoriesFor(deviceLocale: string): readonly [string, string] {
+  const language = deviceLocale.split(/[-_]/)[0] ?? '';
+  return DEFAULT_CATEGORIES[language] ?? ['Instax', 'Selfie'];
+}
+
+export async function insertDefaultCategories(deviceLocale: string): Promise<void> {
+  const repository = new CategoryRepository();
+  for (const name of defaultCategoriesFor(deviceLocale)) await repository.insertCategory(name);
+}
+
+export interface StartUpDeps {
+  readonly deviceLocale: string;
+  readonly imageFolder: ImageFolderAccess;
+}
+
+/**
+ * Everything the first screen needs, in order: texts, database, the
+ * categories of a first launch, the member count, the image repair, the
+ * notifications, then theme and locale. A failure of the database or the
+ * preferences ends the start-up; the caller shows it.
+ */
+export async function prepareStartUp(deps: StartUpDeps): Promise<StartUpValues> {
+  followDeviceLocale().catch((error: unknown) => log(`followDeviceLocale failed: ${errorText(error)}`));
+
+  await DatabaseHelper.getInstance().openDatabase();
+
+  const store = getPreferenceStore();
+  const firstLaunch = await store.get(PreferenceKeys.isFirstLaunch, 'bool');
+  if (firstLaunch === undefined || firstLaunch) {
+    await insertDefaultCategories(deps.deviceLocale);
+    await store.setBool(PreferenceKeys.isFirstLaunch, false);
+  }
+
+  const startingDayOfWeek = await PreferencesUtil.getStartingDayOfWeek();
+  const members = await new MemberRepository().getAllMemberRows();
+  await PreferencesUtil.updateMemberCount(members.length);
+
+  await repairMemberImagePaths(deps.imageFolder);
+
+  const notifications = AnniversaryNotificationService.getInstance();
+  await notifications.initializeNotifications();
+  notifications
+    .scheduleAllNotifications()
+    .catch((error: unknown) =>
+      log(`AnniversaryNotificationService: バックグラウンドでの通知スケジュールエラー: ${errorText(error)}`),
+    );
+
+  const themeColor = themeColorOptionById(await PreferencesUtil.getThemeColorId());
+  const themeMode = themeModeFromIndex(await PreferencesUtil.getThemeMode());
+
+  const savedLocale = await PreferencesUtil.getLocale();
+  if (savedLocale !== undefined) {
+    try {
+      const locale = parseAppLocale(savedLocale);
+      applyAppLocale(locale).catch((error: unknown) => log(`applyAppLocale failed: ${errorText(error)}`));
+    } catch {
+      await PreferencesUtil.clearLocale();
+    }
+  }
+
+  return { startingDayOfWeek, themeColor, themeMode };
+}
