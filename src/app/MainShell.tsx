@@ -80,12 +80,15 @@ export function MainShell({ controller }: { controller: MainTabController }) {
     if (next === ADD_TAB) {
       store.set(selectedCategoryAsyncNotifierProvider, undefined);
       resetCount();
-      void pushScreen(<RecordEntryPlaceholder previousTab={previous} />, {
+      const close = (pop: () => void) => {
+        // The entry page gives the user back the tab they came from.
+        controller.setTabIndex(previous);
+        pop();
+      };
+      void pushScreen(<RecordEntryPlaceholder onClose={close} />, {
         withNavBar: false,
         transition: 'slideUp',
-      }).then(() => {
-        // Closing the entry page returns to the tab it was opened from.
-        if (controller.index === ADD_TAB) controller.jumpToPreviousTab();
+        onBack: (pop) => close(pop),
       });
     } else {
       store.set(selectedMemberAsyncNotifierProvider, undefined);

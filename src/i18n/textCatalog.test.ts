@@ -20,7 +20,8 @@ describe('fallback to English', () => {
     const zhTw = await buildTextCatalog('zhTw');
     expect(zhTw.setting.contact_subject).toBe('【塔麗沃】諮詢');
     expect(zhTw.anniversary.share.unit.pages).toBe('張');
-    expect(zhTw.anniversary.settings.title).toBe(en.anniversary.settings.title);
+    // Shown in English although the namespace has texts of its own.
+    expect(zhTw.general.retry).toBe(en.general.retry);
   });
 
   it('keeps an empty text of a language rather than falling back', async () => {
@@ -34,7 +35,8 @@ describe('lookupText', () => {
     ['zhTw', 'history.no_history', 'No history yet'],
     ['ja', 'history.no_history', 'まだ履歴がありません'],
     ['ja', 'anniversary.share.unit.pages', '枚'],
-    ['ja', 'setting.setting', 'Settings'],
+    ['ja', 'setting.setting', '設定'],
+    ['zhTw', 'general.retry', 'Retry'],
     ['en', 'memberConversion.dateError.selectBoth', 'Please select both start and end dates'],
     ['zhTw', 'setting', undefined],
     ['ja', 'anniversary.share', undefined],

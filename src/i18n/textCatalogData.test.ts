@@ -18,6 +18,7 @@ import { id } from './texts/id';
 import { ja } from './texts/ja';
 import { ko } from './texts/ko';
 import { pt } from './texts/pt';
+import { sameAsEnglish } from './texts/sameAsEnglish';
 import { th } from './texts/th';
 import { vi } from './texts/vi';
 import { zhCn } from './texts/zhCn';
@@ -84,6 +85,14 @@ describe.each(appLocales)('texts of %s', (locale) => {
     });
     expect(wrong).toEqual([]);
   });
+
+  it.runIf(locale !== 'en' && completeLanguages.includes(locale))(
+    'show a text identical to English only where that is right for the language',
+    () => {
+      const identical = [...own].filter(([key, text]) => text === english.get(key)).map(([key]) => key);
+      expect(identical.sort()).toEqual([...(sameAsEnglish[locale] ?? [])].sort());
+    },
+  );
 
   it("name the product as the language's app name", () => {
     const appName = shown('app.app_name');

@@ -85,7 +85,6 @@ export const sameTextGroups: readonly SameTextGroup[] = [
   { keys: ['category.add_category', 'category.add_category_button'], except: ['ja'] },
   { keys: ['category.select_category', 'category.select'], except: ['ja'] },
   { keys: ['general.unknown', 'anniversary.unknown_category'], except: ['zhTw'] },
-  { keys: ['setting.discard', 'general.cancel'], only: ['ko', 'th'] },
   { keys: ['setting.theme_mode_system', 'setting.language_system'], only: ['ja'] },
 ];
 
@@ -99,4 +98,4 @@ export const productNameKeys: readonly string[] = [
  * Languages whose module holds a text for every key it does not leave to English. A language
  * joins this list once all its texts are in.
  */
-export const completeLanguages: readonly AppLocale[] = ['en'];
+export const completeLanguages: readonly AppLocale[] = ['en', 'ja', 'zhCn', 'zhTw'];

@@ -14,6 +14,14 @@ export interface RouteEntry {
   readonly transition: ScreenTransition;
   /** Set while the route plays its exit; it is gone from `canPop` already. */
   readonly leaving: boolean;
+  /** A page that closes itself its own way on back (after saving state, say) instead of being popped. */
+  readonly onBack?: (pop: (result?: unknown) => void) => void;
+}
+
+export interface PushRouteOptions {
+  kind?: RouteKind;
+  transition?: ScreenTransition;
+  onBack?: RouteEntry['onBack'];
 }
 
 interface Pending {
@@ -34,13 +42,14 @@ export class NavigatorStack {
 
   constructor(readonly name: string) {}
 
-  push<T = unknown>(element: ReactNode, options: { kind?: RouteKind; transition?: ScreenTransition } = {}) {
+  push<T = unknown>(element: ReactNode, options: PushRouteOptions = {}) {
     const entry: RouteEntry = {
       key: nextKey++,
       kind: options.kind ?? 'page',
       element,
       transition: options.transition ?? 'platform',
       leaving: false,
+      onBack: options.onBack,
     };
     return {
       key: entry.key,
@@ -68,6 +77,17 @@ export class NavigatorStack {
     target.entry = { ...target.entry, leaving: true };
     target.resolve(result);
     this.publish();
+    return true;
+  }
+
+  /** A back press on this navigator: the top route's own back, else a pop. False when nothing is open. */
+  back(): boolean {
+    const open = this.pending.filter((p) => !p.entry.leaving);
+    const top = open[open.length - 1];
+    if (!top) return false;
+    const { onBack, key } = top.entry;
+    if (onBack) onBack((result) => this.pop(result, key));
+    else this.pop(undefined, key);
     return true;
   }
 

@@ -16,8 +16,8 @@ export function setShellBackRule(rule: () => BackOutcome): void {
  * tab's page, else walk back through the tab history, else the shell decides.
  */
 export function handleBackPress(controller: MainTabController): BackOutcome {
-  if (rootNavigator.pop()) return 'handled';
-  if (currentTabNavigator().pop()) return 'handled';
+  if (rootNavigator.back()) return 'handled';
+  if (currentTabNavigator().back()) return 'handled';
   if (controller.history.length > 0) {
     controller.jumpToPreviousTab();
     return 'handled';

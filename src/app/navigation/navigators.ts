@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { NavigatorStack, type ScreenTransition } from './NavigatorStack';
+import { NavigatorStack, type RouteEntry, type ScreenTransition } from './NavigatorStack';
 
 /** The navigator above the bottom bar: its pages, dialogs and sheets cover everything. */
 export const rootNavigator = new NavigatorStack('root');
@@ -30,6 +30,7 @@ export interface PushOptions {
   /** true: inside the current tab, under the bar; false: on the root navigator, covering the bar. */
   withNavBar?: boolean;
   transition?: ScreenTransition;
+  onBack?: RouteEntry['onBack'];
 }
 
 /** Pushes a page; the promise gives the result it is closed with. */
@@ -38,7 +39,8 @@ export function pushScreen<T = unknown>(
   options: PushOptions = {},
 ): Promise<T | undefined> {
   const navigator = options.withNavBar === false ? rootNavigator : currentTabNavigator();
-  return navigator.push<T>(screen, { transition: options.transition ?? 'platform' }).result;
+  return navigator.push<T>(screen, { transition: options.transition ?? 'platform', onBack: options.onBack })
+    .result;
 }
 
 /** Pushes a prepared page on the root navigator. */
