@@ -98,4 +98,15 @@ export const productNameKeys: readonly string[] = [
  * Languages whose module holds a text for every key it does not leave to English. A language
  * joins this list once all its texts are in.
  */
-export const completeLanguages: readonly AppLocale[] = ['en', 'ja', 'zhCn', 'zhTw'];
+export const completeLanguages: readonly AppLocale[] = [
+  'en',
+  'es',
+  'id',
+  'ja',
+  'ko',
+  'pt',
+  'th',
+  'vi',
+  'zhCn',
+  'zhTw',
+];
