@@ -22,3 +22,18 @@ export async function dbExport(page: Page): Promise<Buffer> {
   const bytes = await page.evaluate(() => window.__tallivo?.exportBytes());
   return Buffer.from(bytes ?? []);
 }
+
+/** Saves preferences before the app starts, in the store's own format. */
+export async function seedPreferences(
+  page: Page,
+  prefs: Record<string, { t: string; v: unknown }>,
+): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('tallivo-seeded')) return;
+    sessionStorage.setItem('tallivo-seeded', '1');
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`tallivo.pref.${key}`, JSON.stringify(value));
+  }, prefs);
+}
+
+export const tab = (page: Page, name: string | RegExp) => page.getByRole('tab', { name });

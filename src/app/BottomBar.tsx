@@ -45,7 +45,6 @@ export function BottomBar({ tabs, index, option, isDark, onSelect }: BottomBarPr
   return (
     <Box
       component="nav"
-      role="tablist"
       aria-label="Tallivo"
       sx={{
         flex: 'none',
@@ -59,66 +58,68 @@ export function BottomBar({ tabs, index, option, isDark, onSelect }: BottomBarPr
         '--tv-bar-background': argbToCss(isDark ? 0xff121212 : option.backgroundTint),
       }}
     >
-      {tabs.map((tab, i) => {
-        const selected = i === index;
-        const color = selected ? colors.selected : colors.unselected;
-        const Icon = selected ? tab.selectedIcon : tab.icon;
-        const isAdd = i === ADD_TAB;
-        return (
-          <ButtonBase
-            key={tab.label}
-            role="tab"
-            aria-selected={selected}
-            onClick={() => onSelect(i)}
-            data-tab-index={i}
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              borderRadius: '12px',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: '4px',
-            }}
-          >
-            {isAdd ? (
-              <Box
-                sx={{
-                  width: 32,
-                  height: 32,
-                  borderRadius: '50%',
-                  display: 'grid',
-                  placeItems: 'center',
-                  bgcolor: `color-mix(in srgb, ${colors.selected} ${isDark ? 20 : 10}%, transparent)`,
-                }}
-              >
-                <Icon sx={{ fontSize: 28, color: colors.selected }} />
-              </Box>
-            ) : (
-              <Icon
-                className={selected ? 'tv-bar-icon-in' : undefined}
-                sx={{ fontSize: selected ? 26 : 24, color, transition: 'font-size 200ms, color 200ms' }}
-              />
-            )}
-            <Box
-              component="span"
+      <Box role="tablist" sx={{ display: 'flex', flex: 1, height: BAR_HEIGHT }}>
+        {tabs.map((tab, i) => {
+          const selected = i === index;
+          const color = selected ? colors.selected : colors.unselected;
+          const Icon = selected ? tab.selectedIcon : tab.icon;
+          const isAdd = i === ADD_TAB;
+          return (
+            <ButtonBase
+              key={tab.label}
+              role="tab"
+              aria-selected={selected}
+              onClick={() => onSelect(i)}
+              data-tab-index={i}
               sx={{
-                fontSize: selected ? 12 : 11,
-                fontWeight: selected ? 600 : 400,
-                color,
-                maxWidth: '100%',
-                px: 0.5,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                transition: 'color 200ms, font-size 200ms',
-                lineHeight: 1.2,
+                flex: 1,
+                minWidth: 0,
+                borderRadius: '12px',
+                display: 'flex',
+                flexDirection: 'column',
+                gap: '4px',
               }}
             >
-              {tab.label}
-            </Box>
-          </ButtonBase>
-        );
-      })}
+              {isAdd ? (
+                <Box
+                  sx={{
+                    width: 32,
+                    height: 32,
+                    borderRadius: '50%',
+                    display: 'grid',
+                    placeItems: 'center',
+                    bgcolor: `color-mix(in srgb, ${colors.selected} ${isDark ? 20 : 10}%, transparent)`,
+                  }}
+                >
+                  <Icon sx={{ fontSize: 28, color: colors.selected }} />
+                </Box>
+              ) : (
+                <Icon
+                  className={selected ? 'tv-bar-icon-in' : undefined}
+                  sx={{ fontSize: selected ? 26 : 24, color, transition: 'font-size 200ms, color 200ms' }}
+                />
+              )}
+              <Box
+                component="span"
+                sx={{
+                  fontSize: selected ? 12 : 11,
+                  fontWeight: selected ? 600 : 400,
+                  color,
+                  maxWidth: '100%',
+                  px: 0.5,
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  transition: 'color 200ms, font-size 200ms',
+                  lineHeight: 1.2,
+                }}
+              >
+                {tab.label}
+              </Box>
+            </ButtonBase>
+          );
+        })}
+      </Box>
     </Box>
   );
 }

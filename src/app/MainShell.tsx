@@ -63,7 +63,7 @@ export function MainShell({ controller }: { controller: MainTabController }) {
   useEffect(() => {
     setCurrentTabSource(() => controller.index);
     setShellBackRule(() => {
-      if (shellIndex.current !== 0) return 'leave';
+      if (controller.index !== 0) return 'leave';
       // Back on the first tab keeps the app open and brings the calendar to today.
       selectDate(getToday());
       return 'handled';

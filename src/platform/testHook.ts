@@ -1,3 +1,6 @@
+import { createElement } from 'react';
+import { pushScreen } from '../app/navigation/navigators';
+import { TabPlaceholder } from '../app/TabPlaceholder';
 import type { SqlDatabase, SqlValue } from './sqlite/SqlDatabase';
 
 declare global {
@@ -7,6 +10,7 @@ declare global {
       run(sql: string, params?: SqlValue[]): Promise<unknown>;
       exportBytes(): Promise<number[]>;
       replaceFile(bytes: number[]): Promise<void>;
+      pushPage(title: string): void;
     };
   }
 }
@@ -18,5 +22,7 @@ export function installTestHook(database: () => SqlDatabase): void {
     run: (sql, params) => database().run(sql, params),
     exportBytes: async () => Array.from(await database().exportBytes()),
     replaceFile: (bytes) => database().replaceFile(new Uint8Array(bytes)),
+    // A page pushed inside the current tab, as the tab screens will push theirs.
+    pushPage: (title) => void pushScreen(createElement(TabPlaceholder, { title }), { withNavBar: true }),
   };
 }

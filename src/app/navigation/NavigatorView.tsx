@@ -6,33 +6,37 @@ import { RouteContext, type RouteHandle } from './RouteContext';
 const reducedMotion = () =>
   typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
 
-/** Keyframes of the page transitions; the exit plays the entry backwards. */
-export const transitionCss = `
-@keyframes tv-slide-left { from { transform: translateX(-100%); } to { transform: none; } }
-@keyframes tv-slide-right { from { transform: translateX(100%); } to { transform: none; } }
-@keyframes tv-slide-up { from { transform: translateY(100%); } to { transform: none; } }
-@keyframes tv-fade { from { opacity: 0; } to { opacity: 1; } }
-@keyframes tv-scale { from { transform: scale(0); } to { transform: none; } }
-@keyframes tv-scale-rotate { from { transform: scale(0) rotate(-0.5turn); } to { transform: none; } }
-@keyframes tv-rotate { from { transform: rotate(-0.5turn); opacity: 0; } to { transform: none; opacity: 1; } }
-@keyframes tv-size-up { from { clip-path: inset(50% 0 50% 0); } to { clip-path: inset(0 0 0 0); } }
+// Where each transition starts from; a page comes in from there and goes out back to it.
+const TRANSITION_FROM: Record<ScreenTransition, string | undefined> = {
+  platform: 'transform: translateX(100%);',
+  none: undefined,
+  slideFromLeft: 'transform: translateX(-100%);',
+  slideUp: 'transform: translateY(100%);',
+  fade: 'opacity: 0;',
+  scale: 'transform: scale(0);',
+  scaleRotate: 'transform: scale(0) rotate(-0.5turn);',
+  rotate: 'transform: rotate(-0.5turn); opacity: 0;',
+  sizeUp: 'clip-path: inset(50% 0 50% 0);',
+};
+
+const TO = 'transform: none; opacity: 1; clip-path: inset(0 0 0 0);';
+
+/** Keyframes and classes of the page transitions. */
+export const transitionCss = `${Object.entries(TRANSITION_FROM)
+  .filter(([, from]) => from !== undefined)
+  .map(
+    ([name, from]) =>
+      `@keyframes tv-${name}-in { from { ${from} } to { ${TO} } }\n@keyframes tv-${name}-out { from { ${TO} } to { ${from} } }`,
+  )
+  .join('\n')}
 .tv-page { position: absolute; inset: 0; overflow: auto; animation-duration: 300ms; animation-fill-mode: both;
   animation-timing-function: cubic-bezier(0.4, 0, 0.2, 1); }
-.tv-page.tv-leaving { animation-direction: reverse; pointer-events: none; }
+.tv-page.tv-leaving { pointer-events: none; }
 @media (prefers-reduced-motion: reduce) { .tv-page { animation: none !important; } }
 `;
 
-const ANIMATION: Record<ScreenTransition, string | undefined> = {
-  platform: 'tv-slide-right',
-  none: undefined,
-  slideFromLeft: 'tv-slide-left',
-  slideUp: 'tv-slide-up',
-  fade: 'tv-fade',
-  scale: 'tv-scale',
-  scaleRotate: 'tv-scale-rotate',
-  rotate: 'tv-rotate',
-  sizeUp: 'tv-size-up',
-};
+const animationOf = (transition: ScreenTransition, leaving: boolean): string | undefined =>
+  TRANSITION_FROM[transition] === undefined ? undefined : `tv-${transition}-${leaving ? 'out' : 'in'}`;
 
 function useRoutes(stack: NavigatorStack): readonly RouteEntry[] {
   return useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
@@ -52,7 +56,7 @@ function PageRoute({
   covered: boolean;
 }) {
   const handle = useHandle(stack, entry.key);
-  const animation = ANIMATION[entry.transition];
+  const animation = animationOf(entry.transition, entry.leaving);
   const animated = animation !== undefined && !reducedMotion();
   // Without an exit animation nothing would ever report its end.
   if (entry.leaving && !animated) queueMicrotask(() => stack.remove(entry.key));
