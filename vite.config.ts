@@ -53,6 +53,7 @@ export default defineConfig(({ mode }) => ({
         test: {
           name: 'tokyo',
           include: ['src/**/*.test.{ts,tsx}'],
+          benchmark: { include: ['bench/**/*.bench.ts'] },
           environment: 'node',
           setupFiles: ['src/testSetup.ts'],
           env: { TZ: 'Asia/Tokyo' },

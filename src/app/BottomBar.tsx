@@ -96,7 +96,17 @@ export function BottomBar({ tabs, index, option, isDark, onSelect }: BottomBarPr
               ) : (
                 <Icon
                   className={selected ? 'tv-bar-icon-in' : undefined}
-                  sx={{ fontSize: selected ? 26 : 24, color, transition: 'font-size 200ms, color 200ms' }}
+                  sx={{
+                    fontSize: selected ? 26 : 24,
+                    color,
+                    transition: 'font-size 200ms, color 200ms',
+                    '&.tv-bar-icon-in': { animation: 'tv-bar-icon-in 200ms ease-out' },
+                    '@keyframes tv-bar-icon-in': {
+                      from: { transform: 'scale(0.8)' },
+                      to: { transform: 'scale(1)' },
+                    },
+                    '@media (prefers-reduced-motion: reduce)': { animation: 'none !important' },
+                  }}
                 />
               )}
               <Box

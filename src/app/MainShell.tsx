@@ -71,8 +71,16 @@ export function MainShell({ controller }: { controller: MainTabController }) {
     return installBackHistory(() => handleBackPress(controller));
   }, [controller, selectDate]);
 
+  const tabArea = useRef<HTMLElement>(null);
   useEffect(() => {
     setBuilt((previous) => (previous.has(index) ? previous : new Set([...previous, index])));
+    const shown = tabArea.current?.querySelector(`[data-tab="${index}"]`);
+    if (shown && !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) {
+      shown.animate?.([{ opacity: 0 }, { opacity: 1 }], {
+        duration: 200,
+        easing: 'cubic-bezier(0.25, 0.1, 0.25, 1)',
+      });
+    }
   }, [index]);
 
   const onTabChanged = (next: number, previous: number) => {
@@ -146,7 +154,7 @@ export function MainShell({ controller }: { controller: MainTabController }) {
         bgcolor: 'background.default',
       }}
     >
-      <Box component="main" sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+      <Box component="main" ref={tabArea} sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
         {Array.from({ length: TAB_COUNT }, (_, tab) =>
           built.has(tab) ? (
             <Box
