@@ -146,3 +146,27 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+test('a dialog answers its buttons, and back closes it before anything else', async ({ page }) => {
+  await openApp(page);
+  await tab(page, 'Member').click();
+  const ask = () => page.evaluate(() => window.__tallivo?.confirmDelete('Aki'));
+
+  let answer = ask();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Aki Do you want to delete?');
+  await expect(dialog).toContainText('Once deleted, Aki and related information cannot be restored.');
+  await dialog.getByRole('button', { name: 'Delete' }).click();
+  expect(await answer).toBe(true);
+
+  answer = ask();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  expect(await answer).toBe(false);
+
+  answer = ask();
+  await expect(dialog).toBeVisible();
+  await pressBack(page);
+  expect(await answer).toBeUndefined();
+  await expect(dialog).toBeHidden();
+  await expect(selectedTab(page)).toHaveText('Member');
+});

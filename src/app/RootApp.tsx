@@ -14,6 +14,7 @@ import { MainShell } from './MainShell';
 import { mainTabControllerProvider } from './MainTabController';
 import { NavigatorView, transitionCss } from './navigation/NavigatorView';
 import { rootNavigator } from './navigation/navigators';
+import { SnackBarHost } from './shared/SnackBarHost';
 
 function Home() {
   const controller = useAtomValue(mainTabControllerProvider);
@@ -54,6 +55,7 @@ export function RootApp() {
         <div className="tv-root-layer">
           <NavigatorView stack={rootNavigator} />
         </div>
+        <SnackBarHost />
       </Fragment>
     </ThemeProvider>
   );

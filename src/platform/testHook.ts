@@ -1,6 +1,10 @@
 import { createElement } from 'react';
 import { pushScreen } from '../app/navigation/navigators';
+import { ConfirmDialog } from '../app/shared/ConfirmDialog';
+import { getAskToDeleteMessage, getCannotBeUndoneMessage } from '../app/shared/deleteConfirmTexts';
+import { showAppDialog } from '../app/shared/showAppDialog';
 import { TabPlaceholder } from '../app/TabPlaceholder';
+import { currentTexts } from '../i18n/textCatalogRegistry';
 import type { SqlDatabase, SqlValue } from './sqlite/SqlDatabase';
 
 declare global {
@@ -11,6 +15,7 @@ declare global {
       exportBytes(): Promise<number[]>;
       replaceFile(bytes: number[]): Promise<void>;
       pushPage(title: string): void;
+      confirmDelete(name: string): Promise<boolean | undefined>;
     };
   }
 }
@@ -23,6 +28,17 @@ export function installTestHook(database: () => SqlDatabase): void {
     exportBytes: async () => Array.from(await database().exportBytes()),
     replaceFile: (bytes) => database().replaceFile(new Uint8Array(bytes)),
     // A page pushed inside the current tab, as the tab screens will push theirs.
+    // The shared delete confirmation, as the member and category screens will show it.
+    confirmDelete: (name) =>
+      showAppDialog<boolean>(
+        createElement(ConfirmDialog, {
+          title: getAskToDeleteMessage(name),
+          message: getCannotBeUndoneMessage(name),
+          cancelLabel: currentTexts().general.cancel,
+          confirmLabel: currentTexts().general.delete,
+          onConfirm: () => undefined,
+        }),
+      ),
     pushPage: (title) => void pushScreen(createElement(TabPlaceholder, { title }), { withNavBar: true }),
   };
 }

@@ -16,12 +16,24 @@ export interface RouteEntry {
   readonly leaving: boolean;
   /** A page that closes itself its own way on back (after saving state, say) instead of being popped. */
   readonly onBack?: (pop: (result?: unknown) => void) => void;
+  readonly surface?: RouteSurface;
+}
+
+/** How a route is drawn over what lies beneath it. */
+export interface RouteSurface {
+  /** A page that lets the page beneath show through (a fading image viewer). */
+  readonly transparentPage?: boolean;
+  /** A sheet whose barrier does not darken what lies beneath. */
+  readonly invisibleBarrier?: boolean;
+  /** A sheet whose own surface is transparent; the content draws its own. */
+  readonly transparentSheet?: boolean;
 }
 
 export interface PushRouteOptions {
   kind?: RouteKind;
   transition?: ScreenTransition;
   onBack?: RouteEntry['onBack'];
+  surface?: RouteSurface;
 }
 
 interface Pending {
@@ -50,6 +62,7 @@ export class NavigatorStack {
       transition: options.transition ?? 'platform',
       leaving: false,
       onBack: options.onBack,
+      surface: options.surface,
     };
     return {
       key: entry.key,

@@ -65,7 +65,7 @@ function PageRoute({
       className={`tv-page${entry.leaving ? ' tv-leaving' : ''}`}
       style={{
         animationName: animated ? animation : 'none',
-        background: 'var(--tv-page-background)',
+        background: entry.surface?.transparentPage ? 'transparent' : 'var(--tv-page-background)',
         visibility: covered ? 'hidden' : undefined,
       }}
       inert={covered || entry.leaving}
@@ -90,7 +90,12 @@ function OverlayRoute({ stack, entry }: { stack: NavigatorStack; entry: RouteEnt
         onClose={() => handle.pop()}
         slotProps={{
           transition: { onExited },
-          paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '92dvh' } },
+          backdrop: { invisible: entry.surface?.invisibleBarrier === true },
+          paper: {
+            sx: entry.surface?.transparentSheet
+              ? { bgcolor: 'transparent', backgroundImage: 'none', boxShadow: 'none', maxHeight: '92dvh' }
+              : { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '92dvh' },
+          },
         }}
       >
         {content}
@@ -98,7 +103,24 @@ function OverlayRoute({ stack, entry }: { stack: NavigatorStack; entry: RouteEnt
     );
   }
   return (
-    <Dialog open={!entry.leaving} onClose={() => handle.pop()} slotProps={{ transition: { onExited } }}>
+    <Dialog
+      open={!entry.leaving}
+      onClose={() => handle.pop()}
+      slotProps={{
+        transition: { onExited },
+        // The dialog's own frame draws the surface, corners and shadow.
+        paper: {
+          elevation: 0,
+          sx: {
+            bgcolor: 'transparent',
+            backgroundImage: 'none',
+            boxShadow: 'none',
+            overflow: 'visible',
+            m: 2,
+          },
+        },
+      }}
+    >
       {content}
     </Dialog>
   );

@@ -1,0 +1,133 @@
+import {
+  closestCenter,
+  DndContext,
+  type DragEndEvent,
+  KeyboardSensor,
+  type Modifier,
+  MouseSensor,
+  TouchSensor,
+  type UniqueIdentifier,
+  useSensor,
+  useSensors,
+} from '@dnd-kit/core';
+import {
+  SortableContext,
+  sortableKeyboardCoordinates,
+  useSortable,
+  verticalListSortingStrategy,
+} from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
+import { Box } from '@mui/material';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { playHaptic } from '../../platform/haptics';
+import { adjustReorderIndex, insertionIndex } from './reorderIndex';
+
+export interface MeasuredReorderableListProps {
+  itemCount: number;
+  itemBuilder: (index: number) => ReactNode;
+  /** Called with the item's old index and its final index. */
+  onReorder: (oldIndex: number, newIndex: number) => void;
+  /** A stable id of the item at an index (e.g. a member id); the index when not given. */
+  itemId?: (index: number) => UniqueIdentifier;
+}
+
+const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
+
+function SortableItem({ id, children }: { id: UniqueIdentifier; children: ReactNode }) {
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id });
+  return (
+    <Box
+      ref={setNodeRef}
+      {...attributes}
+      {...listeners}
+      sx={{
+        transform: CSS.Transform.toString(transform),
+        transition,
+        position: 'relative',
+        zIndex: isDragging ? 1 : undefined,
+        opacity: isDragging ? 0.9 : 1,
+        touchAction: 'manipulation',
+        cursor: isDragging ? 'grabbing' : 'grab',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/**
+ * A short list reordered by dragging (a long press on touch, a drag with the
+ * mouse, or the keyboard). It first measures its items laid out in a column and
+ * then holds the sortable list in a box of that height.
+ */
+export function MeasuredReorderableList({
+  itemCount,
+  itemBuilder,
+  onReorder,
+  itemId,
+}: MeasuredReorderableListProps) {
+  const column = useRef<HTMLDivElement>(null);
+  // The height belongs to the item count it was measured with; a new count measures again.
+  const [measured, setMeasured] = useState<{ height: number; count: number } | undefined>(undefined);
+  const height = measured?.count === itemCount ? measured.height : undefined;
+
+  useLayoutEffect(() => {
+    if (height !== undefined || !column.current) return;
+    const next = column.current.getBoundingClientRect().height;
+    setMeasured((old) =>
+      old?.height === next && old.count === itemCount ? old : { height: next, count: itemCount },
+    );
+  });
+
+  const sensors = useSensors(
+    useSensor(MouseSensor, { activationConstraint: { distance: 5 } }),
+    useSensor(TouchSensor, { activationConstraint: { delay: 250, tolerance: 8 } }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  );
+
+  const indices = Array.from({ length: itemCount }, (_, index) => index);
+  // dnd-kit treats an id of 0 as missing, so index ids start at 1.
+  const ids = indices.map((index) => (itemId ? itemId(index) : `item-${index + 1}`));
+
+  if (height === undefined) {
+    return (
+      <Box ref={column} sx={{ display: 'flex', flexDirection: 'column' }}>
+        {indices.map((index) => (
+          <Box key={ids[index]}>{itemBuilder(index)}</Box>
+        ))}
+      </Box>
+    );
+  }
+
+  const onDragEnd = (event: DragEndEvent) => {
+    playHaptic('lightImpact');
+    const { active, over } = event;
+    if (!over) return;
+    const from = ids.indexOf(active.id);
+    const to = ids.indexOf(over.id);
+    if (from < 0 || to < 0 || from === to) return;
+    const [oldIndex, newIndex] = adjustReorderIndex(from, insertionIndex(from, to));
+    onReorder(oldIndex, newIndex);
+  };
+
+  return (
+    <Box sx={{ height, overflow: 'hidden' }}>
+      <DndContext
+        sensors={sensors}
+        collisionDetection={closestCenter}
+        modifiers={[verticalOnly]}
+        onDragStart={() => playHaptic('mediumImpact')}
+        onDragEnd={onDragEnd}
+        onDragCancel={() => playHaptic('lightImpact')}
+      >
+        <SortableContext items={ids} strategy={verticalListSortingStrategy}>
+          {indices.map((index) => (
+            <SortableItem key={ids[index]} id={ids[index] as UniqueIdentifier}>
+              {itemBuilder(index)}
+            </SortableItem>
+          ))}
+        </SortableContext>
+      </DndContext>
+    </Box>
+  );
+}

@@ -1,0 +1,62 @@
+import { useEffect, useRef, useState } from 'react';
+import { errorText, log } from '../../platform/log';
+import { lastPathComponent, openDirectory } from '../../platform/privateFiles';
+import { memberImageSource } from './memberAvatarLayout';
+
+/** Gives the picture of a stored path: a Blob to show, or a URL to use as it is. */
+export type MemberImageResolver = (path: string) => Promise<Blob | string | undefined>;
+
+/** Reads a member picture from the origin private file system. */
+export async function readPrivateImageFile(path: string): Promise<Blob> {
+  const cut = path.lastIndexOf('/');
+  const directory = await openDirectory(cut > 0 ? path.slice(0, cut) : '/');
+  const handle = await directory.getFileHandle(lastPathComponent(path));
+  return handle.getFile();
+}
+
+/**
+ * A URL an <img> can show for a member's image path: web addresses as they
+ * are, local files as an object URL that is revoked when the path changes or
+ * the view goes. Undefined while loading, without a path, or when the file
+ * cannot be read.
+ */
+export function useMemberImageUrl(
+  path: string | null | undefined,
+  resolve: MemberImageResolver = readPrivateImageFile,
+): string | undefined {
+  const source = memberImageSource(path);
+  const [fileUrl, setFileUrl] = useState<{ path: string; url: string } | undefined>(undefined);
+  // A resolver written inline is new at every render; only the path starts a read.
+  const resolveRef = useRef(resolve);
+  resolveRef.current = resolve;
+
+  useEffect(() => {
+    if (source !== 'file' || !path) return;
+    let cancelled = false;
+    let created: string | undefined;
+    resolveRef.current(path).then(
+      (result) => {
+        if (cancelled || result === undefined) return;
+        let url: string;
+        if (typeof result === 'string') {
+          url = result;
+        } else {
+          created = URL.createObjectURL(result);
+          url = created;
+        }
+        setFileUrl({ path, url });
+      },
+      (error: unknown) => {
+        if (!cancelled) log(`MemberAvatar: image not readable: ${path}: ${errorText(error)}`);
+      },
+    );
+    return () => {
+      cancelled = true;
+      if (created) URL.revokeObjectURL(created);
+    };
+  }, [path, source]);
+
+  if (source === 'network') return path ?? undefined;
+  if (source === 'file' && fileUrl !== undefined && fileUrl.path === path) return fileUrl.url;
+  return undefined;
+}
