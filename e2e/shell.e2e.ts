@@ -101,9 +101,14 @@ test('the Add tab opens the entry page above the bar and back returns to the tab
   await tab(page, 'Add').click();
   const entry = page.getByRole('heading', { name: 'Add', exact: true });
   await expect(entry).toBeVisible();
-  await expect(page.getByRole('tablist'))
-    .not.toBeInViewport({ ratio: 1 })
-    .catch(() => undefined);
+  // The entry page lies above the bar: what is drawn where the bar is belongs to the page.
+  const bar = await page.getByRole('tablist').boundingBox();
+  const barOnTop = () =>
+    page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[role="tablist"]') !== null,
+      [(bar?.x ?? 0) + 10, (bar?.y ?? 0) + 10],
+    );
+  await expect.poll(barOnTop).toBe(false);
   await pressBack(page);
   await expect(entry).toBeHidden();
   await expect(selectedTab(page)).toHaveText('Member');
