@@ -175,3 +175,14 @@ test('a dialog answers its buttons, and back closes it before anything else', as
   await expect(dialog).toBeHidden();
   await expect(selectedTab(page)).toHaveText('Member');
 });
+
+test.describe('a saved language', () => {
+  test.use({ locale: 'en-US' });
+
+  test('shows on the first screen once its texts have loaded, whatever the device says', async ({ page }) => {
+    await seedPreferences(page, { locale: { t: 'string', v: 'ko-KR' } });
+    await openApp(page);
+    await expect(tab(page, '설정')).toBeVisible();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ko');
+  });
+});
