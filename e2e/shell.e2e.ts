@@ -105,8 +105,8 @@ test('the Add tab opens the entry page above the bar and back returns to the tab
   const bar = await page.getByRole('tablist').boundingBox();
   const barOnTop = () =>
     page.evaluate(
-      ([x, y]) => document.elementFromPoint(x, y)?.closest('[role="tablist"]') !== null,
-      [(bar?.x ?? 0) + 10, (bar?.y ?? 0) + 10],
+      (point) => document.elementFromPoint(point.x, point.y)?.closest('[role="tablist"]') !== null,
+      { x: (bar?.x ?? 0) + 10, y: (bar?.y ?? 0) + 10 },
     );
   await expect.poll(barOnTop).toBe(false);
   await pressBack(page);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { useFreshDatabase } from '../testDatabase';
 import { FavoriteMemberRepository } from './favoriteMemberRepository';
-import { HiddenMemberRepository } from './hiddenMemberRepository';
+import { buildHiddenMemberIds, HiddenMemberRepository } from './hiddenMemberRepository';
 
 const repo = new FavoriteMemberRepository();
 const db = () => DatabaseHelper.getInstance().database;
@@ -57,5 +57,6 @@ describe('HiddenMemberRepository', () => {
     await hidden.deleteHiddenMember(4);
     expect(await hidden.findHiddenMemberRowId(4)).toBeNull();
     expect(await hidden.getHiddenMemberIds()).toEqual([2]);
+    expect(await buildHiddenMemberIds()).toEqual([2]);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { useFreshDatabase } from '../testDatabase';
-import { GroupMemberOrderRepository } from './groupMemberOrderRepository';
+import { buildGroupMemberOrder, GroupMemberOrderRepository } from './groupMemberOrderRepository';
 
 const repo = new GroupMemberOrderRepository();
 const rows = () =>
@@ -46,7 +46,7 @@ describe('GroupMemberOrderRepository', () => {
         sortOrder,
       ]);
     }
-    expect([...(await repo.getGroupMemberOrder())]).toEqual([
+    expect([...(await buildGroupMemberOrder(repo))]).toEqual([
       [1, [2, 3, 4]],
       [2, [5]],
     ]);

@@ -92,3 +92,10 @@ async function appendMember(ex: SqlExecutor, groupId: number, memberId: number):
     max + 1,
   ]);
 }
+
+/** First load of the per-group member order, from the notifier's repository. */
+export function buildGroupMemberOrder(
+  repository: GroupMemberOrderRepository,
+): Promise<Map<number, number[]>> {
+  return repository.getGroupMemberOrder();
+}

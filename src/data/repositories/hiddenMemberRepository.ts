@@ -33,3 +33,10 @@ async function findRowId(ex: SqlExecutor, memberId: number): Promise<number | nu
   )[0];
   return row ? rowId(row) : null;
 }
+
+/** First load of the hidden list: the hidden member ids in row order. */
+export function buildHiddenMemberIds(
+  repository: HiddenMemberRepository = new HiddenMemberRepository(),
+): Promise<number[]> {
+  return repository.getHiddenMemberIds();
+}

@@ -74,6 +74,20 @@ describe('MemberRepository members', () => {
     ]);
   });
 
+  it.each([
+    ['sets', '/restored.png', 1, '/restored.png'],
+    ['clears', null, 1, null],
+  ])('%s the image path of one member only', async (_, imagePath, changes, stored) => {
+    const id = await repo.insertMember('A', 1, colorFromRgb(1, 2, 3), '/old.png');
+    const other = await repo.insertMember('B', 1, colorFromRgb(0, 0, 0), '/other.png');
+    expect(await repo.updateMemberImagePath(id, imagePath)).toBe(changes);
+    expect(await repo.updateMemberImagePath(404, imagePath)).toBe(0);
+    expect(await db().query('SELECT id, member_name, red, image_path FROM member_info ORDER BY id')).toEqual([
+      { id, member_name: 'A', red: 1, image_path: stored },
+      { id: other, member_name: 'B', red: 0, image_path: '/other.png' },
+    ]);
+  });
+
   it('deletes the member row and its place in the order', async () => {
     const a = await repo.insertMember('A', 1, colorFromRgb(0, 0, 0));
     const b = await repo.insertMember('B', 1, colorFromRgb(0, 0, 0));

@@ -115,6 +115,15 @@ export class MemberRepository {
     return changes;
   }
 
+  /** Sets or clears one member's image path only; returns the number of rows changed. */
+  async updateMemberImagePath(id: number, imagePath: string | null): Promise<number> {
+    const { changes } = await currentDatabase().run('UPDATE member_info SET image_path = ? WHERE id = ?', [
+      imagePath,
+      id,
+    ]);
+    return changes;
+  }
+
   /** The member's row and its place in the member order, both or neither. */
   async deleteMemberRows(id: number): Promise<void> {
     await currentDatabase().transaction(async (tx) => {

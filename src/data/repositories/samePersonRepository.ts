@@ -1,15 +1,27 @@
-import type { SqlExecutor } from '../../platform/sqlite/SqlDatabase';
+import type { SqlDatabase, SqlExecutor } from '../../platform/sqlite/SqlDatabase';
+import { DatabaseHelper } from '../DatabaseHelper';
 import { type Member, readInt, rowMemberId } from '../records';
 import { MemberRepository } from './memberRepository';
-import { currentDatabase, placeholders } from './sql';
+import { placeholders } from './sql';
 
 /** Placed last until the set's order is written. */
 const UNORDERED = 9999;
 
 /** Sets of member entries that stand for one person (`same_person`, one set per `same_id`). */
 export class SamePersonRepository {
+  readonly databaseHelper: DatabaseHelper;
+
+  constructor(databaseHelper: DatabaseHelper = DatabaseHelper.getInstance()) {
+    this.databaseHelper = databaseHelper;
+  }
+
+  /** Read at every call: a restore replaces the helper's database. */
+  private get database(): SqlDatabase {
+    return this.databaseHelper.database;
+  }
+
   async getSameId(memberId: number): Promise<number | null> {
-    return findSameId(currentDatabase(), memberId);
+    return findSameId(this.database, memberId);
   }
 
   /**
@@ -20,7 +32,7 @@ export class SamePersonRepository {
   async getSamePersonMemberIds(memberId: number): Promise<number[]> {
     const sameId = await this.getSameId(memberId);
     if (sameId === null) return [];
-    const rows = await currentDatabase().query(
+    const rows = await this.database.query(
       'SELECT member_id FROM same_person WHERE same_id = ? ORDER BY sort_order ASC, id ASC',
       [sameId],
     );
@@ -33,12 +45,12 @@ export class SamePersonRepository {
 
   /** Every member that is in some set. */
   async getLinkedMemberIds(): Promise<number[]> {
-    return (await currentDatabase().query('SELECT member_id FROM same_person')).map(rowMemberId);
+    return (await this.database.query('SELECT member_id FROM same_person')).map(rowMemberId);
   }
 
   /** Deletes the member's whole set. */
   async deleteSamePersonSet(memberId: number): Promise<void> {
-    await deleteSet(currentDatabase(), memberId);
+    await deleteSet(this.database, memberId);
   }
 
   /**
@@ -47,7 +59,7 @@ export class SamePersonRepository {
    * member alone, deletes the set.
    */
   async saveSamePersonSet(memberId: number, memberIds: readonly number[]): Promise<void> {
-    await currentDatabase().transaction(async (tx) => {
+    await this.database.transaction(async (tx) => {
       if (memberIds.length === 0 || (memberIds.length === 1 && memberIds[0] === memberId)) {
         await deleteSet(tx, memberId);
         return;

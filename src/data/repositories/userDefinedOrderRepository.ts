@@ -8,9 +8,9 @@ import { currentDatabase } from './sql';
 export class UserDefinedOrderRepository {
   /** Stores the day's record ids in their order, replacing an earlier order of that day. */
   async saveUserDefinedOrder(date: number, ids: readonly number[]): Promise<void> {
-    const key = toDateKey(date);
-    const text = JSON.stringify(ids);
     try {
+      const key = toDateKey(date);
+      const text = idListText(ids);
       const created = await currentDatabase().transaction(async (tx) => {
         if ((await findRowId(tx, key)) === NOT_FOUND) {
           await tx.run('INSERT INTO user_defined_order (date_key, pinsho_ids) VALUES (?, ?)', [key, text]);
@@ -74,6 +74,14 @@ export class UserDefinedOrderRepository {
 async function findRowId(ex: SqlExecutor, key: string): Promise<number> {
   const row = (await ex.query('SELECT id FROM user_defined_order WHERE date_key = ?', [key]))[0];
   return row ? rowId(row) : NOT_FOUND;
+}
+
+// A non-integer would be written as null or a fraction, and the reader would then refuse every stored order.
+function idListText(ids: readonly number[]): string {
+  if (!ids.every((id) => Number.isInteger(id))) {
+    throw new TypeError(`pinsho_ids must be integers: ${ids.join(',')}`);
+  }
+  return JSON.stringify(ids);
 }
 
 function parseIdList(text: string): number[] {

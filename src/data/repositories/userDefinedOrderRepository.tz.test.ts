@@ -39,6 +39,16 @@ describe('UserDefinedOrderRepository', () => {
     expect(logged.lines[0]).toMatch(/^ユーザー定義の並び順の保存に失敗しました: .*no such table/);
   });
 
+  it.each([
+    ['a missing number', [1, Number.NaN]],
+    ['a fraction', [2.5]],
+  ])('refuses ids with %s and keeps every stored order readable', async (_, ids) => {
+    await repo.saveUserDefinedOrder(dayOf(2024, 1, 4), [5]);
+    await expect(repo.saveUserDefinedOrder(dayOf(2024, 1, 5), ids)).rejects.toThrow(TypeError);
+    expect(logged.lines.at(-1)).toMatch(/^ユーザー定義の並び順の保存に失敗しました: /);
+    expect(await repo.getAllUserDefinedOrders()).toEqual(new Map([['2024-1-4', [5]]]));
+  });
+
   it('reads every order, and an empty map when none or unreadable', async () => {
     expect(await repo.getAllUserDefinedOrders()).toEqual(new Map());
     await repo.saveUserDefinedOrder(dayOf(2024, 12, 31), [3, 1]);
