@@ -311,6 +311,16 @@ describe('review date', () => {
       'PreferencesUtil: getLastReviewRequestDate: 2025-03-14 09:05:41.207',
     ]);
   });
+
+  it.each([
+    ['past the last date', 8.64e15 + 1],
+    ['before the first date', -8.64e15 - 1],
+    ['the largest int', Number.MAX_SAFE_INTEGER],
+  ])('reads milliseconds %s as none', async (_name, ms) => {
+    await prefs.setInt('lastReviewRequestDate', ms);
+    expect(await PreferencesUtil.getLastReviewRequestDate()).toBeUndefined();
+    expect(logged.lines).toEqual(['PreferencesUtil: getLastReviewRequestDate: null']);
+  });
 });
 
 describe('a value of the wrong type (a damaged import)', () => {

@@ -311,9 +311,11 @@ export const PreferencesUtil = {
     await store().setInt(K.lastReviewRequestDate, Math.floor(date.getTime()));
     log(`${TAG}saveLastReviewRequestDate: ${dateTimeText(date)}`);
   },
+  /** None also for milliseconds beyond the range of a date (only an imported file can hold them). */
   async getLastReviewRequestDate(): Promise<Date | undefined> {
     const ms = await store().get(K.lastReviewRequestDate, 'int');
-    const date = ms === undefined ? undefined : new Date(ms);
+    const read = ms === undefined ? undefined : new Date(ms);
+    const date = read === undefined || Number.isNaN(read.getTime()) ? undefined : read;
     log(`${TAG}getLastReviewRequestDate: ${date === undefined ? 'null' : dateTimeText(date)}`);
     return date;
   },

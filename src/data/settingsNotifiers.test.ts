@@ -324,6 +324,7 @@ describe('restoreSavedLocale', () => {
     });
     await restoreSavedLocale(new LocaleNotifier(store), localeSwitch);
     expect(await prefs.getEntry('locale')).toBeUndefined();
+    expect(store.get(localeNotifierProvider)).toBeUndefined();
     expect(localeSwitch.followDeviceLocale).toHaveBeenCalledOnce();
     expect(logged.lines).toContain('PreferencesUtil: clearLocale');
   });

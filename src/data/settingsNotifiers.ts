@@ -297,11 +297,15 @@ export async function restoreSavedLocale(
   try {
     const saved = await PreferencesUtil.getLocale();
     if (saved === undefined) return;
+    let locale: AppLocale | undefined;
     try {
-      const locale = parseAppLocale(saved);
-      localeNotifier.state = locale;
-      startUnawaited('applyAppLocale', () => localeSwitch.applyAppLocale(locale));
+      const parsed = parseAppLocale(saved);
+      locale = parsed;
+      localeNotifier.state = parsed;
+      startUnawaited('applyAppLocale', () => localeSwitch.applyAppLocale(parsed));
     } catch {
+      // The texts follow the device now, so a locale set just before must not stay in the state.
+      if (locale !== undefined && localeNotifier.state === locale) localeNotifier.state = undefined;
       await PreferencesUtil.clearLocale();
       startUnawaited('followDeviceLocale', () => localeSwitch.followDeviceLocale());
     }

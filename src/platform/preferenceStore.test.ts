@@ -109,6 +109,26 @@ describe('keys', () => {
     expect(storage.getItem('other.app')).toBe('x');
   });
 
+  it('lists every key in stored order, also one whose value cannot be read, so it can be removed', async () => {
+    storage.setItem('other.app', 'x');
+    await store.setString('a', 'x');
+    storage.setItem(`${PREFERENCE_KEY_PREFIX}bad`, 'not json');
+    await store.setStringList('sb-token', ['t']);
+    expect(await store.keys()).toEqual(['a', 'bad', 'sb-token']);
+    for (const key of await store.keys()) if (!key.startsWith('sb-')) await store.remove(key);
+    expect(await store.keys()).toEqual(['sb-token']);
+  });
+
+  it('keeps its contents through a reload and sees what the platform holds', async () => {
+    await store.setInt('b', 1);
+    await createPreferenceStore(storage).setBool('c', true);
+    await store.reload();
+    expect(await store.entries()).toEqual([
+      { key: 'b', type: 'int', value: 1 },
+      { key: 'c', type: 'bool', value: true },
+    ]);
+  });
+
   it('looks up localStorage only when used, so it can be made where there is none', async () => {
     const lazy = createPreferenceStore();
     await expect(lazy.get('k', 'bool')).rejects.toThrow('localStorage is not available');

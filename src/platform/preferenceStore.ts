@@ -43,8 +43,12 @@ export interface PreferenceStore {
   /** Stores an entry by its type, with the same checks as the typed setters. */
   setEntry(entry: PreferenceEntry): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Every stored key in the backing's order, also those whose value cannot be read, so a restore can remove them. */
+  keys(): Promise<string[]>;
   /** Every readable entry, in the backing's key order. */
   entries(): Promise<PreferenceEntry[]>;
+  /** Takes up what the platform holds now; this store keeps no copy, so every later read sees it anyway. */
+  reload(): Promise<void>;
   /** Removes every preference; other keys of the backing stay. */
   clear(): Promise<void>;
 }
@@ -179,6 +183,10 @@ class StoragePreferenceStore implements PreferenceStore {
     this.backing.removeItem(this.prefix + key);
   }
 
+  async keys(): Promise<string[]> {
+    return this.storedKeys();
+  }
+
   async entries(): Promise<PreferenceEntry[]> {
     const entries: PreferenceEntry[] = [];
     for (const key of this.storedKeys()) {
@@ -186,6 +194,11 @@ class StoragePreferenceStore implements PreferenceStore {
       if (entry !== undefined) entries.push(entry);
     }
     return entries;
+  }
+
+  async reload(): Promise<void> {
+    // Touch the backing, so a store without one fails here as any other call would.
+    void this.backing.length;
   }
 
   async clear(): Promise<void> {
