@@ -2,15 +2,23 @@ import { describe, expect, it } from 'vitest';
 import { type AppLocale, appLocales } from './appLocale';
 import { flattenTexts } from './textCatalog';
 import {
+  backupFileExtension,
   completeLanguages,
+  distinctTextGroups,
   emptyTextsAllowed,
   endsWithLineBreakKeys,
   errorAtEndKeys,
+  fileExtensionKeys,
   keysLeftToEnglish,
+  leadingBlankKeys,
+  leadingBlankLocales,
+  lineBreakCounts,
   multilineKeys,
   placeholderExceptions,
   productNameKeys,
+  quotedTexts,
   sameTextGroups,
+  textForms,
 } from './textCatalogRules';
 import { en, type LanguageTexts } from './texts/en';
 import { es } from './texts/es';
@@ -64,6 +72,13 @@ describe.each(appLocales)('texts of %s', (locale) => {
     expect(wrong).toEqual([]);
   });
 
+  it('hold each placeholder at most once', () => {
+    const repeated = [...own].filter(
+      ([, text]) => new Set(placeholders(text)).size !== placeholders(text).length,
+    );
+    expect(repeated).toEqual([]);
+  });
+
   it('are empty and hold line breaks only where allowed', () => {
     const mayBeEmpty = emptyTextsAllowed[locale] ?? [];
     const empty = [...own].filter(([key, text]) => text === '' && !mayBeEmpty.includes(key));
@@ -74,6 +89,49 @@ describe.each(appLocales)('texts of %s', (locale) => {
   it('keep the endings that the callers rely on', () => {
     expect(endsWithLineBreakKeys.filter((key) => !shown(key).endsWith('\n'))).toEqual([]);
     expect(errorAtEndKeys.filter((key) => !shown(key).endsWith(': {error}'))).toEqual([]);
+  });
+
+  it('hold as many line breaks as the layout expects', () => {
+    const wrong = Object.entries(lineBreakCounts).filter(([key, { count, except }]) => {
+      const expected = except?.locales.includes(locale) ? except.count : count;
+      return shown(key).split('\n').length - 1 !== expected;
+    });
+    expect(wrong).toEqual([]);
+  });
+
+  it('begin with a blank where the text follows a number directly', () => {
+    const blank = leadingBlankLocales.includes(locale);
+    const wrong = leadingBlankKeys.filter((key) =>
+      blank ? !/^ \S/.test(shown(key)) : /^\s/.test(shown(key)),
+    );
+    expect(wrong).toEqual([]);
+  });
+
+  it('use the brackets, quotation marks and endings of the language', () => {
+    const wrong = textForms.filter(({ key, locales, form, otherwise }) => {
+      const pattern = !locales || locales.includes(locale) ? form : otherwise;
+      return pattern !== undefined && !pattern.test(shown(key));
+    });
+    expect(wrong.map(({ key, form }) => [key, String(form)])).toEqual([]);
+  });
+
+  it('name the backup file extension once, in lower case', () => {
+    const wrong = fileExtensionKeys.filter((key) => {
+      const found = shown(key).match(new RegExp(backupFileExtension.replace('.', '\\.'), 'gi')) ?? [];
+      return found.length !== 1 || found[0] !== backupFileExtension;
+    });
+    expect(wrong).toEqual([]);
+  });
+
+  it('quote the words of the text they refer to', () => {
+    const wrong = quotedTexts.filter(
+      ({ key, quotes, except }) => !except.includes(locale) && !shown(key).includes(shown(quotes)),
+    );
+    expect(wrong).toEqual([]);
+  });
+
+  it('give different texts to keys shown side by side', () => {
+    expect(distinctTextGroups.filter((keys) => new Set(keys.map(shown)).size !== keys.length)).toEqual([]);
   });
 
   it('give keys of one meaning the same text, and different ones where the language differs', () => {

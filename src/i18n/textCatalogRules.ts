@@ -88,6 +88,88 @@ export const sameTextGroups: readonly SameTextGroup[] = [
   { keys: ['setting.theme_mode_system', 'setting.language_system'], only: ['ja'] },
 ];
 
+/**
+ * Keys of texts that differ in every language: the dialog that offers cancel and discard
+ * must show two different buttons.
+ */
+export const distinctTextGroups: readonly (readonly string[])[] = [['setting.discard', 'general.cancel']];
+
+// The languages written with full-width punctuation.
+const cjkLocales: readonly AppLocale[] = ['ja', 'zhCn', 'zhTw'];
+
+/**
+ * Texts joined to a number with nothing in between: they carry their own leading blank in
+ * these languages and none in the others.
+ */
+export const leadingBlankKeys: readonly string[] = ['member.people', 'totalling.total_members'];
+export const leadingBlankLocales: readonly AppLocale[] = ['en', 'es', 'id', 'pt', 'th', 'vi'];
+
+/**
+ * A form a text must have: `form` in the listed languages (in all when none are listed),
+ * `otherwise` (if given) in the others.
+ */
+export type TextForm = {
+  readonly key: string;
+  readonly locales?: readonly AppLocale[];
+  readonly form: RegExp;
+  readonly otherwise?: RegExp;
+};
+
+export const textForms: readonly TextForm[] = [
+  // The product name stands in full-width lenticular brackets, else in square brackets and a blank.
+  {
+    key: 'setting.contact_subject',
+    locales: cjkLocales,
+    form: /^【[^【】\s]+】[^\s]/,
+    otherwise: /^\[[^\]]+\] [^\s]/,
+  },
+  { key: 'general.exclamation_mark', locales: cjkLocales, form: /^！$/, otherwise: /^!?$/ },
+  { key: 'anniversary.notification.body', locales: cjkLocales, form: /！$/, otherwise: /!$/ },
+  // The quoted button name: corner brackets in these languages, straight double quotes elsewhere.
+  {
+    key: 'tutorial.step2_description',
+    locales: ['ja', 'zhTw'],
+    form: /「\{buttonName\}」/,
+    otherwise: /"\{buttonName\}"/,
+  },
+  { key: 'general.deleting_alert_dialog_title', locales: cjkLocales, form: /「\{itemName\}」/ },
+  { key: 'general.deleting_alert_dialog_body', locales: cjkLocales, form: /「\{itemName\}」/ },
+  // The filled-in text of `cannot_be_undone` stands on a line of its own.
+  { key: 'general.deleting_alert_dialog_body', form: /\n\{cannot_be_undone\}$/ },
+];
+
+/** Texts that name the backup file extension, which must appear once and exactly so. */
+export const fileExtensionKeys: readonly string[] = ['setting.restore_unsupported_file'];
+export const backupFileExtension = '.tallivo';
+
+export type LineBreakCount = {
+  readonly count: number;
+  /** Languages with another count. */
+  readonly except?: { readonly locales: readonly AppLocale[]; readonly count: number };
+};
+
+/** How many line breaks a text holds. */
+export const lineBreakCounts: Readonly<Record<string, LineBreakCount>> = {
+  'member.hide_confirm_message': { count: 1 },
+  'general.deleting_alert_dialog_body': { count: 1 },
+  // These languages name the period first, on one line with the words around it.
+  'memberConversion.confirmMessage': {
+    count: 5,
+    except: { locales: ['ja', 'ko', 'zhCn', 'zhTw'], count: 4 },
+  },
+};
+
+/** A text that quotes another key's text word for word, but in the languages whose wording differs. */
+export type QuotedText = {
+  readonly key: string;
+  readonly quotes: string;
+  readonly except: readonly AppLocale[];
+};
+
+export const quotedTexts: readonly QuotedText[] = [
+  { key: 'member.favorites_hint', quotes: 'member.add_to_favorites', except: ['vi', 'zhTw'] },
+];
+
 /** Texts that name the product as the language's `app.app_name` does. */
 export const productNameKeys: readonly string[] = [
   'review.app_feedback_message',
