@@ -144,3 +144,15 @@ test('a database that cannot be opened shows the error instead of a blank page',
   await expect(page.getByRole('heading', { name: 'Tallivo could not start' })).toBeVisible();
   await expect(page.getByRole('alert')).toContainText(/malformed|not a database|corrupt/i);
 });
+
+test.describe('in Japanese', () => {
+  test.use({ locale: 'ja-JP' });
+
+  test('the second tab says it in the device language', async ({ context }) => {
+    const first = await context.newPage();
+    await openApp(first);
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(second.getByText(/タリヴォは別のタブで開いています/)).toBeVisible();
+  });
+});

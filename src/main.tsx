@@ -23,6 +23,8 @@ import { openWorkerDatabase } from './platform/sqlite/workerDatabase';
 
 async function start(root: Root): Promise<void> {
   root.render(<SplashScreen />);
+  // Early, so the waiting and error screens speak the device's language too.
+  followDeviceLocale().catch(() => undefined);
   await acquireDatabaseLock(DATABASE_FILE_NAME, () => root.render(<OtherTabScreen />));
   root.render(<SplashScreen />);
   // Not awaited: the answer does not change what the app does.

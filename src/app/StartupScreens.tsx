@@ -1,5 +1,6 @@
 import { Box, Button, CircularProgress, CssBaseline, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useTexts } from '../i18n/loadedLocale';
 
 function Centered({ children }: { children: ReactNode }) {
   return (
@@ -38,32 +39,32 @@ export function SplashScreen() {
 
 /** The database belongs to another tab; this one takes over once that tab closes. */
 export function OtherTabScreen() {
+  const texts = useTexts();
   return (
     <Centered>
       <Typography component="h1" variant="h5">
-        Tallivo
+        {texts.app.app_name}
       </Typography>
-      <Typography role="status">
-        Tallivo is open in another tab. Close that tab to use it here; this page will continue by itself.
-      </Typography>
-      <CircularProgress aria-label="Waiting for the other tab" />
+      <Typography role="status">{texts.app.open_in_another_tab}</Typography>
+      <CircularProgress aria-label={texts.general.keep_waiting} />
     </Centered>
   );
 }
 
 /** A start-up failure: the error text instead of a blank page, and a way to try again. */
 export function StartupErrorScreen({ error }: { error: string }) {
+  const texts = useTexts();
   return (
     <Centered>
       <Typography component="h1" variant="h5">
-        Tallivo could not start
+        {texts.app.start_failed}
       </Typography>
       <Typography role="alert" sx={{ wordBreak: 'break-word' }}>
         {error}
       </Typography>
-      <Typography variant="body2">Your data has not been changed.</Typography>
+      <Typography variant="body2">{texts.app.data_unchanged}</Typography>
       <Button variant="contained" onClick={() => window.location.reload()}>
-        Try again
+        {texts.general.retry}
       </Button>
     </Centered>
   );

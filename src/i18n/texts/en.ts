@@ -2,6 +2,10 @@
 export const en = {
   app: {
     app_name: 'Tallivo',
+    open_in_another_tab:
+      'Tallivo is open in another tab. Close that tab to use it here; this page will continue by itself.',
+    start_failed: 'Tallivo could not start',
+    data_unchanged: 'Your data has not been changed.',
   },
   general: {
     yes: 'Yes',

@@ -3,6 +3,10 @@ import type { LanguageTexts } from './en';
 export const es: LanguageTexts = {
   app: {
     app_name: 'Tallivo',
+    open_in_another_tab:
+      'Tallivo está abierto en otra pestaña. Ciérrala para usarlo aquí; esta página continuará sola.',
+    start_failed: 'No se pudo iniciar Tallivo',
+    data_unchanged: 'Tus datos no se han modificado.',
   },
   general: {
     yes: 'Sí',

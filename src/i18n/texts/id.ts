@@ -3,6 +3,10 @@ import type { LanguageTexts } from './en';
 export const id: LanguageTexts = {
   app: {
     app_name: 'Tilavo',
+    open_in_another_tab:
+      'Tilavo sedang terbuka di tab lain. Tutup tab itu untuk memakainya di sini; halaman ini akan berlanjut sendiri.',
+    start_failed: 'Tilavo tidak dapat dimulai',
+    data_unchanged: 'Data Anda tidak diubah.',
   },
   general: {
     yes: 'Ya',

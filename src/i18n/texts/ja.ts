@@ -3,6 +3,10 @@ import type { LanguageTexts } from './en';
 export const ja: LanguageTexts = {
   app: {
     app_name: 'タリヴォ',
+    open_in_another_tab:
+      'タリヴォは別のタブで開いています。そのタブを閉じると、このページで自動的に続きます。',
+    start_failed: 'タリヴォを起動できませんでした',
+    data_unchanged: 'データは変更されていません。',
   },
   general: {
     yes: 'はい',

@@ -3,6 +3,10 @@ import type { LanguageTexts } from './en';
 export const ko: LanguageTexts = {
   app: {
     app_name: '탈리보',
+    open_in_another_tab:
+      '탈리보가 다른 탭에서 열려 있습니다. 그 탭을 닫으면 이 페이지에서 자동으로 계속됩니다.',
+    start_failed: '탈리보를 시작할 수 없습니다',
+    data_unchanged: '데이터는 변경되지 않았습니다.',
   },
   general: {
     yes: '예',

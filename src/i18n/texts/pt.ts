@@ -3,6 +3,10 @@ import type { LanguageTexts } from './en';
 export const pt: LanguageTexts = {
   app: {
     app_name: 'Tallivo',
+    open_in_another_tab:
+      'O Tallivo está aberto em outra aba. Feche essa aba para usá-lo aqui; esta página continuará sozinha.',
+    start_failed: 'Não foi possível iniciar o Tallivo',
+    data_unchanged: 'Seus dados não foram alterados.',
   },
   general: {
     yes: 'Sim',

@@ -3,6 +3,9 @@ import type { LanguageTexts } from './en';
 export const th: LanguageTexts = {
   app: {
     app_name: 'ทาลลิโว',
+    open_in_another_tab: 'ทาลลิโวเปิดอยู่ในแท็บอื่น ปิดแท็บนั้นเพื่อใช้งานที่นี่ หน้านี้จะทำงานต่อเอง',
+    start_failed: 'ไม่สามารถเริ่มทาลลิโวได้',
+    data_unchanged: 'ข้อมูลของคุณไม่ถูกเปลี่ยนแปลง',
   },
   general: {
     yes: 'ใช่',

@@ -3,6 +3,10 @@ import type { LanguageTexts } from './en';
 export const vi: LanguageTexts = {
   app: {
     app_name: 'Tavilo',
+    open_in_another_tab:
+      'Tavilo đang mở ở một thẻ khác. Hãy đóng thẻ đó để dùng tại đây; trang này sẽ tự tiếp tục.',
+    start_failed: 'Không thể khởi động Tavilo',
+    data_unchanged: 'Dữ liệu của bạn không bị thay đổi.',
   },
   general: {
     yes: 'Có',

@@ -3,6 +3,9 @@ import type { LanguageTexts } from './en';
 export const zhCn: LanguageTexts = {
   app: {
     app_name: '塔力沃',
+    open_in_another_tab: '塔力沃已在另一个标签页中打开。关闭该标签页即可在此使用，本页面会自动继续。',
+    start_failed: '塔力沃无法启动',
+    data_unchanged: '你的数据没有被更改。',
   },
   general: {
     yes: '是',

@@ -3,6 +3,9 @@ import type { LanguageTexts } from './en';
 export const zhTw: LanguageTexts = {
   app: {
     app_name: '塔利沃',
+    open_in_another_tab: '塔利沃已在另一個分頁中開啟。關閉該分頁即可在此使用，本頁面會自動繼續。',
+    start_failed: '塔利沃無法啟動',
+    data_unchanged: '你的資料沒有被更改。',
   },
   general: {
     yes: '是',
