@@ -29,7 +29,7 @@ export function RootApp() {
   const shownLocale = useAtomValue(loadedLocaleAtom);
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const dark = mode === 'dark' || (mode === 'system' && systemDark);
-  const theme = useMemo(() => buildAppTheme(option, dark), [option, dark]);
+  const theme = useMemo(() => buildAppTheme(option, dark, shownLocale), [option, dark, shownLocale]);
   const viewKey = locale ? toLanguageTag(locale) : 'system';
 
   useEffect(() => {
