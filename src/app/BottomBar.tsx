@@ -9,7 +9,7 @@ import PeopleOutlinedIcon from '@mui/icons-material/PeopleOutlined';
 import SettingsIcon from '@mui/icons-material/Settings';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import { Box, ButtonBase } from '@mui/material';
-import { argbToCss, type ThemeColorOption } from '../data/themeColors';
+import type { ThemeColorOption } from '../data/themeColors';
 import { barItemColors } from './colorTheme';
 
 export const BAR_HEIGHT = 56;
@@ -55,7 +55,6 @@ export function BottomBar({ tabs, index, option, isDark, onSelect }: BottomBarPr
         boxShadow: `0 -2px 10px ${isDark ? 'rgba(0, 0, 0, 0.3)' : 'rgba(0, 0, 0, 0.08)'}`,
         position: 'relative',
         zIndex: 2,
-        '--tv-bar-background': argbToCss(isDark ? 0xff121212 : option.backgroundTint),
       }}
     >
       <Box role="tablist" sx={{ display: 'flex', flex: 1, height: BAR_HEIGHT }}>

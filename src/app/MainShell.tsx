@@ -53,7 +53,6 @@ export function MainShell({ controller }: { controller: MainTabController }) {
   const selectDate = useSetAtom(selectDateAtom);
   const resetCount = useSetAtom(resetEntryCountAtom);
   const index = useTabIndex(controller);
-  const shellIndex = useRef(controller.index);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
   const [totalsKey, setTotalsKey] = useState(() => Date.now());
   const [membersKey, setMembersKey] = useState(() => Date.now());
@@ -102,7 +101,6 @@ export function MainShell({ controller }: { controller: MainTabController }) {
       store.set(selectedMemberAsyncNotifierProvider, undefined);
       store.set(memberSelectionSourceProvider, undefined);
     }
-    shellIndex.current = next;
   };
 
   const onSelect = (next: number) => {
