@@ -4,7 +4,8 @@ import { BROWSER_NEEDED, findChromium } from './e2e/browserPath.mjs';
 const executablePath = findChromium();
 if (!executablePath) throw new Error(BROWSER_NEEDED);
 
-const PORT = 4174;
+// E2E_PORT lets two checkouts run their browser tests side by side.
+const PORT = Number(process.env.E2E_PORT ?? 4174);
 
 export default defineConfig({
   testDir: 'e2e',
