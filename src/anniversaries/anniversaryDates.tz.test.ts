@@ -94,7 +94,10 @@ describe('anniversary date arithmetic on calendar days', () => {
   });
 
   it.each([
-    [['month', 'year', 'day'], ['day', 'month', 'year']],
+    [
+      ['month', 'year', 'day'],
+      ['day', 'month', 'year'],
+    ],
     [['week', 'year'], ['year']],
     [['week'], ['day']],
     [[], ['day']],

@@ -46,3 +46,21 @@ export class AnniversarySettingsRepository {
     await currentDatabase().run('DELETE FROM member_anniversary_settings WHERE member_id = ?', [memberId]);
   }
 }
+
+/** The member's stored settings, or its defaults when it has no row; `found` tells which. */
+export async function findAnniversarySettingsForMember(
+  memberId: number,
+): Promise<{ found: boolean; settings: MemberAnniversarySettings }> {
+  const rows = await currentDatabase().query(
+    'SELECT * FROM member_anniversary_settings WHERE member_id = ? LIMIT 1',
+    [memberId],
+  );
+  const row = rows[0];
+  return row
+    ? { found: true, settings: anniversarySettingsFromRow(memberId, row) }
+    : { found: false, settings: defaultAnniversarySettings(memberId) };
+}
+
+export async function getAnniversarySettingsForMember(memberId: number): Promise<MemberAnniversarySettings> {
+  return (await findAnniversarySettingsForMember(memberId)).settings;
+}

@@ -233,3 +233,9 @@ export const memberRepositoryProvider = atom(() => new MemberRepository());
 
 /** The group names offered by the group-name field; refresh with `set(groupNamesProvider)`. */
 export const groupNamesProvider = atomWithRefresh(() => new MemberRepository().getGroupNames());
+
+/** Every member's id and name, by id, without the group lookups of `getAllMembers`. */
+export async function getAllMemberNames(): Promise<Map<number, string>> {
+  const rows = await currentDatabase().query('SELECT id, member_name FROM member_info ORDER BY id ASC');
+  return new Map(rows.map((row) => [rowId(row), readText(row, 'member_name')]));
+}

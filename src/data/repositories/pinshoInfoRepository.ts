@@ -144,3 +144,66 @@ export interface PinshoRecordService {
 export const pinshoRecordServiceProvider = atom<PinshoRecordService>((get) => ({
   repository: get(pinshoInfoRepositoryProvider),
 }));
+
+// ---- First records, from which anniversaries count ----
+
+/** The earliest record of one member in one category. */
+export interface FirstPinshoDate {
+  readonly memberId: number;
+  /** None for rows stored without a category. */
+  readonly categoryId: number | null;
+  /** The stored milliseconds of the earliest date. */
+  readonly date: number;
+  /** The id of a row with that date, to order categories whose first records share a day. */
+  readonly recordId: number;
+}
+
+const isStoredDate = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/**
+ * The earliest date of every member in every category, in one pass over the
+ * records. Rows whose date is no number never count as a first record.
+ */
+export async function getFirstPinshoDates(): Promise<FirstPinshoDate[]> {
+  // With one MIN() in the query, SQLite takes the bare `id` from the row holding the minimum.
+  const rows = await currentDatabase().query(
+    "SELECT member_id, category_id, MIN(date) AS min_date, id FROM pinsho_info WHERE typeof(date) IN ('integer', 'real') GROUP BY member_id, category_id",
+  );
+  const firsts: FirstPinshoDate[] = [];
+  for (const row of rows) {
+    const memberId = readOptionalInt(row, 'member_id');
+    const recordId = readOptionalInt(row, 'id');
+    if (memberId === null || recordId === null || !isStoredDate(row.min_date)) continue;
+    firsts.push({
+      memberId,
+      categoryId: readOptionalInt(row, 'category_id'),
+      date: Math.floor(row.min_date),
+      recordId,
+    });
+  }
+  return firsts;
+}
+
+/** The member's earliest record date, of one category when one is given; none without records. */
+export async function getEarliestPinshoDate(
+  memberId: number,
+  categoryId?: number | null,
+): Promise<number | null> {
+  const withCategory = categoryId !== undefined && categoryId !== null;
+  const rows = await currentDatabase().query(
+    `SELECT MIN(date) AS min_date FROM pinsho_info WHERE member_id = ?${withCategory ? ' AND category_id = ?' : ''} AND typeof(date) IN ('integer', 'real')`,
+    withCategory ? [memberId, categoryId] : [memberId],
+  );
+  const value = rows[0]?.min_date;
+  return isStoredDate(value) ? Math.floor(value) : null;
+}
+
+/** The category of the member's earliest record (the earlier-added one on a shared day); none without records. */
+export async function getFirstPinshoCategoryId(memberId: number): Promise<number | null> {
+  const rows = await currentDatabase().query(
+    "SELECT category_id FROM pinsho_info WHERE member_id = ? AND typeof(date) IN ('integer', 'real') ORDER BY date ASC, id ASC LIMIT 1",
+    [memberId],
+  );
+  const row = rows[0];
+  return row ? readOptionalInt(row, 'category_id') : null;
+}

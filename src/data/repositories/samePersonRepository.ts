@@ -136,3 +136,23 @@ export async function buildSamePersonState(
   const linkedMemberIds = await repository.getLinkedMemberIds();
   return { member, members, linkedMemberIds, savedMemberIds: members.map((m) => m.id) };
 }
+
+/** Every same-person set, each in set order, the sets by their id: one query for all members. */
+export async function getAllSamePersonSets(
+  databaseHelper: DatabaseHelper = DatabaseHelper.getInstance(),
+): Promise<number[][]> {
+  const rows = await databaseHelper.database.query(
+    'SELECT same_id, member_id FROM same_person ORDER BY same_id ASC, sort_order ASC, id ASC',
+  );
+  const sets = new Map<number, number[]>();
+  for (const row of rows) {
+    const sameId = readInt(row, 'same_id');
+    let set = sets.get(sameId);
+    if (!set) {
+      set = [];
+      sets.set(sameId, set);
+    }
+    set.push(rowMemberId(row));
+  }
+  return [...sets.values()];
+}

@@ -1,0 +1,119 @@
+import { type Atom, atom } from 'jotai';
+import { startOfMonth, toDateOnly } from '../app/dateUtil';
+import type { MemberAnniversarySettings } from '../data/records';
+import { getAnniversarySettingsForMember } from '../data/repositories/anniversarySettingsRepository';
+import type { JotaiStore } from '../data/settingsNotifiers';
+import { subscribeShownLocale } from '../i18n/textCatalogRegistry';
+import { errorText, log } from '../platform/log';
+import { AnniversaryNotificationService } from './AnniversaryNotificationService';
+import {
+  anniversariesInRange,
+  type DatedAnniversary,
+  type DayAnniversary,
+  type MonthAnniversaryMap,
+  monthAnniversaries,
+  monthAnniversaryMapOf,
+  toDayAnniversary,
+} from './anniversaryComputation';
+import { anniversaryData, dropAnniversaryData } from './anniversaryData';
+
+/**
+ * Bumped by every anniversary refresh. Every anniversary atom reads it, so a
+ * refresh recomputes each of them on its next read.
+ */
+const anniversaryGeneration = atom(0);
+
+/** Bumped when the shown language changes: the items carry translated names. */
+const shownLocaleGeneration = atom(0);
+shownLocaleGeneration.onMount = (set) => subscribeShownLocale(() => set((n) => n + 1));
+
+/**
+ * Fired after any change that can move an anniversary: records, members,
+ * same-person links, categories, deleting all data, a restore and the
+ * anniversary settings. Drops every computed month and day and the data they
+ * came from, and asks for a rebuild of the notification schedule.
+ */
+export const anniversaryRefreshProvider = atom(null, (_get, set) => {
+  dropAnniversaryData();
+  set(anniversaryGeneration, (n) => n + 1);
+  requestNotificationRebuild();
+});
+
+/** Fires the anniversary refresh in the given store. */
+export function refreshAnniversaries(store: JotaiStore): void {
+  store.set(anniversaryRefreshProvider);
+}
+
+function requestNotificationRebuild(): void {
+  AnniversaryNotificationService.getInstance()
+    .scheduleAllNotifications()
+    .catch((error: unknown) =>
+      log(`AnniversaryNotificationService: バックグラウンドでの通知スケジュールエラー: ${errorText(error)}`),
+    );
+}
+
+/** A family of atoms keyed by a number; each key's atom is made once. */
+function numberFamily<T>(build: (key: number) => Atom<T>): (key: number) => Atom<T> {
+  const atoms = new Map<number, Atom<T>>();
+  return (key) => {
+    let found = atoms.get(key);
+    if (!found) {
+      found = build(key);
+      atoms.set(key, found);
+    }
+    return found;
+  };
+}
+
+/** A member's anniversary settings; the defaults for a member without a row. */
+export const memberAnniversarySettingsProvider = numberFamily((memberId) =>
+  atom((get): Promise<MemberAnniversarySettings> => {
+    get(anniversaryGeneration);
+    return getAnniversarySettingsForMember(memberId);
+  }),
+);
+
+/** The anniversaries of notifying members in one month, by day of month; keyed by the month's 1st. */
+const monthAnniversariesProvider = numberFamily((monthStart) =>
+  atom(async (get): Promise<Map<number, DatedAnniversary[]>> => {
+    get(anniversaryGeneration);
+    get(shownLocaleGeneration);
+    return monthAnniversaries(await anniversaryData(), monthStart);
+  }),
+);
+
+const monthKey = (day: number): number => startOfMonth(toDateOnly(day));
+
+/** Days of a month with an anniversary → the member ids; keyed by any day of the month (its 1st). */
+export const monthAnniversaryMapProvider = (monthStart: number): Atom<Promise<MonthAnniversaryMap>> =>
+  monthMapFamily(monthKey(monthStart));
+
+const monthMapFamily = numberFamily((monthStart) =>
+  atom(
+    async (get): Promise<MonthAnniversaryMap> =>
+      monthAnniversaryMapOf(await get(monthAnniversariesProvider(monthStart))),
+  ),
+);
+
+/** The anniversaries of notifying members on one calendar day, read from its month. */
+export const dayAnniversariesProvider = (day: number): Atom<Promise<DayAnniversary[]>> =>
+  dayFamily(toDateOnly(day));
+
+const dayFamily = numberFamily((day) =>
+  atom(async (get): Promise<DayAnniversary[]> => {
+    const byDay = await get(monthAnniversariesProvider(monthKey(day)));
+    return (byDay.get(new Date(day).getUTCDate()) ?? []).map(toDayAnniversary);
+  }),
+);
+
+/** Every member's anniversaries on one day, whatever its notification switch, with all units. */
+export const anniversaryListProvider = (day: number): Atom<Promise<DayAnniversary[]>> =>
+  allMembersDayFamily(toDateOnly(day));
+
+const allMembersDayFamily = numberFamily((day) =>
+  atom(async (get): Promise<DayAnniversary[]> => {
+    get(anniversaryGeneration);
+    get(shownLocaleGeneration);
+    return anniversariesInRange(await anniversaryData(), day, day, true).map(toDayAnniversary);
+  }),
+);
