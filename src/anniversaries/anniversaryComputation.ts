@@ -4,6 +4,8 @@ import {
   type MemberAnniversarySettings,
   UNKNOWN_MEMBER_NAME,
 } from '../data/records';
+import { fillText } from '../i18n/fillText';
+import { currentTexts } from '../i18n/textCatalogRegistry';
 import {
   type AnniversaryData,
   anniversaryCategoryId,
@@ -59,7 +61,7 @@ export interface DayAnniversary {
 
 /** An anniversary with its date and the members it belongs to. */
 export interface DatedAnniversary extends DayAnniversary {
-  /** The calendar day. */
+  /** The calendar day (00:00 UTC of the date: read its UTC fields for the local date). */
   readonly date: number;
   readonly memberIds: readonly number[];
 }
@@ -305,6 +307,11 @@ export function notificationUnitAndValue(item: DayAnniversary): { unit: Annivers
   if (item.unit === 'year_month')
     return { unit: 'month', value: (item.years ?? item.value) * 12 + (item.months ?? 0) };
   return { unit: item.unit, value: item.value };
+}
+
+/** The notification title of the item in the current language. */
+export function anniversaryNotificationTitle(item: DayAnniversary): string {
+  return fillText(currentTexts().anniversary.notification.title, { member: item.memberName });
 }
 
 /** The notification body of the item in the current language. */

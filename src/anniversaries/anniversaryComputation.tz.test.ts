@@ -10,14 +10,17 @@ import { MemberRepository } from '../data/repositories/memberRepository';
 import { PinshoInfoRepository } from '../data/repositories/pinshoInfoRepository';
 import { SamePersonRepository } from '../data/repositories/samePersonRepository';
 import { useFreshDatabase } from '../data/testDatabase';
+import { resetTextCatalogRegistry, switchAppLocale } from '../i18n/textCatalogRegistry';
 import { createPreferenceStore, MemoryStorage, setPreferenceStore } from '../platform/preferenceStore';
 import { AnniversaryNotificationService } from './AnniversaryNotificationService';
 import {
   anniversaryNotificationBody,
+  anniversaryNotificationTitle,
   computeDayAnniversaries,
   computeMonthAnniversaryMap,
   type DayAnniversary,
   listScheduledAnniversaries,
+  notificationUnitAndValue,
 } from './anniversaryComputation';
 import { dropAnniversaryData } from './anniversaryData';
 import {
@@ -167,13 +170,41 @@ describe('anniversaries of one member', () => {
     ]);
   });
 
-  it('reads the year and month body of a schedule item in English', async () => {
+  it('reads the title and the year and month body of a schedule item in English', async () => {
     await addRecord(mei, dayOf(2023, 1, 15), instax);
     await useUnits('month', 'year');
     const items = await listScheduledAnniversaries(dayOf(2024, 3, 1), dayOf(2024, 3, 31));
-    expect(items.map((item) => [toDateKey(item.date), anniversaryNotificationBody(item)])).toEqual([
-      ['2024-3-15', 'Today marks the 1years2months  anniversary since your first Instax with Mei!'],
+    expect(
+      items.map((item) => [
+        toDateKey(item.date),
+        anniversaryNotificationTitle(item),
+        anniversaryNotificationBody(item),
+        notificationUnitAndValue(item),
+      ]),
+    ).toEqual([
+      [
+        '2024-3-15',
+        'Anniversary with Mei',
+        'Today marks the 1years2months  anniversary since your first Instax with Mei!',
+        { unit: 'month', value: 14 },
+      ],
     ]);
+  });
+
+  it('renames the items of a watched day when the shown language changes', async () => {
+    await addRecord(mei, dayOf(2024, 1, 1), null);
+    await useUnits('month');
+    const store = createStore();
+    const day = dayAnniversariesProvider(dayOf(2024, 2, 1));
+    const stop = store.sub(day, () => undefined);
+    try {
+      expect((await store.get(day))[0]?.categoryName).toBe('All categories');
+      await switchAppLocale('ja');
+      expect((await store.get(day))[0]?.categoryName).toBe('すべてのカテゴリー');
+    } finally {
+      stop();
+      resetTextCatalogRegistry();
+    }
   });
 
   it('shows a failed read as the error and reads again after a refresh', async () => {
