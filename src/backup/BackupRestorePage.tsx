@@ -6,6 +6,7 @@ import {
   CircularProgress,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -68,23 +69,25 @@ export function BackupRestorePage() {
           </ListSubheader>
         }
       >
-        <ListItemButton
-          aria-busy={exporting}
-          // Not disabled while it runs: a second tap is simply ignored by the action.
-          onClick={() => void runBackupExport(store)}
-        >
-          <ListItemIcon>
-            {exporting ? (
-              <CircularProgress size={24} aria-label={texts.general.keep_waiting} />
-            ) : (
-              <BackupIcon />
-            )}
-          </ListItemIcon>
-          <ListItemText
-            primary={texts.setting.backup}
-            secondary={texts.setting.local_backup_description_android}
-          />
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton
+            aria-busy={exporting}
+            // Not disabled while it runs: a second tap is simply ignored by the action.
+            onClick={() => void runBackupExport(store)}
+          >
+            <ListItemIcon>
+              {exporting ? (
+                <CircularProgress size={24} aria-label={texts.general.keep_waiting} />
+              ) : (
+                <BackupIcon />
+              )}
+            </ListItemIcon>
+            <ListItemText
+              primary={texts.setting.backup}
+              secondary={texts.setting.local_backup_description_android}
+            />
+          </ListItemButton>
+        </ListItem>
       </List>
     </Box>
   );

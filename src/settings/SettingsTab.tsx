@@ -4,6 +4,7 @@ import {
   AppBar,
   Box,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -42,13 +43,15 @@ export function SettingsTab() {
           </ListSubheader>
         }
       >
-        <ListItemButton onClick={() => void pushScreen(<BackupRestorePage />, { withNavBar: true })}>
-          <ListItemIcon>
-            <SettingsBackupRestoreIcon />
-          </ListItemIcon>
-          <ListItemText primary={texts.setting.backup_and_restore} />
-          <ChevronRightIcon aria-hidden />
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => void pushScreen(<BackupRestorePage />, { withNavBar: true })}>
+            <ListItemIcon>
+              <SettingsBackupRestoreIcon />
+            </ListItemIcon>
+            <ListItemText primary={texts.setting.backup_and_restore} />
+            <ChevronRightIcon aria-hidden />
+          </ListItemButton>
+        </ListItem>
       </List>
     </Box>
   );
