@@ -109,3 +109,67 @@ test('a failing export shows the failure text and downloads nothing', async ({ p
   await expect(page.getByText('Backup creation failed: storage unavailable')).toBeVisible();
   expect(downloaded).toBe(false);
 });
+
+test.describe('on a device that can share the file', () => {
+  test('hands the file alone to the share sheet; a dismissed sheet shows nothing, a refused one gives the download', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const shared: { name: string; type: string; size: number; keys: string[] }[] = [];
+      let answer: 'share' | 'dismiss' | 'refuse' = 'share';
+      Object.assign(window, {
+        __shared: shared,
+        __answerShare: (next: typeof answer) => {
+          answer = next;
+        },
+      });
+      Object.defineProperty(navigator, 'canShare', {
+        value: (data: ShareData) => (data.files?.length ?? 0) > 0,
+      });
+      Object.defineProperty(navigator, 'share', {
+        value: async (data: ShareData) => {
+          if (answer === 'dismiss') throw new DOMException('Share canceled', 'AbortError');
+          if (answer === 'refuse')
+            throw new DOMException('Must be handling a user gesture', 'NotAllowedError');
+          for (const file of data.files ?? [])
+            shared.push({ name: file.name, type: file.type, size: file.size, keys: Object.keys(data) });
+        },
+      });
+    });
+    await openApp(page);
+    await openBackupPage(page);
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    const row = page.getByRole('button', { name: /Local Backup/ });
+    await row.click();
+    const shared = () => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
+    await expect.poll(shared).toHaveLength(1);
+    expect(await shared()).toEqual([
+      expect.objectContaining({
+        name: expect.stringMatching(/^backup_\d{8}_\d{4}\.tallivo$/),
+        type: 'application/octet-stream',
+        keys: ['files'],
+      }),
+    ]);
+    expect(downloads).toBe(0);
+
+    const answerShare = (answer: string) =>
+      page.evaluate(
+        (a) => (window as unknown as { __answerShare: (a: string) => void }).__answerShare(a),
+        answer,
+      );
+    // Dismissed: nothing to show, nothing downloaded.
+    await answerShare('dismiss');
+    await row.click();
+    await expect(row).toHaveAttribute('aria-busy', 'false');
+    await page.waitForTimeout(500);
+    expect(downloads).toBe(0);
+    await expect(page.getByText(/Backup creation failed/)).toHaveCount(0);
+
+    await answerShare('refuse');
+    const download = page.waitForEvent('download');
+    await row.click();
+    expect((await download).suggestedFilename()).toMatch(/\.tallivo$/);
+    await expect(page.getByText(/Backup creation failed/)).toHaveCount(0);
+  });
+});
