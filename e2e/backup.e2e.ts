@@ -1,0 +1,175 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import { type Download, expect, type Page, test } from '@playwright/test';
+import { unzipSync } from 'fflate';
+import { dbRun, openApp, tab } from './appPage';
+
+test.use({ locale: 'en-US' });
+
+const PHOTO = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7, 7];
+
+/** Puts a member picture where member editing keeps them, in the private file system. */
+async function writeMemberImage(page: Page, name: string, bytes: number[]): Promise<void> {
+  await page.evaluate(
+    async ([fileName, data]) => {
+      const root = await navigator.storage.getDirectory();
+      const docs = await root.getDirectoryHandle('documents', { create: true });
+      const dir = await docs.getDirectoryHandle('member_images', { create: true });
+      const writable = await (await dir.getFileHandle(fileName, { create: true })).createWritable();
+      await writable.write(new Uint8Array(data));
+      await writable.close();
+    },
+    [name, bytes] as const,
+  );
+}
+
+async function openBackupPage(page: Page): Promise<void> {
+  await tab(page, 'Settings').click();
+  await page.getByRole('button', { name: 'Backup and Restore' }).click();
+  await expect(page.getByRole('heading', { name: 'Backup and Restore' })).toBeVisible();
+}
+
+function sqlite(dbPath: string, sql: string): string {
+  return execFileSync('sqlite3', [dbPath, sql], { encoding: 'utf8' }).trim();
+}
+
+test('Local Backup downloads one archive whose database another SQLite opens', async ({ page }) => {
+  await openApp(page);
+  await dbRun(page, "INSERT INTO group_name (name) VALUES ('G')");
+  await dbRun(
+    page,
+    "INSERT INTO member_info (member_name, group_id, red, green, blue, image_path) VALUES ('Ai', 1, 1, 2, 3, '/documents/member_images/ai.png')",
+  );
+  await dbRun(
+    page,
+    "INSERT INTO member_info (member_name, group_id, red, green, blue) VALUES ('Mei', 1, 4, 5, 6)",
+  );
+  await writeMemberImage(page, 'ai.png', PHOTO);
+  await openBackupPage(page);
+  await expect(
+    page.getByText('Export backup files. We recommend saving to cloud storage such as Google Drive'),
+  ).toBeVisible();
+  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+
+  const downloads: Download[] = [];
+  page.on('download', (download) => downloads.push(download));
+  const first = page.waitForEvent('download');
+  // Two quick taps: the second comes while the first export still runs.
+  await page.getByRole('button', { name: /Local Backup/ }).dblclick();
+  const download = await first;
+  await expect(page.getByRole('button', { name: /Local Backup/ })).toHaveAttribute('aria-busy', 'false');
+  await page.waitForTimeout(1000);
+  expect(downloads).toHaveLength(1);
+
+  expect(download.suggestedFilename()).toMatch(/^backup_\d{8}_\d{4}\.tallivo$/);
+  const entries = unzipSync(new Uint8Array(readFileSync(await download.path())));
+  expect(Object.keys(entries)).toEqual(['my.db', 'preferences.json', 'version.json', 'images/ai.png']);
+  expect(Array.from(entries['images/ai.png'] ?? [])).toEqual(PHOTO);
+  expect(JSON.parse(new TextDecoder().decode(entries['version.json']))).toMatchObject({ version: 2 });
+  // The start-up preferences are in it with their types.
+  expect(JSON.parse(new TextDecoder().decode(entries['preferences.json'])).preferences.isFirstLaunch).toEqual(
+    {
+      type: 'bool',
+      value: false,
+    },
+  );
+
+  const dir = mkdtempSync(join(tmpdir(), 'tallivo-backup-'));
+  try {
+    const dbPath = join(dir, 'my.db');
+    writeFileSync(dbPath, entries['my.db'] ?? new Uint8Array());
+    expect(sqlite(dbPath, 'PRAGMA integrity_check')).toBe('ok');
+    expect(sqlite(dbPath, 'PRAGMA user_version')).toBe('11');
+    expect(sqlite(dbPath, 'SELECT member_name FROM member_info ORDER BY id').split('\n')).toEqual([
+      'Ai',
+      'Mei',
+    ]);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('a failing export shows the failure text and downloads nothing', async ({ page }) => {
+  await openApp(page);
+  await openBackupPage(page);
+  // The preference store refuses to be read, as a broken storage would.
+  await page.evaluate(() => {
+    Storage.prototype.key = () => {
+      throw new Error('storage unavailable');
+    };
+  });
+  let downloaded = false;
+  page.on('download', () => {
+    downloaded = true;
+  });
+  await page.getByRole('button', { name: /Local Backup/ }).click();
+  await expect(page.getByText('Backup creation failed: storage unavailable')).toBeVisible();
+  expect(downloaded).toBe(false);
+});
+
+test.describe('on a device that can share the file', () => {
+  test('hands the file alone to the share sheet; a dismissed sheet shows nothing, a refused one gives the download', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const shared: { name: string; type: string; size: number; keys: string[] }[] = [];
+      let answer: 'share' | 'dismiss' | 'refuse' = 'share';
+      Object.assign(window, {
+        __shared: shared,
+        __answerShare: (next: typeof answer) => {
+          answer = next;
+        },
+      });
+      Object.defineProperty(navigator, 'canShare', {
+        value: (data: ShareData) => (data.files?.length ?? 0) > 0,
+      });
+      Object.defineProperty(navigator, 'share', {
+        value: async (data: ShareData) => {
+          if (answer === 'dismiss') throw new DOMException('Share canceled', 'AbortError');
+          if (answer === 'refuse')
+            throw new DOMException('Must be handling a user gesture', 'NotAllowedError');
+          for (const file of data.files ?? [])
+            shared.push({ name: file.name, type: file.type, size: file.size, keys: Object.keys(data) });
+        },
+      });
+    });
+    await openApp(page);
+    await openBackupPage(page);
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    const row = page.getByRole('button', { name: /Local Backup/ });
+    await row.click();
+    const shared = () => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
+    await expect.poll(shared).toHaveLength(1);
+    expect(await shared()).toEqual([
+      expect.objectContaining({
+        name: expect.stringMatching(/^backup_\d{8}_\d{4}\.tallivo$/),
+        type: 'application/octet-stream',
+        keys: ['files'],
+      }),
+    ]);
+    expect(downloads).toBe(0);
+
+    const answerShare = (answer: string) =>
+      page.evaluate(
+        (a) => (window as unknown as { __answerShare: (a: string) => void }).__answerShare(a),
+        answer,
+      );
+    // Dismissed: nothing to show, nothing downloaded.
+    await answerShare('dismiss');
+    await row.click();
+    await expect(row).toHaveAttribute('aria-busy', 'false');
+    await page.waitForTimeout(500);
+    expect(downloads).toBe(0);
+    await expect(page.getByText(/Backup creation failed/)).toHaveCount(0);
+
+    await answerShare('refuse');
+    const download = page.waitForEvent('download');
+    await row.click();
+    expect((await download).suggestedFilename()).toMatch(/\.tallivo$/);
+    await expect(page.getByText(/Backup creation failed/)).toHaveCount(0);
+  });
+});

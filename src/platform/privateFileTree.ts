@@ -1,0 +1,126 @@
+import { opfsImageFolder } from './opfsImageFolder';
+import { lastPathComponent, openDirectory, pathComponents } from './privateFiles';
+
+/** One file of the app's private file system. */
+export interface PrivateFileInfo {
+  /** Absolute path, "/documents/member_images/a.png". */
+  readonly path: string;
+  /** Milliseconds since the epoch. */
+  readonly lastModified: number;
+}
+
+/** Reading whole folders of the app's private files (a backup takes the member images this way). */
+export interface PrivateFileTree {
+  /** Creates the folder with its parents; true when it did not exist before. */
+  ensureDirectory(path: string): Promise<boolean>;
+  /** The files in the folder, those of its subfolders too when recursive; undefined when there is no such folder. */
+  listFiles(path: string, options: { recursive: boolean }): Promise<PrivateFileInfo[] | undefined>;
+  /** The file's bytes; undefined when it no longer exists. */
+  readFile(path: string): Promise<Uint8Array | undefined>;
+}
+
+const isNotFound = (error: unknown) => error instanceof DOMException && error.name === 'NotFoundError';
+
+async function directoryOrNone(path: string): Promise<FileSystemDirectoryHandle | undefined> {
+  try {
+    return await openDirectory(path, false);
+  } catch (error) {
+    if (isNotFound(error)) return undefined;
+    throw error;
+  }
+}
+
+type DirectoryEntries = AsyncIterable<[string, FileSystemHandle]>;
+
+/** The origin private file system. */
+export const opfsFileTree: PrivateFileTree = {
+  ensureDirectory: (path) => opfsImageFolder.ensureDirectory(path),
+
+  async listFiles(path, { recursive }) {
+    const root = await directoryOrNone(path);
+    if (root === undefined) return undefined;
+    const files: PrivateFileInfo[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle, dirPath: string) => {
+      for await (const [name, handle] of dir as unknown as DirectoryEntries) {
+        const childPath = `${dirPath}/${name}`;
+        if (handle.kind === 'file') {
+          const file = await (handle as FileSystemFileHandle).getFile();
+          files.push({ path: childPath, lastModified: file.lastModified });
+        } else if (recursive) {
+          await walk(handle as FileSystemDirectoryHandle, childPath);
+        }
+      }
+    };
+    await walk(root, `/${pathComponents(path).join('/')}`);
+    return files;
+  },
+
+  async readFile(path) {
+    const parts = pathComponents(path);
+    const name = parts.pop();
+    if (name === undefined) return undefined;
+    try {
+      const dir = await openDirectory(`/${parts.join('/')}`, false);
+      const file = await (await dir.getFileHandle(name)).getFile();
+      return new Uint8Array(await file.arrayBuffer());
+    } catch (error) {
+      if (isNotFound(error)) return undefined;
+      throw error;
+    }
+  },
+};
+
+/** Private files kept in memory: tests, and a device without a private file system. */
+export class MemoryFileTree implements PrivateFileTree {
+  private readonly dirs = new Set<string>(['']);
+  private readonly files = new Map<string, { bytes: Uint8Array; lastModified: number }>();
+
+  private static normalise(path: string): string {
+    const parts = pathComponents(path);
+    return parts.length === 0 ? '' : `/${parts.join('/')}`;
+  }
+
+  private addParents(path: string): void {
+    const parts = pathComponents(path);
+    for (let i = 1; i <= parts.length; i++) this.dirs.add(`/${parts.slice(0, i).join('/')}`);
+  }
+
+  writeFile(path: string, bytes: Uint8Array, lastModified = Date.now()): void {
+    const file = MemoryFileTree.normalise(path);
+    this.addParents(file.slice(0, file.length - lastPathComponent(file).length - 1));
+    this.files.set(file, { bytes: bytes.slice(), lastModified });
+  }
+
+  deleteFile(path: string): void {
+    this.files.delete(MemoryFileTree.normalise(path));
+  }
+
+  hasDirectory(path: string): boolean {
+    return this.dirs.has(MemoryFileTree.normalise(path));
+  }
+
+  async ensureDirectory(path: string): Promise<boolean> {
+    const existed = this.hasDirectory(path);
+    this.addParents(path);
+    return !existed;
+  }
+
+  async listFiles(
+    path: string,
+    { recursive }: { recursive: boolean },
+  ): Promise<PrivateFileInfo[] | undefined> {
+    const dir = MemoryFileTree.normalise(path);
+    if (!this.dirs.has(dir)) return undefined;
+    const listed: PrivateFileInfo[] = [];
+    for (const [file, { lastModified }] of this.files) {
+      if (!file.startsWith(`${dir}/`)) continue;
+      if (!recursive && file.slice(dir.length + 1).includes('/')) continue;
+      listed.push({ path: file, lastModified });
+    }
+    return listed;
+  }
+
+  async readFile(path: string): Promise<Uint8Array | undefined> {
+    return this.files.get(MemoryFileTree.normalise(path))?.bytes.slice();
+  }
+}
