@@ -3,11 +3,6 @@ import { MS_PER_DAY, toDateOnly } from '../app/dateUtil';
 export const timePeriods = ['all', 'year', 'month', 'custom'] as const;
 export type TimePeriod = (typeof timePeriods)[number];
 
-/** "TimePeriod.month", a period's text form. */
-export function timePeriodText(period: TimePeriod): string {
-  return `TimePeriod.${period}`;
-}
-
 /** A range's end is the last whole second of its last day: 23:59:59.000. */
 const LAST_SECOND = MS_PER_DAY - 1000;
 

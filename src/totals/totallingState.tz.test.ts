@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { dayOf } from '../app/dateUtil';
 import { DatabaseHelper } from '../data/DatabaseHelper';
 import { PreferencesUtil, type TotallingMode } from '../data/PreferencesUtil';
+import { TotalsRepository } from '../data/repositories/totalsRepository';
 import {
   type JotaiStore,
   MemberListDisplaySettingsNotifier,
@@ -10,12 +11,13 @@ import {
 } from '../data/settingsNotifiers';
 import { createPreferenceStore, MemoryStorage, setPreferenceStore } from '../platform/preferenceStore';
 import type { SqlValue } from '../platform/sqlite/SqlDatabase';
+import { selectTotallingMode } from '../settings/displaySettingsActions';
 import {
-  type TotallingNotifier as Notifier,
   rememberedCustomRange,
   repositorySources,
   TotallingNotifier,
   type TotalsSources,
+  totallingNotifierOf,
   totallingNotifierProvider,
 } from './totallingState';
 import type { GroupTotalRow, MemberTotalRow } from './totalsComputation';
@@ -88,7 +90,7 @@ async function notifierWith(
   mode: TotallingMode = 'member',
   tieOrder: TotallingTieSortOrder = 'custom',
   sources: TotalsSources = repositorySources(),
-): Promise<Notifier> {
+): Promise<TotallingNotifier> {
   await PreferencesUtil.saveTotallingMode(mode);
   await new MemberListDisplaySettingsNotifier(store).updateTieSortOrder(tieOrder);
   const notifier = new TotallingNotifier(store, sources);
@@ -102,7 +104,7 @@ async function notifierWith(
 }
 
 /** Rows as "name count rank" (member mode) or "group count rank". */
-function summary(notifier: Notifier): string[] {
+function summary(notifier: TotallingNotifier): string[] {
   return notifier.state.totals.map((row) =>
     'member_name' in row
       ? `${(row as MemberTotalRow).member_name} ${row.count} ${row.rank}`
@@ -111,7 +113,7 @@ function summary(notifier: Notifier): string[] {
 }
 
 describe('totals of the fixture', () => {
-  it.each<[string, TotallingMode, (n: Notifier) => Promise<void>, string[], number]>([
+  it.each<[string, TotallingMode, (n: TotallingNotifier) => Promise<void>, string[], number]>([
     [
       'March by member',
       'member',
@@ -374,4 +376,30 @@ describe('period operations', () => {
     await notifier.goToNextPeriod();
     expect(notifier.state.startDate).toBe(start);
   });
+});
+
+describe('a new totalling mode', () => {
+  it('totals the custom range shown again, in the new mode', async () => {
+    const notifier = totallingNotifierOf(store);
+    await notifierWith();
+    await notifier.setCustomRange(dayOf(2024, 3, 20), dayOf(2024, 3, 10));
+    expect(notifier.state.totalCount).toBe(7);
+    expect(await selectTotallingMode(store, 'group')).toBe(true);
+    expect(summary(notifier)).toEqual(['2 5 1', '1 2 2']);
+    expect([notifier.state.period, notifier.state.startDate, notifier.state.endDate]).toEqual([
+      'custom',
+      dayOf(2024, 3, 10),
+      Date.UTC(2024, 2, 20, 23, 59, 59),
+    ]);
+  });
+});
+
+it('refuses a range or an id that is not an integer before it queries', async () => {
+  const repository = new TotalsRepository();
+  await expect(repository.sumCountsByMember({ start: 0.5, end: 1, groupIds: [1] })).rejects.toThrow(
+    'start is not an integer: 0.5',
+  );
+  await expect(
+    repository.sumCountsByMember({ start: 0, end: 1, groupIds: [Number.NaN] as number[] }),
+  ).rejects.toThrow('group id is not an integer');
 });
