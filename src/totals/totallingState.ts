@@ -369,7 +369,9 @@ export class TotallingNotifier {
   private periodSums(state: TotallingState, range: DateRange): Promise<MemberCountSum[]> {
     if (state.noCategorySelected || state.noGroupSelected) return Promise.resolve([]);
     const selected = state.selectedCategoryIds;
-    const all = selected.length === 0 || state.categoryIds.every((id) => selected.includes(id));
+    const all =
+      selected.length === 0 ||
+      (state.categoryIds.length > 0 && state.categoryIds.every((id) => selected.includes(id)));
     return this.sources.sumCountsByMember({
       start: range.start,
       end: range.end,

@@ -337,6 +337,22 @@ describe('loads a user re-triggers', () => {
     expect(notifier.state.totalCount).toBe(20);
   });
 
+  it('shows a failed first load with its error, and Retry loads the options again', async () => {
+    const notifier = await notifierWith();
+    await run('ALTER TABLE category_sort_order_list RENAME TO category_order_away');
+    try {
+      await notifier.loadFilterOptions();
+    } finally {
+      await run('ALTER TABLE category_order_away RENAME TO category_sort_order_list');
+    }
+    expect(notifier.state.error).toMatch(/category_sort_order_list/);
+    expect(notifier.state.isLoading).toBe(false);
+    await notifier.retry();
+    expect(notifier.state.error).toBeNull();
+    expect(notifier.state.categoryNames).toEqual(['Instax', 'Selfie']);
+    expect(notifier.state.period).toBe('month');
+  });
+
   it('fails the load when the same-person sets cannot be read, rather than split a person', async () => {
     const notifier = await notifierWith();
     await run('ALTER TABLE same_person RENAME TO same_person_away');
