@@ -1,3 +1,4 @@
+import BarChartIcon from '@mui/icons-material/BarChart';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import SettingsBackupRestoreIcon from '@mui/icons-material/SettingsBackupRestore';
 import {
@@ -12,18 +13,53 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
+import type { ReactNode } from 'react';
 import { getBackgroundColor, getCardColor } from '../app/colorTheme';
 import { pushScreen } from '../app/navigation/navigators';
 import { useIsDarkMode } from '../app/shared/themeHooks';
 import { BackupRestorePage } from '../backup/BackupRestorePage';
 import { useTexts } from '../i18n/loadedLocale';
+import { DisplaySettingsPage } from './DisplaySettingsPage';
+
+interface SettingsRow {
+  readonly label: string;
+  readonly icon: ReactNode;
+  readonly page: () => ReactNode;
+}
+
+function SettingsSection({ id, title, rows }: { id: string; title: string; rows: readonly SettingsRow[] }) {
+  return (
+    <List
+      aria-labelledby={id}
+      subheader={
+        <ListSubheader id={id} disableSticky sx={{ bgcolor: 'transparent' }}>
+          {title}
+        </ListSubheader>
+      }
+    >
+      {rows.map((row) => (
+        <ListItem key={row.label} disablePadding>
+          <ListItemButton onClick={() => void pushScreen(row.page(), { withNavBar: true })}>
+            <ListItemIcon>{row.icon}</ListItemIcon>
+            <ListItemText primary={row.label} />
+            <ChevronRightIcon sx={{ color: 'text.secondary' }} aria-hidden />
+          </ListItemButton>
+        </ListItem>
+      ))}
+    </List>
+  );
+}
 
 /** The settings tab's root page; it grows a row with each settings page that is built. */
 export function SettingsTab() {
   const texts = useTexts();
   const isDark = useIsDarkMode();
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: getCardColor(isDark) }}>
+    <Box
+      component="section"
+      aria-label={texts.setting.setting}
+      sx={{ minHeight: '100%', bgcolor: getCardColor(isDark) }}
+    >
       <AppBar
         position="static"
         elevation={0}
@@ -35,24 +71,28 @@ export function SettingsTab() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <List
-        aria-labelledby="settings-backup-section"
-        subheader={
-          <ListSubheader id="settings-backup-section" disableSticky sx={{ bgcolor: 'transparent' }}>
-            {texts.setting.backup_and_restore}
-          </ListSubheader>
-        }
-      >
-        <ListItem disablePadding>
-          <ListItemButton onClick={() => void pushScreen(<BackupRestorePage />, { withNavBar: true })}>
-            <ListItemIcon>
-              <SettingsBackupRestoreIcon />
-            </ListItemIcon>
-            <ListItemText primary={texts.setting.backup_and_restore} />
-            <ChevronRightIcon aria-hidden />
-          </ListItemButton>
-        </ListItem>
-      </List>
+      <SettingsSection
+        id="settings-totalling-section"
+        title={texts.totalling.totalling}
+        rows={[
+          {
+            label: texts.setting.display_settings,
+            icon: <BarChartIcon />,
+            page: () => <DisplaySettingsPage />,
+          },
+        ]}
+      />
+      <SettingsSection
+        id="settings-backup-section"
+        title={texts.setting.backup_and_restore}
+        rows={[
+          {
+            label: texts.setting.backup_and_restore,
+            icon: <SettingsBackupRestoreIcon />,
+            page: () => <BackupRestorePage />,
+          },
+        ]}
+      />
     </Box>
   );
 }

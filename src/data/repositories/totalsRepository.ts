@@ -1,0 +1,81 @@
+import type { SqlValue } from '../../platform/sqlite/SqlDatabase';
+import { readInt, rowMemberId } from '../records';
+import { currentDatabase, placeholders } from './sql';
+
+/** One member's counted records of a period. */
+export interface MemberCountSum {
+  readonly memberId: number;
+  readonly groupId: number;
+  readonly count: number;
+  /** The id of the member's first counted record: the order in which the table meets the members. */
+  readonly firstRecordId: number;
+}
+
+export interface CountSumFilter {
+  /** First and last counted milliseconds, both included. */
+  readonly start: number;
+  readonly end: number;
+  /** Categories to count; undefined counts every category. */
+  readonly categoryIds?: readonly number[];
+  /** Only members of these groups are counted. */
+  readonly groupIds: readonly number[];
+}
+
+function checkInteger(name: string, value: number): void {
+  if (!Number.isSafeInteger(value)) throw new TypeError(`${name} is not an integer: ${String(value)}`);
+}
+
+/** The sums the totals read, and every same-person set in one read. */
+export class TotalsRepository {
+  /**
+   * The `count` of the records dated from start to end, summed per member,
+   * for members that exist and belong to one of the groups. Each stored
+   * count is taken as an integer before it is added; an empty one adds 0.
+   */
+  async sumCountsByMember(filter: CountSumFilter): Promise<MemberCountSum[]> {
+    checkInteger('start', filter.start);
+    checkInteger('end', filter.end);
+    for (const id of filter.categoryIds ?? []) checkInteger('category id', id);
+    for (const id of filter.groupIds) checkInteger('group id', id);
+    if (filter.groupIds.length === 0 || filter.categoryIds?.length === 0) return [];
+    const conditions = [
+      'p.date >= ? AND p.date <= ?',
+      `m.group_id IN (${placeholders(filter.groupIds.length)})`,
+    ];
+    const values: SqlValue[] = [filter.start, filter.end, ...filter.groupIds];
+    if (filter.categoryIds !== undefined) {
+      conditions.push(`p.category_id IN (${placeholders(filter.categoryIds.length)})`);
+      values.push(...filter.categoryIds);
+    }
+    const rows = await currentDatabase().query(
+      `SELECT p.member_id AS member_id, m.group_id AS group_id, IFNULL(SUM(CAST(p.count AS INTEGER)), 0) AS count, MIN(p.id) AS first_id
+       FROM pinsho_info p JOIN member_info m ON m.id = p.member_id
+       WHERE ${conditions.join(' AND ')}
+       GROUP BY p.member_id ORDER BY first_id`,
+      values,
+    );
+    return rows.map((row) => ({
+      memberId: rowMemberId(row),
+      groupId: readInt(row, 'group_id'),
+      count: readInt(row, 'count'),
+      firstRecordId: readInt(row, 'first_id'),
+    }));
+  }
+
+  /** Member id → the member ids of its same-person set in set order (the member included). */
+  async getSamePersonSets(): Promise<Map<number, number[]>> {
+    const rows = await currentDatabase().query(
+      'SELECT same_id, member_id FROM same_person ORDER BY same_id ASC, sort_order ASC, id ASC',
+    );
+    const sets = new Map<number, number[]>();
+    for (const row of rows) {
+      const sameId = readInt(row, 'same_id');
+      const list = sets.get(sameId);
+      if (list) list.push(rowMemberId(row));
+      else sets.set(sameId, [rowMemberId(row)]);
+    }
+    const byMember = new Map<number, number[]>();
+    for (const list of sets.values()) for (const id of list) byMember.set(id, list);
+    return byMember;
+  }
+}
