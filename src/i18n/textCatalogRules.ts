@@ -172,6 +172,7 @@ export const quotedTexts: readonly QuotedText[] = [
 
 /** Texts that name the product as the language's `app.app_name` does. */
 export const productNameKeys: readonly string[] = [
+  'app.update_ready',
   'review.app_feedback_message',
   'review.feedback_email_subject',
 ];

@@ -7,6 +7,9 @@ export const ja: LanguageTexts = {
       'タリヴォは別のタブで開いています。そのタブを閉じると、このページで自動的に続きます。',
     start_failed: 'タリヴォを起動できませんでした',
     data_unchanged: 'データは変更されていません。',
+    try_again: 'もう一度試す',
+    update_ready: 'タリヴォの新しいバージョンの準備ができました。',
+    update_reload: '再読み込み',
   },
   general: {
     yes: 'はい',

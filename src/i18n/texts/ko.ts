@@ -7,6 +7,9 @@ export const ko: LanguageTexts = {
       '탈리보가 다른 탭에서 열려 있습니다. 그 탭을 닫으면 이 페이지에서 자동으로 계속됩니다.',
     start_failed: '탈리보를 시작할 수 없습니다',
     data_unchanged: '데이터는 변경되지 않았습니다.',
+    try_again: '다시 시도',
+    update_ready: '탈리보의 새 버전이 준비되었습니다.',
+    update_reload: '새로고침',
   },
   general: {
     yes: '예',

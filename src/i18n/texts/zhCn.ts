@@ -6,6 +6,9 @@ export const zhCn: LanguageTexts = {
     open_in_another_tab: '塔力沃已在另一个标签页中打开。关闭该标签页即可在此使用，本页面会自动继续。',
     start_failed: '塔力沃无法启动',
     data_unchanged: '你的数据没有被更改。',
+    try_again: '重试',
+    update_ready: '塔力沃的新版本已准备就绪。',
+    update_reload: '重新加载',
   },
   general: {
     yes: '是',

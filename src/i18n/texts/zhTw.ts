@@ -6,6 +6,9 @@ export const zhTw: LanguageTexts = {
     open_in_another_tab: '塔利沃已在另一個分頁中開啟。關閉該分頁即可在此使用，本頁面會自動繼續。',
     start_failed: '塔利沃無法啟動',
     data_unchanged: '你的資料沒有被更改。',
+    try_again: '重試',
+    update_ready: '塔利沃的新版本已準備就緒。',
+    update_reload: '重新載入',
   },
   general: {
     yes: '是',
