@@ -57,7 +57,8 @@ export default defineConfig(({ mode }) => ({
             options: { cacheName: 'launcher-images', expiration: { maxEntries: 80 } },
           },
           {
-            urlPattern: ({ sameOrigin, url }) => sameOrigin && /\/assets\/engine-[^/]+\.js$/.test(url.pathname),
+            urlPattern: ({ sameOrigin, url }) =>
+              sameOrigin && /\/assets\/engine-[^/]+\.js$/.test(url.pathname),
             handler: 'CacheFirst',
             options: { cacheName: 'engine', expiration: { maxEntries: 2 } },
           },

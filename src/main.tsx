@@ -44,7 +44,14 @@ window.addEventListener('vite:preloadError', (event) => {
 if ('serviceWorker' in navigator) {
   const update = registerSW({
     immediate: true,
-    onNeedRefresh: () => appUpdate.offer(() => update(true)),
+    onNeedRefresh: () =>
+      appUpdate.offer(async () => {
+        // The page reloads once the new worker has taken it over (or, failing that, soon anyway).
+        const reload = () => window.location.reload();
+        navigator.serviceWorker.addEventListener('controllerchange', reload, { once: true });
+        setTimeout(reload, 3000);
+        await update(true);
+      }),
     onRegisterError: (error: unknown) => log(`service worker: ${errorText(error)}`),
   });
 }
