@@ -131,9 +131,11 @@ for (const language of screens) {
       await second.goto('/');
       await expect(second.getByText(language.otherTab)).toBeVisible();
       expect(await second.evaluate(() => document.documentElement.lang)).toBe(language.lang);
-      await expect(second.getByRole('progressbar')).not.toHaveAttribute(
-        'aria-label',
-        'Please wait a moment.',
+      await expect(second.getByRole('progressbar', { name: language.wait })).toBeVisible();
+      // Korean breaks between words, never inside one.
+      await expect(second.getByRole('status')).toHaveCSS(
+        'word-break',
+        language.lang === 'ko' ? 'keep-all' : 'normal',
       );
     });
 

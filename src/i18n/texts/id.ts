@@ -237,6 +237,9 @@ export const id: LanguageTexts = {
     feedback_email_subject: 'Masukan Tilavo',
     feedback_email_body: 'Silakan bagikan pendapat Anda tentang aplikasi ini.',
   },
+  history: {
+    month_total: 'Total: {totalCount}',
+  },
   anniversary: {
     tab: 'Peringatan',
     since_first_category: 'Sejak {categoryName} pertama',

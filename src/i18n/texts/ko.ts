@@ -77,7 +77,7 @@ export const ko: LanguageTexts = {
     prompt_add_member: '멤버를 추가해 주세요',
     edit: '편집',
     edit_tab: '편집',
-    history_tab: '기록',
+    history_tab: '이력',
     remove_image: '이미지 삭제',
     group: '그룹',
     group_name: '그룹 이름',
@@ -145,7 +145,7 @@ export const ko: LanguageTexts = {
     discard: '버리기',
     starting_day_of_week: '주 시작 요일',
     select_starting_day_of_week: '주 시작 요일 선택',
-    ask_to_delete: '삭제할까요?',
+    ask_to_delete: '삭제하시겠습니까?',
     add_completed: '추가되었습니다',
     other: '기타',
     contact: '문의하기',
@@ -186,8 +186,8 @@ export const ko: LanguageTexts = {
     language_selection: '언어',
     language_system: '시스템 기본값',
     tie_sort_order: '동점일 때 정렬 순서',
-    tie_sort_order_name: '이름',
-    tie_sort_order_group: '그룹 이름',
+    tie_sort_order_name: '이름순',
+    tie_sort_order_group: '그룹 이름순',
     tie_sort_order_custom: '멤버 목록 순서',
   },
   category: {
@@ -234,6 +234,9 @@ export const ko: LanguageTexts = {
     review_error: '리뷰 페이지를 열 수 없습니다',
     feedback_email_subject: '탈리보 피드백',
     feedback_email_body: '앱에 대한 의견을 자유롭게 적어 주세요.',
+  },
+  history: {
+    month_total: '합계: {totalCount}',
   },
   anniversary: {
     tab: '기념일',

@@ -230,6 +230,9 @@ export const th: LanguageTexts = {
     feedback_email_subject: 'ข้อเสนอแนะทาลลิโว',
     feedback_email_body: 'กรุณาแบ่งปันความคิดเห็นของคุณเกี่ยวกับแอป',
   },
+  history: {
+    month_total: 'รวม: {totalCount}',
+  },
   anniversary: {
     tab: 'วันครบรอบ',
     since_first_category: 'ตั้งแต่ {categoryName} ครั้งแรก',

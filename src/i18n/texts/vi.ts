@@ -237,6 +237,9 @@ export const vi: LanguageTexts = {
     feedback_email_subject: 'Phản hồi Tavilo',
     feedback_email_body: 'Hãy chia sẻ cảm nhận của bạn về ứng dụng.',
   },
+  history: {
+    month_total: 'Tổng: {totalCount}',
+  },
   anniversary: {
     tab: 'Kỷ niệm',
     since_first_category: 'Từ {categoryName} đầu tiên',
