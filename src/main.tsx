@@ -41,7 +41,8 @@ window.addEventListener('vite:preloadError', (event) => {
     event.preventDefault();
 });
 
-if ('serviceWorker' in navigator) {
+// The development server has no service worker to register.
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
   const update = registerSW({
     immediate: true,
     onNeedRefresh: () =>
