@@ -1,23 +1,38 @@
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { firstPaintScript } from './src/app/firstPaint';
+
+/** Colours the page and the status bar from the saved theme before anything else has loaded. */
+const firstPaint = (): Plugin => ({
+  name: 'tallivo-first-paint',
+  transformIndexHtml: () => [{ tag: 'script', children: firstPaintScript(), injectTo: 'head' }],
+});
 
 // The e2e build carries a small test hook (see src/platform/testHook.ts); the
 // production build never does. It goes to its own folder so both can coexist.
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    firstPaint(),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // A new version waits until the user takes it (src/app/appUpdate.ts registers
+      // the worker), so no code is replaced under a running page.
+      registerType: 'prompt',
+      injectRegister: false,
       includeAssets: ['favicon.svg'],
       manifest: {
+        // The identity of the installed app, whatever the start address becomes.
+        id: '/',
         name: 'Tallivo',
         short_name: 'Tallivo',
         description: 'Log the pinsho you collect and see your totals and anniversaries.',
         start_url: '.',
         scope: '.',
         display: 'standalone',
+        // One tab at a time owns the database: a second launch goes to the open window.
+        launch_handler: { client_mode: 'focus-existing' },
         orientation: 'portrait',
         background_color: '#ffffff',
         theme_color: '#4caf50',
@@ -30,9 +45,29 @@ export default defineConfig(({ mode }) => ({
       workbox: {
         // Everything the app needs to start offline, the SQLite engine and every language included.
         globPatterns: ['**/*.{js,css,html,wasm,woff2,png,svg,ico,webmanifest}'],
+        // Not needed to start: the page's own copy of the engine (loaded only to read a
+        // file on the page), the OPFS proxy the pool never starts, and the launcher
+        // pictures, which are cached once shown.
+        globIgnores: ['**/engine-*.js', '**/sqlite3-opfs-async-proxy-*.js', 'assets/images/launcher/**'],
+        runtimeCaching: [
+          {
+            urlPattern: ({ sameOrigin, url }) =>
+              sameOrigin && url.pathname.startsWith('/assets/images/launcher/'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'launcher-images', expiration: { maxEntries: 80 } },
+          },
+          {
+            urlPattern: ({ sameOrigin, url }) =>
+              sameOrigin && /\/assets\/engine-[^/]+\.js$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'engine', expiration: { maxEntries: 2 } },
+          },
+        ],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+        // Takes the page on the very first visit; later versions wait for the user.
         clientsClaim: true,
-        skipWaiting: true,
+        skipWaiting: false,
+        cleanupOutdatedCaches: true,
         navigateFallback: 'index.html',
       },
     }),

@@ -1,8 +1,11 @@
+import { registerSW } from 'virtual:pwa-register';
 import { createStore, Provider } from 'jotai';
-import { StrictMode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { appUpdate, onChunkLoadFailure } from './app/appUpdate';
 import { RootApp } from './app/RootApp';
-import { OtherTabScreen, SplashScreen, StartupErrorScreen } from './app/StartupScreens';
+import { OtherTabScreen, SplashScreen, StartupErrorScreen, StartupFrame } from './app/StartupScreens';
+import { readStartLook, type StartLook } from './app/startLook';
 import { prepareStartUp } from './app/startUp';
 import { DatabaseHelper } from './data/DatabaseHelper';
 import { DATABASE_FILE_NAME } from './data/schema';
@@ -13,7 +16,9 @@ import {
   ThemeModeNotifier,
   themeColorProvider,
 } from './data/settingsNotifiers';
+import { toLanguageTag } from './i18n/appLocale';
 import { applyAppLocale, followDeviceLocale } from './i18n/localeChoice';
+import { currentTexts } from './i18n/textCatalogRegistry';
 import { acquireDatabaseLock, requestPersistentStorage } from './platform/databaseLock';
 import { deviceLocales } from './platform/deviceInfo';
 import { errorText, log } from './platform/log';
@@ -21,12 +26,42 @@ import { opfsImageFolder } from './platform/opfsImageFolder';
 import { setSqlFileOpener } from './platform/sqlite/sqlFile';
 import { openWorkerDatabase } from './platform/sqlite/workerDatabase';
 
-async function start(root: Root): Promise<void> {
-  root.render(<SplashScreen />);
-  // Early, so the waiting and error screens speak the device's language too.
-  followDeviceLocale().catch(() => undefined);
-  await acquireDatabaseLock(DATABASE_FILE_NAME, () => root.render(<OtherTabScreen />));
-  root.render(<SplashScreen />);
+let appShown = false;
+
+// A chunk of this build that no longer loads means a newer build took over.
+window.addEventListener('vite:preloadError', (event) => {
+  log(`chunk load failed: ${errorText((event as Event & { payload?: unknown }).payload)}`);
+  let storage: Storage | undefined;
+  try {
+    storage = sessionStorage;
+  } catch {
+    storage = undefined;
+  }
+  if (storage && onChunkLoadFailure(appShown, storage, () => window.location.reload()))
+    event.preventDefault();
+});
+
+// The development server has no service worker to register.
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  const update = registerSW({
+    immediate: true,
+    onNeedRefresh: () =>
+      appUpdate.offer(async () => {
+        // The page reloads once the new worker has taken it over (or, failing that, soon anyway).
+        const reload = () => window.location.reload();
+        navigator.serviceWorker.addEventListener('controllerchange', reload, { once: true });
+        setTimeout(reload, 3000);
+        await update(true);
+      }),
+    onRegisterError: (error: unknown) => log(`service worker: ${errorText(error)}`),
+  });
+}
+
+async function start(root: Root, look: StartLook): Promise<void> {
+  const early = (screen: ReactNode) => root.render(<StartupFrame look={look}>{screen}</StartupFrame>);
+  early(<SplashScreen />);
+  await acquireDatabaseLock(DATABASE_FILE_NAME, () => early(<OtherTabScreen />));
+  early(<SplashScreen />);
   // Not awaited: the answer does not change what the app does.
   void requestPersistentStorage();
   setSqlFileOpener(openWorkerDatabase);
@@ -50,6 +85,7 @@ async function start(root: Root): Promise<void> {
     .catch((error: unknown) => log(`ThemeModeNotifier: ${errorText(error)}`));
   void restoreSavedLocale(new LocaleNotifier(store), { applyAppLocale, followDeviceLocale });
 
+  appShown = true;
   root.render(
     <StrictMode>
       <Provider store={store}>
@@ -62,8 +98,21 @@ async function start(root: Root): Promise<void> {
 const container = document.getElementById('root');
 if (container) {
   const root = createRoot(container);
-  start(root).catch((error: unknown) => {
-    log(`start-up failed: ${errorText(error)}`);
-    root.render(<StartupErrorScreen error={errorText(error)} />);
+  void readStartLook().then((look) => {
+    // The first screens speak the saved language (or the device's) from their first paint.
+    document.documentElement.lang = toLanguageTag(look.locale);
+    const texts = applyAppLocale(look.locale).catch(() => undefined);
+    start(root, look).catch(async (error: unknown) => {
+      log(`start-up failed: ${errorText(error)}`);
+      // Start-up may have switched the texts to the device's language on the way.
+      await applyAppLocale(look.locale).catch(() => undefined);
+      await texts;
+      document.documentElement.lang = toLanguageTag(currentTexts().locale);
+      root.render(
+        <StartupFrame look={look}>
+          <StartupErrorScreen error={errorText(error)} />
+        </StartupFrame>,
+      );
+    });
   });
 }

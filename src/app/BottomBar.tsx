@@ -9,11 +9,21 @@ import PeopleOutlinedIcon from '@mui/icons-material/PeopleOutlined';
 import SettingsIcon from '@mui/icons-material/Settings';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import { Box, ButtonBase } from '@mui/material';
+import { useLayoutEffect, useRef } from 'react';
 import type { ThemeColorOption } from '../data/themeColors';
 import { barItemColors } from './colorTheme';
+import { ADD_TAB } from './navigation/navigators';
+
+export { ADD_TAB };
 
 export const BAR_HEIGHT = 56;
-export const ADD_TAB = 2;
+/** Every item's icon sits in a slot this tall, so all five labels share one baseline. */
+const ICON_SLOT = 32;
+/** A label shrinks down to this size before it is cut with an ellipsis. */
+export const MIN_LABEL_SIZE = 9;
+/** Hundredths of an em the letters of a label may close up at its smallest size. */
+const MAX_TIGHTENING = 6;
+const LABEL_PADDING = 1;
 
 export interface BarTab {
   readonly label: string;
@@ -76,59 +86,116 @@ export function BottomBar({ tabs, index, option, isDark, onSelect }: BottomBarPr
                 borderRadius: '12px',
                 display: 'flex',
                 flexDirection: 'column',
+                justifyContent: 'center',
                 gap: '4px',
               }}
             >
-              {isAdd ? (
-                <Box
-                  sx={{
-                    width: 32,
-                    height: 32,
-                    borderRadius: '50%',
-                    display: 'grid',
-                    placeItems: 'center',
-                    bgcolor: `color-mix(in srgb, ${colors.selected} ${isDark ? 20 : 10}%, transparent)`,
-                  }}
-                >
-                  <Icon sx={{ fontSize: 28, color: colors.selected }} />
-                </Box>
-              ) : (
-                <Icon
-                  className={selected ? 'tv-bar-icon-in' : undefined}
-                  sx={{
-                    fontSize: selected ? 26 : 24,
-                    color,
-                    transition: 'font-size 200ms, color 200ms',
-                    '&.tv-bar-icon-in': { animation: 'tv-bar-icon-in 200ms ease-out' },
-                    '@keyframes tv-bar-icon-in': {
-                      from: { transform: 'scale(0.8)' },
-                      to: { transform: 'scale(1)' },
-                    },
-                    '@media (prefers-reduced-motion: reduce)': { animation: 'none !important' },
-                  }}
-                />
-              )}
-              <Box
-                component="span"
-                sx={{
-                  fontSize: selected ? 12 : 11,
-                  fontWeight: selected ? 600 : 400,
-                  color,
-                  maxWidth: '100%',
-                  px: 0.5,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  transition: 'color 200ms, font-size 200ms',
-                  lineHeight: 1.2,
-                }}
-              >
-                {tab.label}
+              <Box sx={{ height: ICON_SLOT, display: 'grid', placeItems: 'center' }}>
+                {isAdd ? (
+                  <Box
+                    sx={{
+                      width: 32,
+                      height: 32,
+                      borderRadius: '50%',
+                      display: 'grid',
+                      placeItems: 'center',
+                      bgcolor: `color-mix(in srgb, ${colors.selected} ${isDark ? 20 : 10}%, transparent)`,
+                    }}
+                  >
+                    <Icon sx={{ fontSize: 28, color: colors.selected }} />
+                  </Box>
+                ) : (
+                  <Icon
+                    className={selected ? 'tv-bar-icon-in' : undefined}
+                    sx={{
+                      fontSize: selected ? 26 : 24,
+                      color,
+                      transition: 'font-size 200ms, color 200ms',
+                      '&.tv-bar-icon-in': { animation: 'tv-bar-icon-in 200ms ease-out' },
+                      '@keyframes tv-bar-icon-in': {
+                        from: { transform: 'scale(0.8)' },
+                        to: { transform: 'scale(1)' },
+                      },
+                      '@media (prefers-reduced-motion: reduce)': { animation: 'none !important' },
+                    }}
+                  />
+                )}
               </Box>
+              <FitLabel
+                text={tab.label}
+                size={selected ? 12 : 11}
+                weight={selected ? 600 : 400}
+                color={color}
+              />
             </ButtonBase>
           );
         })}
       </Box>
+    </Box>
+  );
+}
+
+/**
+ * One line of label text that shrinks to fit its item (down to 9 px) before it
+ * is cut, so long words of some languages still show whole on a narrow phone.
+ */
+function FitLabel({
+  text,
+  size,
+  weight,
+  color,
+}: {
+  text: string;
+  size: number;
+  weight: number;
+  color: string;
+}) {
+  const ref = useRef<HTMLSpanElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: another text or weight needs another size
+  useLayoutEffect(() => {
+    const label = ref.current;
+    const item = label?.parentElement;
+    if (!label || !item) return;
+    const fitToItem = () => {
+      let fontSize = size;
+      label.style.fontSize = `${fontSize}px`;
+      label.style.letterSpacing = '';
+      // Measured in fractions of a pixel: scrollWidth rounds, and a cut of half a pixel shows as "…".
+      const text = document.createRange();
+      text.selectNodeContents(label);
+      const tooWide = () =>
+        text.getBoundingClientRect().width > item.getBoundingClientRect().width - LABEL_PADDING * 2;
+      while (fontSize > MIN_LABEL_SIZE && tooWide()) {
+        fontSize = Math.max(MIN_LABEL_SIZE, fontSize - 0.5);
+        label.style.fontSize = `${fontSize}px`;
+      }
+      // At the smallest size, letters may still move a little closer together.
+      for (let spacing = 1; spacing <= MAX_TIGHTENING && tooWide(); spacing++)
+        label.style.letterSpacing = `-${spacing / 100}em`;
+    };
+    fitToItem();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fitToItem);
+    observer?.observe(item);
+    return () => observer?.disconnect();
+  }, [text, size, weight]);
+  return (
+    <Box
+      component="span"
+      ref={ref}
+      sx={{
+        fontWeight: weight,
+        color,
+        maxWidth: '100%',
+        px: `${LABEL_PADDING}px`,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        transition: 'color 200ms',
+        // A fixed line box keeps the baseline in place whatever size the label takes.
+        lineHeight: '14px',
+      }}
+    >
+      {text}
     </Box>
   );
 }

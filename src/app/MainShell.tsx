@@ -4,6 +4,7 @@ import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } fro
 import { themeColorProvider } from '../data/settingsNotifiers';
 import { useTexts } from '../i18n/loadedLocale';
 import { memberSearchTextProvider, memberSelectionSourceProvider } from '../members/memberSearchText';
+import { playHaptic } from '../platform/haptics';
 import { log } from '../platform/log';
 import {
   selectedCategoryAsyncNotifierProvider,
@@ -12,13 +13,14 @@ import {
 import { selectDateAtom } from '../records/selectedDateStates';
 import { SettingsTab } from '../settings/SettingsTab';
 import { isTotallingLoading, totallingNotifierProvider } from '../totals/totallingState';
-import { ADD_TAB, BAR_ICONS, BottomBar, DEFAULT_ICONS } from './BottomBar';
+import { BAR_ICONS, BottomBar, DEFAULT_ICONS } from './BottomBar';
 import { getToday } from './dateUtil';
 import { resetEntryCountAtom } from './EntryCountNotifier';
 import type { MainTabController } from './MainTabController';
 import { handleBackPress, installBackHistory, setShellBackRule } from './navigation/backHistory';
 import { NavigatorView } from './navigation/NavigatorView';
 import {
+  ADD_TAB,
   pushScreen,
   rootNavigator,
   setCurrentTabSource,
@@ -71,17 +73,10 @@ export function MainShell({ controller }: { controller: MainTabController }) {
     return installBackHistory(() => handleBackPress(controller));
   }, [controller, selectDate]);
 
-  const tabArea = useRef<HTMLElement>(null);
-  useEffect(() => {
-    setBuilt((previous) => (previous.has(index) ? previous : new Set([...previous, index])));
-    const shown = tabArea.current?.querySelector(`[data-tab="${index}"]`);
-    if (shown && !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) {
-      shown.animate?.([{ opacity: 0 }, { opacity: 1 }], {
-        duration: 200,
-        easing: 'cubic-bezier(0.25, 0.1, 0.25, 1)',
-      });
-    }
-  }, [index]);
+  // A tab's page is built on its first visit, in the same render that shows it,
+  // so the first visit fades in like every later one.
+  if (!built.has(index)) setBuilt(new Set([...built, index]));
+  const entryOpen = useRef(false);
 
   const onTabChanged = (next: number, previous: number) => {
     log(`Tab changed to index: ${next}`);
@@ -93,10 +88,13 @@ export function MainShell({ controller }: { controller: MainTabController }) {
         controller.setTabIndex(previous);
         pop();
       };
+      entryOpen.current = true;
       void pushScreen(<RecordEntryPlaceholder onClose={close} />, {
         withNavBar: false,
         transition: 'slideUp',
         onBack: (pop) => close(pop),
+      }).finally(() => {
+        entryOpen.current = false;
       });
     } else {
       store.set(selectedMemberAsyncNotifierProvider, undefined);
@@ -104,7 +102,24 @@ export function MainShell({ controller }: { controller: MainTabController }) {
     }
   };
 
+  // Add is an action, not a destination: every tap opens the entry page, also
+  // when its tab is still the selected one.
+  const openEntry = () => {
+    playHaptic('mediumImpact');
+    if (entryOpen.current) return;
+    const previous =
+      controller.index === ADD_TAB
+        ? ([...controller.history].reverse().find((tab) => tab !== ADD_TAB) ?? 0)
+        : controller.index;
+    controller.setTabIndex(ADD_TAB);
+    onTabChanged(ADD_TAB, previous);
+  };
+
   const onSelect = (next: number) => {
+    if (next === ADD_TAB) {
+      openEntry();
+      return;
+    }
     if (next === controller.index) {
       onRetap(next);
       return;
@@ -115,7 +130,8 @@ export function MainShell({ controller }: { controller: MainTabController }) {
   };
 
   const onRetap = (tab: number) => {
-    if (tabNavigators[tab]?.canPop()) return;
+    // As in phone apps, a re-tap first takes the tab back to its first page.
+    if (tabNavigators[tab]?.popToFirst()) return;
     const now = Date.now();
     if (tab === 0) selectDate(getToday());
     else if (tab === 1) {
@@ -153,7 +169,7 @@ export function MainShell({ controller }: { controller: MainTabController }) {
         bgcolor: 'background.default',
       }}
     >
-      <Box component="main" ref={tabArea} sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+      <Box component="main" sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
         {Array.from({ length: TAB_COUNT }, (_, tab) =>
           built.has(tab) ? (
             <Box
@@ -161,7 +177,15 @@ export function MainShell({ controller }: { controller: MainTabController }) {
               key={tab}
               data-tab={tab}
               hidden={tab !== index}
-              sx={{ position: 'absolute', inset: 0, display: tab === index ? 'block' : 'none' }}
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                display: tab === index ? 'block' : 'none',
+                // Shown again after display: none, the animation starts anew: every visit fades in.
+                animation: 'tv-tab-in 200ms cubic-bezier(0.25, 0.1, 0.25, 1)',
+                '@keyframes tv-tab-in': { from: { opacity: 0 }, to: { opacity: 1 } },
+                '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+              }}
             >
               <NavigatorView stack={tabNavigators[tab] ?? rootNavigator} base={screens[tab]} />
             </Box>

@@ -41,6 +41,21 @@ export class MainTabController {
     if (previous !== undefined) this.setTabIndex(previous, true);
   }
 
+  /**
+   * Back to the newest earlier tab that is a destination: entries `skip` names
+   * (an action tab) and entries of the tab already shown are dropped on the
+   * way, so a back press always shows another real tab. False when none is left.
+   */
+  jumpBackSkipping(skip: (index: number) => boolean): boolean {
+    for (let last = this.past.at(-1); last !== undefined; last = this.past.at(-1)) {
+      if (last !== this.current && !skip(last)) break;
+      this.past.pop();
+    }
+    if (this.past.length === 0) return false;
+    this.jumpToPreviousTab();
+    return true;
+  }
+
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => {

@@ -6,15 +6,16 @@ import {
   themeColorProvider,
   themeModeNotifierProvider,
 } from '../data/settingsNotifiers';
-import { argbToCss } from '../data/themeColors';
 import { toLanguageTag } from '../i18n/appLocale';
 import { loadedLocaleAtom } from '../i18n/loadedLocale';
 import { buildAppTheme } from './appTheme';
+import { applyPageChrome } from './firstPaint';
 import { MainShell } from './MainShell';
 import { mainTabControllerProvider } from './MainTabController';
 import { NavigatorView, transitionCss } from './navigation/NavigatorView';
 import { rootNavigator } from './navigation/navigators';
 import { SnackBarHost } from './shared/SnackBarHost';
+import { UpdatePrompt } from './UpdatePrompt';
 
 function Home() {
   const controller = useAtomValue(mainTabControllerProvider);
@@ -35,10 +36,8 @@ export function RootApp() {
   useEffect(() => {
     document.title = 'Tallivo';
     document.documentElement.lang = toLanguageTag(shownLocale);
-    document
-      .querySelector('meta[name="theme-color"]')
-      ?.setAttribute('content', argbToCss(option.primaryColor));
-  }, [shownLocale, option]);
+    applyPageChrome(option, dark);
+  }, [shownLocale, option, dark]);
 
   return (
     <ThemeProvider theme={theme}>
@@ -56,6 +55,7 @@ export function RootApp() {
           <NavigatorView stack={rootNavigator} />
         </div>
         <SnackBarHost />
+        <UpdatePrompt />
       </Fragment>
     </ThemeProvider>
   );

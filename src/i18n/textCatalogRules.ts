@@ -3,14 +3,15 @@ import type { AppLocale } from './appLocale';
 // What the catalogue data must keep to. The data check reads these lists; a language that gains
 // or loses a deliberate difference from English changes them here, not in the check.
 
-// Six languages have no texts of their own for these keys and namespaces.
+// Six languages have no texts of their own for these keys and namespaces. The history's month
+// total is not among them: an English "Total:" in a Korean or Chinese month header reads wrong.
 const sharedWithEnglish = [
   'general.retry',
   'totalling.copyright_disclaimer_title',
   'totalling.copyright_disclaimer_content',
   'totalling.do_not_show_again',
   'error',
-  'history',
+  'history.no_history',
 ] as const;
 
 /** Keys, or whole namespaces, that a language shows in English and so leaves out of its module. */
@@ -172,6 +173,7 @@ export const quotedTexts: readonly QuotedText[] = [
 
 /** Texts that name the product as the language's `app.app_name` does. */
 export const productNameKeys: readonly string[] = [
+  'app.update_ready',
   'review.app_feedback_message',
   'review.feedback_email_subject',
 ];

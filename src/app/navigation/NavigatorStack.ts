@@ -111,6 +111,20 @@ export class NavigatorStack {
     if (this.pending.length !== before) this.publish();
   }
 
+  /**
+   * Back to the navigator's first page, as a re-tap of a tab does: the pages
+   * in between close at once, the top one plays its exit. False when nothing was open.
+   */
+  popToFirst(): boolean {
+    const open = this.pending.filter((p) => !p.entry.leaving);
+    const top = open[open.length - 1];
+    if (!top) return false;
+    for (const p of open) if (p !== top) p.resolve(undefined);
+    this.pending = this.pending.filter((p) => p === top || p.entry.leaving);
+    this.pop(undefined, top.entry.key);
+    return true;
+  }
+
   /** Closes every route at once, without exits (a full refresh). */
   clear(): void {
     for (const p of this.pending) if (!p.entry.leaving) p.resolve(undefined);

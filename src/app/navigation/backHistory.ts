@@ -1,5 +1,5 @@
 import type { MainTabController } from '../MainTabController';
-import { currentTabNavigator, rootNavigator } from './navigators';
+import { ADD_TAB, currentTabNavigator, rootNavigator } from './navigators';
 
 /** What a back press did: handled inside the app, or the app may be left. */
 export type BackOutcome = 'handled' | 'leave';
@@ -18,10 +18,8 @@ export function setShellBackRule(rule: () => BackOutcome): void {
 export function handleBackPress(controller: MainTabController): BackOutcome {
   if (rootNavigator.back()) return 'handled';
   if (currentTabNavigator().back()) return 'handled';
-  if (controller.history.length > 0) {
-    controller.jumpToPreviousTab();
-    return 'handled';
-  }
+  // The Add tab only opens the entry page; back never lands on its empty page.
+  if (controller.jumpBackSkipping((index) => index === ADD_TAB)) return 'handled';
   return shellRule();
 }
 

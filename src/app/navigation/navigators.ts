@@ -9,6 +9,9 @@ export const rootNavigatorKey = rootNavigator;
 
 export const TAB_COUNT = 5;
 
+/** The middle tab is an action, not a destination: it opens the record entry page. */
+export const ADD_TAB = 2;
+
 /** One navigator per main tab; pages pushed there stay under the bottom bar. */
 export const tabNavigators: readonly NavigatorStack[] = Array.from(
   { length: TAB_COUNT },

@@ -6,6 +6,9 @@ export const en = {
       'Tallivo is open in another tab. Close that tab to use it here; this page will continue by itself.',
     start_failed: 'Tallivo could not start',
     data_unchanged: 'Your data has not been changed.',
+    try_again: 'Try again',
+    update_ready: 'A new version of Tallivo is ready.',
+    update_reload: 'Reload',
   },
   general: {
     yes: 'Yes',

@@ -7,6 +7,9 @@ export const es: LanguageTexts = {
       'Tallivo está abierto en otra pestaña. Ciérrala para usarlo aquí; esta página continuará sola.',
     start_failed: 'No se pudo iniciar Tallivo',
     data_unchanged: 'Tus datos no se han modificado.',
+    try_again: 'Reintentar',
+    update_ready: 'Hay una nueva versión de Tallivo lista.',
+    update_reload: 'Recargar',
   },
   general: {
     yes: 'Sí',

@@ -7,6 +7,9 @@ export const id: LanguageTexts = {
       'Tilavo sedang terbuka di tab lain. Tutup tab itu untuk memakainya di sini; halaman ini akan berlanjut sendiri.',
     start_failed: 'Tilavo tidak dapat dimulai',
     data_unchanged: 'Data Anda tidak diubah.',
+    try_again: 'Coba lagi',
+    update_ready: 'Versi baru Tilavo sudah siap.',
+    update_reload: 'Muat ulang',
   },
   general: {
     yes: 'Ya',
@@ -233,6 +236,9 @@ export const id: LanguageTexts = {
     review_error: 'Tidak dapat membuka halaman ulasan',
     feedback_email_subject: 'Masukan Tilavo',
     feedback_email_body: 'Silakan bagikan pendapat Anda tentang aplikasi ini.',
+  },
+  history: {
+    month_total: 'Total: {totalCount}',
   },
   anniversary: {
     tab: 'Peringatan',

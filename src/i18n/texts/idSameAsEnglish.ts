@@ -11,6 +11,7 @@ export const idSameAsEnglish: readonly string[] = [
   'memberConversion.okButton', // "OK", as `general.ok`
   'setting.data', // "Data" is an Indonesian word spelled the same
   'category.edit', // "Edit", as `member.edit`
+  'history.month_total', // "Total" plus a placeholder, as `totalling.total_count`
   'anniversary.share.middle_line_plain', // a placeholder only
   'anniversary.share.middle_line_anniv', // placeholders only, with a blank between them
   'anniversary.share.total_label', // "Total" is an Indonesian word spelled the same

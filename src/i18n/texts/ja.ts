@@ -4,9 +4,12 @@ export const ja: LanguageTexts = {
   app: {
     app_name: 'タリヴォ',
     open_in_another_tab:
-      'タリヴォは別のタブで開いています。そのタブを閉じると、このページで自動的に続きます。',
+      'タリヴォは別のタブで開いています。そのタブを閉じると、このページで自動的に再開します。',
     start_failed: 'タリヴォを起動できませんでした',
     data_unchanged: 'データは変更されていません。',
+    try_again: 'もう一度試す',
+    update_ready: 'タリヴォの新しいバージョンの準備ができました。',
+    update_reload: '再読み込み',
   },
   general: {
     yes: 'はい',
@@ -299,7 +302,7 @@ export const ja: LanguageTexts = {
     },
   },
   tutorial: {
-    step1_title: 'メンバーを登録しよう',
+    step1_title: 'メンバーを登録',
     step1_description: 'まずは「メンバー」タブを開きましょう',
     step2_title: 'メンバーを追加',
     step2_description: '「{buttonName}」ボタンをタップしてメンバーを追加しましょう',

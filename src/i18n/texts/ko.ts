@@ -7,6 +7,9 @@ export const ko: LanguageTexts = {
       '탈리보가 다른 탭에서 열려 있습니다. 그 탭을 닫으면 이 페이지에서 자동으로 계속됩니다.',
     start_failed: '탈리보를 시작할 수 없습니다',
     data_unchanged: '데이터는 변경되지 않았습니다.',
+    try_again: '다시 시도',
+    update_ready: '탈리보의 새 버전이 준비되었습니다.',
+    update_reload: '새로고침',
   },
   general: {
     yes: '예',
@@ -74,7 +77,7 @@ export const ko: LanguageTexts = {
     prompt_add_member: '멤버를 추가해 주세요',
     edit: '편집',
     edit_tab: '편집',
-    history_tab: '기록',
+    history_tab: '이력',
     remove_image: '이미지 삭제',
     group: '그룹',
     group_name: '그룹 이름',
@@ -142,7 +145,7 @@ export const ko: LanguageTexts = {
     discard: '버리기',
     starting_day_of_week: '주 시작 요일',
     select_starting_day_of_week: '주 시작 요일 선택',
-    ask_to_delete: '삭제할까요?',
+    ask_to_delete: '삭제하시겠습니까?',
     add_completed: '추가되었습니다',
     other: '기타',
     contact: '문의하기',
@@ -183,8 +186,8 @@ export const ko: LanguageTexts = {
     language_selection: '언어',
     language_system: '시스템 기본값',
     tie_sort_order: '동점일 때 정렬 순서',
-    tie_sort_order_name: '이름',
-    tie_sort_order_group: '그룹 이름',
+    tie_sort_order_name: '이름순',
+    tie_sort_order_group: '그룹 이름순',
     tie_sort_order_custom: '멤버 목록 순서',
   },
   category: {
@@ -231,6 +234,9 @@ export const ko: LanguageTexts = {
     review_error: '리뷰 페이지를 열 수 없습니다',
     feedback_email_subject: '탈리보 피드백',
     feedback_email_body: '앱에 대한 의견을 자유롭게 적어 주세요.',
+  },
+  history: {
+    month_total: '합계: {totalCount}',
   },
   anniversary: {
     tab: '기념일',

@@ -7,6 +7,9 @@ export const pt: LanguageTexts = {
       'O Tallivo está aberto em outra aba. Feche essa aba para usá-lo aqui; esta página continuará sozinha.',
     start_failed: 'Não foi possível iniciar o Tallivo',
     data_unchanged: 'Seus dados não foram alterados.',
+    try_again: 'Tentar novamente',
+    update_ready: 'Uma nova versão do Tallivo está pronta.',
+    update_reload: 'Recarregar',
   },
   general: {
     yes: 'Sim',

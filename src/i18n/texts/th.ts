@@ -6,6 +6,9 @@ export const th: LanguageTexts = {
     open_in_another_tab: 'ทาลลิโวเปิดอยู่ในแท็บอื่น ปิดแท็บนั้นเพื่อใช้งานที่นี่ หน้านี้จะทำงานต่อเอง',
     start_failed: 'ไม่สามารถเริ่มทาลลิโวได้',
     data_unchanged: 'ข้อมูลของคุณไม่ถูกเปลี่ยนแปลง',
+    try_again: 'ลองอีกครั้ง',
+    update_ready: 'ทาลลิโวเวอร์ชันใหม่พร้อมแล้ว',
+    update_reload: 'โหลดใหม่',
   },
   general: {
     yes: 'ใช่',
@@ -226,6 +229,9 @@ export const th: LanguageTexts = {
     review_error: 'ไม่สามารถเปิดหน้ารีวิวได้',
     feedback_email_subject: 'ข้อเสนอแนะทาลลิโว',
     feedback_email_body: 'กรุณาแบ่งปันความคิดเห็นของคุณเกี่ยวกับแอป',
+  },
+  history: {
+    month_total: 'รวม: {totalCount}',
   },
   anniversary: {
     tab: 'วันครบรอบ',

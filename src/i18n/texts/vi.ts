@@ -7,6 +7,9 @@ export const vi: LanguageTexts = {
       'Tavilo đang mở ở một thẻ khác. Hãy đóng thẻ đó để dùng tại đây; trang này sẽ tự tiếp tục.',
     start_failed: 'Không thể khởi động Tavilo',
     data_unchanged: 'Dữ liệu của bạn không bị thay đổi.',
+    try_again: 'Thử lại',
+    update_ready: 'Phiên bản mới của Tavilo đã sẵn sàng.',
+    update_reload: 'Tải lại',
   },
   general: {
     yes: 'Có',
@@ -233,6 +236,9 @@ export const vi: LanguageTexts = {
     review_error: 'Không thể mở trang đánh giá',
     feedback_email_subject: 'Phản hồi Tavilo',
     feedback_email_body: 'Hãy chia sẻ cảm nhận của bạn về ứng dụng.',
+  },
+  history: {
+    month_total: 'Tổng: {totalCount}',
   },
   anniversary: {
     tab: 'Kỷ niệm',

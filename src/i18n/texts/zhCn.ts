@@ -5,11 +5,14 @@ export const zhCn: LanguageTexts = {
     app_name: '塔力沃',
     open_in_another_tab: '塔力沃已在另一个标签页中打开。关闭该标签页即可在此使用，本页面会自动继续。',
     start_failed: '塔力沃无法启动',
-    data_unchanged: '你的数据没有被更改。',
+    data_unchanged: '您的数据未被更改。',
+    try_again: '重试',
+    update_ready: '塔力沃的新版本已准备就绪。',
+    update_reload: '重新加载',
   },
   general: {
     yes: '是',
-    no: '否',
+    no: '不',
     alert: '注意',
     exclamation_mark: '！',
     cancel: '取消',
@@ -179,8 +182,8 @@ export const zhCn: LanguageTexts = {
     language_selection: '语言',
     language_system: '系统默认',
     tie_sort_order: '数量相同时的排序',
-    tie_sort_order_name: '名称',
-    tie_sort_order_group: '组合名称',
+    tie_sort_order_name: '按名称',
+    tie_sort_order_group: '按组合名称',
     tie_sort_order_custom: '成员列表顺序',
   },
   category: {
@@ -226,6 +229,9 @@ export const zhCn: LanguageTexts = {
     review_error: '无法打开评价页面',
     feedback_email_subject: '塔力沃 意见反馈',
     feedback_email_body: '请分享您对本应用的看法。',
+  },
+  history: {
+    month_total: '合计：{totalCount}',
   },
   anniversary: {
     tab: '纪念日',
@@ -279,7 +285,7 @@ export const zhCn: LanguageTexts = {
     },
   },
   tutorial: {
-    step1_title: '登记成员',
+    step1_title: '注册成员',
     step1_description: '先前往"成员"标签页吧',
     step2_title: '添加成员',
     step2_description: '点击"{buttonName}"按钮即可添加成员',

@@ -5,11 +5,14 @@ export const zhTw: LanguageTexts = {
     app_name: '塔利沃',
     open_in_another_tab: '塔利沃已在另一個分頁中開啟。關閉該分頁即可在此使用，本頁面會自動繼續。',
     start_failed: '塔利沃無法啟動',
-    data_unchanged: '你的資料沒有被更改。',
+    data_unchanged: '您的資料未被更改。',
+    try_again: '重試',
+    update_ready: '塔利沃的新版本已準備就緒。',
+    update_reload: '重新載入',
   },
   general: {
     yes: '是',
-    no: '否',
+    no: '不',
     alert: '注意',
     exclamation_mark: '！',
     cancel: '取消',
@@ -179,8 +182,8 @@ export const zhTw: LanguageTexts = {
     language_selection: '語言',
     language_system: '系統預設',
     tie_sort_order: '數量相同時的排序',
-    tie_sort_order_name: '名稱',
-    tie_sort_order_group: '團體名稱',
+    tie_sort_order_name: '按名稱',
+    tie_sort_order_group: '按團體名稱',
     tie_sort_order_custom: '成員列表順序',
   },
   category: {
@@ -226,6 +229,9 @@ export const zhTw: LanguageTexts = {
     review_error: '無法開啟評分頁面',
     feedback_email_subject: '塔利沃 意見回饋',
     feedback_email_body: '請分享您對本應用程式的想法。',
+  },
+  history: {
+    month_total: '合計：{totalCount}',
   },
   anniversary: {
     tab: '紀念日',
