@@ -1,10 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../data/DatabaseHelper';
-import { PreferencesUtil } from '../data/PreferencesUtil';
+import { PreferenceKeys, PreferencesUtil } from '../data/PreferencesUtil';
 import { serveFile, serveFreshFiles } from '../data/testDatabase';
 import type { ImageFolderAccess } from '../members/repairMemberImagePaths';
 import { captureLog } from '../platform/log';
-import { createPreferenceStore, MemoryStorage, setPreferenceStore } from '../platform/preferenceStore';
+import {
+  createPreferenceStore,
+  getPreferenceStore,
+  MemoryStorage,
+  setPreferenceStore,
+} from '../platform/preferenceStore';
 import { openMemoryDatabase } from '../platform/sqlite/sqlFile';
 import { defaultCategoriesFor, prepareStartUp } from './startUp';
 
@@ -51,6 +56,30 @@ describe('start-up', () => {
     expect(await categoryNames()).toEqual(['ピンショ', '写メ']);
     await launch('ja-JP');
     expect(await categoryNames()).toEqual(['ピンショ', '写メ']);
+  });
+
+  // The flag is written seconds after the categories reach my.db: a crash in
+  // between, or a lost or damaged flag, must not add them a second time.
+  it.each([
+    { flag: true, stored: ['Mine'], expected: ['Mine'] },
+    { flag: undefined, stored: ['Mine'], expected: ['Mine'] },
+    { flag: true, stored: [], expected: ['Instax', 'Selfie'] },
+    { flag: undefined, stored: [], expected: ['Instax', 'Selfie'] },
+  ])('isFirstLaunch $flag with categories $stored gives $expected', async ({ flag, stored, expected }) => {
+    const file = await openMemoryDatabase();
+    serveFile(file);
+    await launch('en-US');
+    await file.run('DELETE FROM category_name');
+    await file.run('DELETE FROM category_sort_order_list');
+    for (const name of stored) {
+      const { lastInsertRowid } = await file.run('INSERT INTO category_name (name) VALUES (?)', [name]);
+      await file.run('INSERT INTO category_sort_order_list (category_id) VALUES (?)', [lastInsertRowid]);
+    }
+    if (flag === undefined) await getPreferenceStore().remove(PreferenceKeys.isFirstLaunch);
+    else await getPreferenceStore().setBool(PreferenceKeys.isFirstLaunch, flag);
+    await launch('en-US');
+    expect(await categoryNames()).toEqual(expected);
+    expect(await getPreferenceStore().get(PreferenceKeys.isFirstLaunch, 'bool')).toBe(false);
   });
 
   it.each([

@@ -54,7 +54,9 @@ export async function prepareStartUp(deps: StartUpDeps): Promise<StartUpValues> 
   const store = getPreferenceStore();
   const firstLaunch = await store.get(PreferenceKeys.isFirstLaunch, 'bool');
   if (firstLaunch === undefined || firstLaunch) {
-    await insertDefaultCategories(deps.deviceLocale);
+    // The flag reaches the disk seconds after my.db does, and may be lost or
+    // damaged; categories already in the file mean this is no first launch.
+    if (await new CategoryRepository().hasNoCategories()) await insertDefaultCategories(deps.deviceLocale);
     await store.setBool(PreferenceKeys.isFirstLaunch, false);
   }
 

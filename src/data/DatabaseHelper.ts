@@ -2,6 +2,7 @@ import { errorText, log } from '../platform/log';
 import type { SqlDatabase, SqlExecutor, SqlValue } from '../platform/sqlite/SqlDatabase';
 import { openVersionedDatabase } from '../platform/sqlite/versionedOpen';
 import { migrateDatabase } from './migrations';
+import { checkInt } from './repositories/valueChecks';
 import { createTables, DATABASE_FILE_NAME, DATABASE_VERSION, TABLE_NAMES } from './schema';
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -57,7 +58,7 @@ export class DatabaseHelper {
     if (!IDENTIFIER.test(table) || !IDENTIFIER.test(column)) {
       throw new Error(`invalid table or column name: ${table}.${column}`);
     }
-    await this.database.run(`DELETE FROM ${table} WHERE ${column} = ?`, [id]);
+    await this.database.run(`DELETE FROM ${table} WHERE ${column} = ?`, [checkInt(`${table}.${column}`, id)]);
   }
 
   /** Empties every table, all or nothing: a failure part-way leaves every row in place. */
