@@ -11,7 +11,7 @@ import {
   setPreferenceStore,
 } from '../platform/preferenceStore';
 import { openMemoryDatabase } from '../platform/sqlite/sqlFile';
-import { defaultCategoriesFor, prepareStartUp } from './startUp';
+import { defaultCategoriesFor, prepareStartUp, startUpWroteData } from './startUp';
 
 const noImages: ImageFolderAccess = { ensureDirectory: async () => false, fileExists: async () => false };
 
@@ -91,6 +91,41 @@ describe('start-up', () => {
     if (color) await PreferencesUtil.saveThemeColorId(color);
     const values = await launch('en-US');
     expect({ themeMode: values.themeMode, themeColor: values.themeColor.id }).toEqual(expected);
+  });
+
+  it.each([
+    { flag: false, told: true },
+    { flag: true, told: false },
+    { flag: undefined, told: false },
+  ])('an empty my.db with isFirstLaunch $flag tells of missing data: $told', async ({ flag, told }) => {
+    const file = await openMemoryDatabase();
+    serveFile(file);
+    if (flag !== undefined) await getPreferenceStore().setBool(PreferenceKeys.isFirstLaunch, flag);
+    const tablesWhenTold: unknown[] = [];
+    await prepareStartUp({
+      deviceLocale: 'en-US',
+      imageFolder: noImages,
+      onSavedDataMissing: async () => {
+        tablesWhenTold.push((await file.query('SELECT count(*) AS n FROM sqlite_master'))[0]?.n);
+      },
+    });
+    // Told before anything was written; the start then goes on with an empty file.
+    expect(tablesWhenTold).toEqual(told ? [0] : []);
+    expect(
+      await file.query(
+        "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+      ),
+    ).toEqual([{ n: 15 }]);
+  });
+
+  it('reports whether a failed start had written anything', async () => {
+    const file = await openMemoryDatabase();
+    serveFile(file);
+    await file.run('PRAGMA user_version = 3');
+    await file.run('CREATE TABLE user_defined_order (x)');
+    await file.run('CREATE TABLE same_person (x)');
+    await expect(launch('en-US')).rejects.toThrow();
+    expect(startUpWroteData()).toBe(false);
   });
 
   it('stores the member count', async () => {

@@ -4,6 +4,7 @@
 // the other, in the order they arrive.
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { execOn, loadEngine } from './engine';
+import { isQuotaExceeded } from './storageErrors';
 import type { WorkerRequest, WorkerResponse, WorkerResult } from './workerProtocol';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -59,12 +60,37 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
   }
 }
 
+// SQLite reports a refused file write only as "disk I/O error". Noting the
+// browser's quota refusal on the file handles lets the response say why.
+let quotaRefused = false;
+
+function watchQuota(): void {
+  const handle = (self as { FileSystemSyncAccessHandle?: { prototype: Record<string, unknown> } })
+    .FileSystemSyncAccessHandle;
+  if (!handle) return;
+  for (const name of ['write', 'truncate', 'flush']) {
+    const original = handle.prototype[name];
+    if (typeof original !== 'function') continue;
+    handle.prototype[name] = function (this: unknown, ...args: unknown[]) {
+      try {
+        return original.apply(this, args);
+      } catch (error) {
+        if (isQuotaExceeded(error)) quotaRefused = true;
+        throw error;
+      }
+    };
+  }
+}
+
+watchQuota();
+
 let queue: Promise<void> = Promise.resolve();
 
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
   queue = queue.then(async () => {
     let response: WorkerResponse;
+    quotaRefused = false;
     try {
       response = { id: request.id, ok: true, result: await handle(request) };
     } catch (error) {
@@ -72,6 +98,7 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
         id: request.id,
         ok: false,
         error: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+        storageFull: quotaRefused || isQuotaExceeded(error),
       };
     }
     self.postMessage(response);
