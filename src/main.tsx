@@ -3,7 +3,8 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { RootApp } from './app/RootApp';
 import { OtherTabScreen, SplashScreen, StartupErrorScreen } from './app/StartupScreens';
-import { prepareStartUp } from './app/startUp';
+import { DataFileCheck, SavedDataMissingScreen } from './app/StorageWarnings';
+import { prepareStartUp, startUpWroteData } from './app/startUp';
 import { DatabaseHelper } from './data/DatabaseHelper';
 import { DATABASE_FILE_NAME } from './data/schema';
 import {
@@ -19,6 +20,7 @@ import { deviceLocales } from './platform/deviceInfo';
 import { errorText, log } from './platform/log';
 import { opfsImageFolder } from './platform/opfsImageFolder';
 import { setSqlFileOpener } from './platform/sqlite/sqlFile';
+import { isStorageFullError } from './platform/sqlite/storageErrors';
 import { openWorkerDatabase } from './platform/sqlite/workerDatabase';
 
 async function start(root: Root): Promise<void> {
@@ -34,6 +36,17 @@ async function start(root: Root): Promise<void> {
   const values = await prepareStartUp({
     deviceLocale: deviceLocales()[0] ?? '',
     imageFolder: opfsImageFolder,
+    onSavedDataMissing: () =>
+      new Promise<void>((resolve) =>
+        root.render(
+          <SavedDataMissingScreen
+            onStartEmpty={() => {
+              root.render(<SplashScreen />);
+              resolve();
+            }}
+          />,
+        ),
+      ),
   });
 
   if (import.meta.env.MODE === 'e2e') {
@@ -54,6 +67,7 @@ async function start(root: Root): Promise<void> {
     <StrictMode>
       <Provider store={store}>
         <RootApp />
+        <DataFileCheck />
       </Provider>
     </StrictMode>,
   );
@@ -64,6 +78,12 @@ if (container) {
   const root = createRoot(container);
   start(root).catch((error: unknown) => {
     log(`start-up failed: ${errorText(error)}`);
-    root.render(<StartupErrorScreen error={errorText(error)} />);
+    root.render(
+      <StartupErrorScreen
+        error={errorText(error)}
+        dataUnchanged={!startUpWroteData()}
+        storageFull={isStorageFullError(error)}
+      />,
+    );
   });
 }

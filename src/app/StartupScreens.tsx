@@ -52,7 +52,17 @@ export function OtherTabScreen() {
 }
 
 /** A start-up failure: the error text instead of a blank page, and a way to try again. */
-export function StartupErrorScreen({ error }: { error: string }) {
+export function StartupErrorScreen({
+  error,
+  dataUnchanged = false,
+  storageFull = false,
+}: {
+  error: string;
+  /** Only a start that wrote nothing may say the data are unchanged. */
+  dataUnchanged?: boolean;
+  /** No free space: say what to do. */
+  storageFull?: boolean;
+}) {
   const texts = useTexts();
   return (
     <Centered>
@@ -62,7 +72,8 @@ export function StartupErrorScreen({ error }: { error: string }) {
       <Typography role="alert" sx={{ wordBreak: 'break-word' }}>
         {error}
       </Typography>
-      <Typography variant="body2">{texts.app.data_unchanged}</Typography>
+      {storageFull && <Typography>{texts.storage.storage_full_start}</Typography>}
+      {dataUnchanged && <Typography variant="body2">{texts.app.data_unchanged}</Typography>}
       <Button variant="contained" onClick={() => window.location.reload()}>
         {texts.general.retry}
       </Button>

@@ -80,6 +80,11 @@ export class DatabaseHelper {
     return problems;
   }
 
+  /** True while writes wait for `releaseWrites`. */
+  get writesHeld(): boolean {
+    return this.connection?.writesHeld ?? false;
+  }
+
   /** Lets writes held by `checkIntegrity` go on. */
   releaseWrites(): void {
     this.connection?.releaseWrites();

@@ -73,7 +73,14 @@ function watchQuota(): void {
     if (typeof original !== 'function') continue;
     handle.prototype[name] = function (this: unknown, ...args: unknown[]) {
       try {
-        return original.apply(this, args);
+        const result = original.apply(this, args);
+        // Chromium answers a write past the quota with a wrong byte count (an
+        // error code read as unsigned) instead of an exception.
+        const data = args[0] as ArrayBufferView | ArrayBuffer | undefined;
+        if (name === 'write' && typeof result === 'number' && data && result !== data.byteLength) {
+          quotaRefused = true;
+        }
+        return result;
       } catch (error) {
         if (isQuotaExceeded(error)) quotaRefused = true;
         throw error;
