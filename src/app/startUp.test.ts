@@ -118,7 +118,7 @@ describe('start-up', () => {
     ).toEqual([{ n: 15 }]);
   });
 
-  it('reports whether a failed start had written anything', async () => {
+  it('reports that a start whose upgrade failed wrote nothing', async () => {
     const file = await openMemoryDatabase();
     serveFile(file);
     await file.run('PRAGMA user_version = 3');
@@ -126,6 +126,20 @@ describe('start-up', () => {
     await file.run('CREATE TABLE same_person (x)');
     await expect(launch('en-US')).rejects.toThrow();
     expect(startUpWroteData()).toBe(false);
+  });
+
+  it('reports that a start which failed after creating the file and its categories wrote', async () => {
+    const backing = new MemoryStorage();
+    const failing = Object.assign(Object.create(backing) as MemoryStorage, {
+      getItem: (key: string) => {
+        if (key.endsWith('startingDayOfWeek')) throw new Error('storage unreadable');
+        return backing.getItem(key);
+      },
+    });
+    setPreferenceStore(createPreferenceStore(failing));
+    serveFile(await openMemoryDatabase());
+    await expect(launch('en-US')).rejects.toThrow('storage unreadable');
+    expect(startUpWroteData()).toBe(true);
   });
 
   it('stores the member count', async () => {
