@@ -294,6 +294,28 @@ test.describe('with the app closed', () => {
       await page.goto('/');
       await expect(page.getByRole('heading', { name: 'Your saved data could not be found' })).toBeVisible();
       expect(await page.evaluate(() => window.__tallivo)).toBeUndefined();
+      const copyButton = page.getByRole('button', { name: 'Download a copy' });
+      if (edit === 'damage-header') {
+        // The database the storage library dropped was kept aside and is offered whole.
+        const download = page.waitForEvent('download');
+        await copyButton.click();
+        const saved = readFileSync(await (await download).path());
+        expect(saved.subarray(0, 16).toString('latin1')).toBe('SQLite format 3\0');
+        const dir = mkdtempSync(join(tmpdir(), 'tallivo-rescued-'));
+        try {
+          writeFileSync(join(dir, 'my.db'), saved);
+          expect(
+            execFileSync('sqlite3', [join(dir, 'my.db'), 'SELECT member_name FROM member_info'], {
+              encoding: 'utf8',
+            }).trim(),
+          ).toBe('Mei');
+        } finally {
+          rmSync(dir, { recursive: true, force: true });
+        }
+      } else {
+        // Nothing was left to keep.
+        await expect(copyButton).toHaveCount(0);
+      }
       await page.getByRole('button', { name: 'Start with empty data' }).click();
       await page.waitForFunction(() => window.__tallivo !== undefined);
       expect(await dbQuery(page, 'SELECT count(*) AS n FROM member_info')).toEqual([{ n: 0 }]);

@@ -1,10 +1,11 @@
 import { Box, Button, CssBaseline, Typography } from '@mui/material';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { DatabaseHelper } from '../data/DatabaseHelper';
 import { DATABASE_FILE_NAME } from '../data/schema';
 import { useTexts } from '../i18n/loadedLocale';
 import { errorText, log } from '../platform/log';
 import { shareOrDownloadFile } from '../platform/saveFile';
+import { readRescuedDatabase } from '../platform/sqlite/rescueDroppedFile';
 import { primaryTextColor } from './colorTheme';
 import { useRoute } from './navigation/RouteContext';
 import { DialogFrame } from './shared/DialogFrame';
@@ -20,6 +21,11 @@ import { checkDataFile } from './startUp';
  */
 export function SavedDataMissingScreen({ onStartEmpty }: { onStartEmpty: () => void }) {
   const texts = useTexts();
+  // A database the storage library could no longer name is kept aside: offer it.
+  const [rescued, setRescued] = useState<Uint8Array | undefined>();
+  useEffect(() => {
+    void readRescuedDatabase().then(setRescued);
+  }, []);
   return (
     <>
       <CssBaseline />
@@ -42,6 +48,18 @@ export function SavedDataMissingScreen({ onStartEmpty }: { onStartEmpty: () => v
         <Typography role="alert" sx={{ maxWidth: 480 }}>
           {texts.storage.data_not_found_message}
         </Typography>
+        {rescued && (
+          <Button
+            variant="outlined"
+            onClick={() =>
+              void shareOrDownloadFile(DATABASE_FILE_NAME, rescued, 'application/octet-stream').catch(
+                (error: unknown) => log(`copy of the unreadable file failed: ${errorText(error)}`),
+              )
+            }
+          >
+            {texts.storage.download_copy}
+          </Button>
+        )}
         <Button variant="outlined" onClick={() => window.location.reload()}>
           {texts.general.retry}
         </Button>

@@ -4,6 +4,7 @@
 // the other, in the order they arrive.
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { execOn, loadEngine } from './engine';
+import { rescueDroppedDatabase } from './rescueDroppedFile';
 import { isQuotaExceeded } from './storageErrors';
 import type { WorkerRequest, WorkerResponse, WorkerResult } from './workerProtocol';
 
@@ -14,9 +15,15 @@ let pool: SAHPoolUtil | undefined;
 let db: Database | undefined;
 let fileName = '';
 
-async function getPool(): Promise<SAHPoolUtil> {
+const POOL_NAME = 'tallivo-pool';
+
+async function getPool(keptName = fileName): Promise<SAHPoolUtil> {
   sqlite3 ??= await loadEngine();
-  pool ??= await sqlite3.installOpfsSAHPoolVfs({ name: 'tallivo-pool', preserveOnInitFailure: true });
+  if (!pool) {
+    // The pool frees a file with an unreadable header as it installs: copy such a database first.
+    await rescueDroppedDatabase(`.${POOL_NAME}`, keptName).catch(() => false);
+    pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, preserveOnInitFailure: true });
+  }
   return pool;
 }
 
@@ -28,8 +35,8 @@ function openedDb(): Database {
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
   switch (request.op) {
     case 'open': {
-      const p = await getPool();
       fileName = `/${request.name}`;
+      const p = await getPool();
       db = new p.OpfsSAHPoolDb(fileName);
       return null;
     }
