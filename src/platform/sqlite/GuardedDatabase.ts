@@ -4,8 +4,9 @@ import type { RunResult, SqlDatabase, SqlExecutor, SqlRow, SqlValue, Transaction
  * A connection that can hold back writes, and that remembers whether it has
  * written anything.
  *
- * While writes are held, a write (`run`, `transaction`, `replaceFile`) waits until they are released; so does every call issued after a waiting
- * write, so the connection keeps the order in which calls were issued. Reads
+ * While writes are held, a write (`run`, `transaction`, `replaceFile`) waits
+ * until they are released; so does every call issued after a waiting write,
+ * so the connection keeps the order in which calls were issued. Reads
  * issued before any write waits go straight through, and `unheld` reaches the
  * file past the hold (the check that decided to hold, the copy the user may
  * download).
