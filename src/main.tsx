@@ -5,8 +5,9 @@ import { createRoot, type Root } from 'react-dom/client';
 import { appUpdate, onChunkLoadFailure } from './app/appUpdate';
 import { RootApp } from './app/RootApp';
 import { OtherTabScreen, SplashScreen, StartupErrorScreen, StartupFrame } from './app/StartupScreens';
+import { DataFileCheck, SavedDataMissingScreen } from './app/StorageWarnings';
 import { readStartLook, type StartLook } from './app/startLook';
-import { prepareStartUp } from './app/startUp';
+import { prepareStartUp, startUpWroteData } from './app/startUp';
 import { DatabaseHelper } from './data/DatabaseHelper';
 import { DATABASE_FILE_NAME } from './data/schema';
 import {
@@ -24,6 +25,7 @@ import { deviceLocales } from './platform/deviceInfo';
 import { errorText, log } from './platform/log';
 import { opfsImageFolder } from './platform/opfsImageFolder';
 import { setSqlFileOpener } from './platform/sqlite/sqlFile';
+import { isStorageFullError } from './platform/sqlite/storageErrors';
 import { openWorkerDatabase } from './platform/sqlite/workerDatabase';
 
 let appShown = false;
@@ -69,6 +71,17 @@ async function start(root: Root, look: StartLook): Promise<void> {
   const values = await prepareStartUp({
     deviceLocale: deviceLocales()[0] ?? '',
     imageFolder: opfsImageFolder,
+    onSavedDataMissing: () =>
+      new Promise<void>((resolve) =>
+        early(
+          <SavedDataMissingScreen
+            onStartEmpty={() => {
+              early(<SplashScreen />);
+              resolve();
+            }}
+          />,
+        ),
+      ),
   });
 
   if (import.meta.env.MODE === 'e2e') {
@@ -90,6 +103,7 @@ async function start(root: Root, look: StartLook): Promise<void> {
     <StrictMode>
       <Provider store={store}>
         <RootApp />
+        <DataFileCheck />
       </Provider>
     </StrictMode>,
   );
@@ -110,7 +124,11 @@ if (container) {
       document.documentElement.lang = toLanguageTag(currentTexts().locale);
       root.render(
         <StartupFrame look={look}>
-          <StartupErrorScreen error={errorText(error)} />
+          <StartupErrorScreen
+            error={errorText(error)}
+            dataUnchanged={!startUpWroteData()}
+            storageFull={isStorageFullError(error)}
+          />
         </StartupFrame>,
       );
     });

@@ -115,7 +115,17 @@ export function OtherTabScreen() {
 }
 
 /** A start-up failure: what happened in the user's language, a way to try again, and the engine's own words below. */
-export function StartupErrorScreen({ error }: { error: string }) {
+export function StartupErrorScreen({
+  error,
+  dataUnchanged = false,
+  storageFull = false,
+}: {
+  error: string;
+  /** Only a start that wrote nothing may say the data are unchanged. */
+  dataUnchanged?: boolean;
+  /** No free space: say what to do. */
+  storageFull?: boolean;
+}) {
   const texts = useTexts();
   const { option } = useContext(StartLookContext);
   return (
@@ -124,7 +134,8 @@ export function StartupErrorScreen({ error }: { error: string }) {
         <Typography component="h1" variant="h6" sx={{ textWrap: 'balance', fontWeight: 700 }}>
           {texts.app.start_failed}
         </Typography>
-        <Typography variant="body2">{texts.app.data_unchanged}</Typography>
+        {storageFull && <Typography variant="body2">{texts.storage.storage_full_start}</Typography>}
+        {dataUnchanged && <Typography variant="body2">{texts.app.data_unchanged}</Typography>}
         <Typography
           variant="caption"
           color="text.secondary"

@@ -1,12 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../data/DatabaseHelper';
-import { PreferencesUtil } from '../data/PreferencesUtil';
+import { PreferenceKeys, PreferencesUtil } from '../data/PreferencesUtil';
 import { serveFile, serveFreshFiles } from '../data/testDatabase';
 import type { ImageFolderAccess } from '../members/repairMemberImagePaths';
 import { captureLog } from '../platform/log';
-import { createPreferenceStore, MemoryStorage, setPreferenceStore } from '../platform/preferenceStore';
+import {
+  createPreferenceStore,
+  getPreferenceStore,
+  MemoryStorage,
+  setPreferenceStore,
+} from '../platform/preferenceStore';
 import { openMemoryDatabase } from '../platform/sqlite/sqlFile';
-import { defaultCategoriesFor, prepareStartUp } from './startUp';
+import { defaultCategoriesFor, prepareStartUp, startUpWroteData } from './startUp';
 
 const noImages: ImageFolderAccess = { ensureDirectory: async () => false, fileExists: async () => false };
 
@@ -53,6 +58,30 @@ describe('start-up', () => {
     expect(await categoryNames()).toEqual(['ピンショ', '写メ']);
   });
 
+  // The flag is written seconds after the categories reach my.db: a crash in
+  // between, or a lost or damaged flag, must not add them a second time.
+  it.each([
+    { flag: true, stored: ['Mine'], expected: ['Mine'] },
+    { flag: undefined, stored: ['Mine'], expected: ['Mine'] },
+    { flag: true, stored: [], expected: ['Instax', 'Selfie'] },
+    { flag: undefined, stored: [], expected: ['Instax', 'Selfie'] },
+  ])('isFirstLaunch $flag with categories $stored gives $expected', async ({ flag, stored, expected }) => {
+    const file = await openMemoryDatabase();
+    serveFile(file);
+    await launch('en-US');
+    await file.run('DELETE FROM category_name');
+    await file.run('DELETE FROM category_sort_order_list');
+    for (const name of stored) {
+      const { lastInsertRowid } = await file.run('INSERT INTO category_name (name) VALUES (?)', [name]);
+      await file.run('INSERT INTO category_sort_order_list (category_id) VALUES (?)', [lastInsertRowid]);
+    }
+    if (flag === undefined) await getPreferenceStore().remove(PreferenceKeys.isFirstLaunch);
+    else await getPreferenceStore().setBool(PreferenceKeys.isFirstLaunch, flag);
+    await launch('en-US');
+    expect(await categoryNames()).toEqual(expected);
+    expect(await getPreferenceStore().get(PreferenceKeys.isFirstLaunch, 'bool')).toBe(false);
+  });
+
   it.each([
     { mode: 7, color: 'nope', expected: { themeMode: 'system', themeColor: 'green' } },
     { mode: 2, color: 'pink', expected: { themeMode: 'dark', themeColor: 'pink' } },
@@ -62,6 +91,55 @@ describe('start-up', () => {
     if (color) await PreferencesUtil.saveThemeColorId(color);
     const values = await launch('en-US');
     expect({ themeMode: values.themeMode, themeColor: values.themeColor.id }).toEqual(expected);
+  });
+
+  it.each([
+    { flag: false, told: true },
+    { flag: true, told: false },
+    { flag: undefined, told: false },
+  ])('an empty my.db with isFirstLaunch $flag tells of missing data: $told', async ({ flag, told }) => {
+    const file = await openMemoryDatabase();
+    serveFile(file);
+    if (flag !== undefined) await getPreferenceStore().setBool(PreferenceKeys.isFirstLaunch, flag);
+    const tablesWhenTold: unknown[] = [];
+    await prepareStartUp({
+      deviceLocale: 'en-US',
+      imageFolder: noImages,
+      onSavedDataMissing: async () => {
+        tablesWhenTold.push((await file.query('SELECT count(*) AS n FROM sqlite_master'))[0]?.n);
+      },
+    });
+    // Told before anything was written; the start then goes on with an empty file.
+    expect(tablesWhenTold).toEqual(told ? [0] : []);
+    expect(
+      await file.query(
+        "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+      ),
+    ).toEqual([{ n: 15 }]);
+  });
+
+  it('reports that a start whose upgrade failed wrote nothing', async () => {
+    const file = await openMemoryDatabase();
+    serveFile(file);
+    await file.run('PRAGMA user_version = 3');
+    await file.run('CREATE TABLE user_defined_order (x)');
+    await file.run('CREATE TABLE same_person (x)');
+    await expect(launch('en-US')).rejects.toThrow();
+    expect(startUpWroteData()).toBe(false);
+  });
+
+  it('reports that a start which failed after creating the file and its categories wrote', async () => {
+    const backing = new MemoryStorage();
+    const failing = Object.assign(Object.create(backing) as MemoryStorage, {
+      getItem: (key: string) => {
+        if (key.endsWith('startingDayOfWeek')) throw new Error('storage unreadable');
+        return backing.getItem(key);
+      },
+    });
+    setPreferenceStore(createPreferenceStore(failing));
+    serveFile(await openMemoryDatabase());
+    await expect(launch('en-US')).rejects.toThrow('storage unreadable');
+    expect(startUpWroteData()).toBe(true);
   });
 
   it('stores the member count', async () => {

@@ -9,7 +9,7 @@ import { parseAppLocale } from '../i18n/appLocale';
 import { applyAppLocale, followDeviceLocale } from '../i18n/localeChoice';
 import { type ImageFolderAccess, repairMemberImagePaths } from '../members/repairMemberImagePaths';
 import { errorText, log } from '../platform/log';
-import { getPreferenceStore } from '../platform/preferenceStore';
+import { getPreferenceStore, hasWrittenPreferences } from '../platform/preferenceStore';
 
 /** What start-up reads for the first screen. */
 export interface StartUpValues {
@@ -38,6 +38,12 @@ export async function insertDefaultCategories(deviceLocale: string): Promise<voi
 export interface StartUpDeps {
   readonly deviceLocale: string;
   readonly imageFolder: ImageFolderAccess;
+  /**
+   * The preferences say the app has run here before, yet my.db holds no
+   * schema: the saved data are gone or unreadable. Called before anything is
+   * written; the start goes on (with empty data) once it resolves.
+   */
+  readonly onSavedDataMissing?: () => Promise<void>;
 }
 
 /**
@@ -49,12 +55,21 @@ export interface StartUpDeps {
 export async function prepareStartUp(deps: StartUpDeps): Promise<StartUpValues> {
   followDeviceLocale().catch((error: unknown) => log(`followDeviceLocale failed: ${errorText(error)}`));
 
-  await DatabaseHelper.getInstance().openDatabase();
-
   const store = getPreferenceStore();
   const firstLaunch = await store.get(PreferenceKeys.isFirstLaunch, 'bool');
+
+  await DatabaseHelper.getInstance().openDatabase({
+    beforeCreate: async () => {
+      if (firstLaunch !== false) return;
+      log('saved data not found: my.db holds no tables after an earlier launch');
+      await deps.onSavedDataMissing?.();
+    },
+  });
+
   if (firstLaunch === undefined || firstLaunch) {
-    await insertDefaultCategories(deps.deviceLocale);
+    // The flag reaches the disk seconds after my.db does, and may be lost or
+    // damaged; categories already in the file mean this is no first launch.
+    if (await new CategoryRepository().hasNoCategories()) await insertDefaultCategories(deps.deviceLocale);
     await store.setBool(PreferenceKeys.isFirstLaunch, false);
   }
 
@@ -86,4 +101,25 @@ export async function prepareStartUp(deps: StartUpDeps): Promise<StartUpValues> 
   }
 
   return { startingDayOfWeek, themeColor, themeMode };
+}
+
+/** Whether the start-up (so far) has changed my.db or a preference. */
+export function startUpWroteData(): boolean {
+  return DatabaseHelper.getInstance().hasWritten || hasWrittenPreferences();
+}
+
+/**
+ * Checks the data file once the first screen shows. Writes wait while the
+ * check runs; on damage they keep waiting until `onDamaged` resolves, that is
+ * until the user has chosen how to go on.
+ */
+export async function checkDataFile(
+  onDamaged: (problems: readonly string[]) => Promise<void>,
+): Promise<void> {
+  const helper = DatabaseHelper.getInstance();
+  const problems = await helper.checkIntegrity();
+  if (problems.length === 0) return;
+  // Released only on the user's choice; should the warning itself fail, writes stay held.
+  await onDamaged(problems);
+  helper.releaseWrites();
 }

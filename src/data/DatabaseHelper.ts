@@ -1,7 +1,10 @@
 import { errorText, log } from '../platform/log';
+import type { GuardedDatabase } from '../platform/sqlite/GuardedDatabase';
 import type { SqlDatabase, SqlExecutor, SqlValue } from '../platform/sqlite/SqlDatabase';
+import { DatabaseClosedError } from '../platform/sqlite/SqlDatabase';
 import { openVersionedDatabase } from '../platform/sqlite/versionedOpen';
 import { migrateDatabase } from './migrations';
+import { checkInt } from './repositories/valueChecks';
 import { createTables, DATABASE_FILE_NAME, DATABASE_VERSION, TABLE_NAMES } from './schema';
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -9,7 +12,8 @@ const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 /** The one holder of the open "my.db" connection; every query goes through it. */
 export class DatabaseHelper {
   private static instance: DatabaseHelper | undefined;
-  private connection: SqlDatabase | undefined;
+  private connection: GuardedDatabase | undefined;
+  private created = false;
 
   static getInstance(): DatabaseHelper {
     DatabaseHelper.instance ??= new DatabaseHelper();
@@ -22,15 +26,74 @@ export class DatabaseHelper {
     return this.connection;
   }
 
-  async openDatabase(): Promise<void> {
+  /**
+   * `beforeCreate` runs when the file turns out to hold no schema, before the
+   * tables are written to it; throwing from it ends the open, file untouched.
+   */
+  async openDatabase(options: { beforeCreate?: () => Promise<void> } = {}): Promise<void> {
     // A failed open leaves the field unset, never holding an older connection.
     this.connection = undefined;
-    this.connection = await openVersionedDatabase(DATABASE_FILE_NAME, {
+    this.created = false;
+    const opened = await openVersionedDatabase(DATABASE_FILE_NAME, {
       version: DATABASE_VERSION,
       onCreate: createTables,
       onUpgrade: (db, oldVersion, newVersion) => this.migrateDatabase(db, oldVersion, newVersion),
       onOpen: (db) => this.ensureSamePersonSortOrder(db),
+      beforeCreate: options.beforeCreate,
     });
+    this.connection = opened.db;
+    this.created = opened.created;
+  }
+
+  /** True when the last open found no schema in the file and created the tables. */
+  get createdNewFile(): boolean {
+    return this.created;
+  }
+
+  /** Whether anything has been written through the open connection (its creation included). */
+  get hasWritten(): boolean {
+    return this.connection?.hasWritten ?? false;
+  }
+
+  /**
+   * Runs "PRAGMA quick_check", holding every write back while it runs. Returns
+   * the problems found, none for a sound file. On problems the writes stay held
+   * until `releaseWrites`, so nothing more goes into a damaged file unasked.
+   */
+  async checkIntegrity(): Promise<string[]> {
+    const db = this.connection;
+    if (!db?.isOpen) return [];
+    db.holdWrites();
+    let problems: string[];
+    try {
+      const rows = await db.unheld.query('PRAGMA quick_check');
+      problems = rows.map((row) => String(Object.values(row)[0])).filter((line) => line !== 'ok');
+    } catch (error) {
+      if (error instanceof DatabaseClosedError) {
+        db.releaseWrites();
+        return [];
+      }
+      problems = [errorText(error)];
+    }
+    if (problems.length === 0) db.releaseWrites();
+    else log(`quick_check failed: ${problems.slice(0, 5).join('; ')}`);
+    return problems;
+  }
+
+  /** True while writes wait for `releaseWrites`. */
+  get writesHeld(): boolean {
+    return this.connection?.writesHeld ?? false;
+  }
+
+  /** Lets writes held by `checkIntegrity` go on. */
+  releaseWrites(): void {
+    this.connection?.releaseWrites();
+  }
+
+  /** The bytes of the file as stored, read past any held writes. */
+  async exportFileBytes(): Promise<Uint8Array> {
+    this.database; // fails as every query does while unset
+    return (this.connection as GuardedDatabase).unheld.exportBytes();
   }
 
   migrateDatabase(db: SqlExecutor, oldVersion: number, newVersion: number): Promise<void> {
@@ -57,7 +120,7 @@ export class DatabaseHelper {
     if (!IDENTIFIER.test(table) || !IDENTIFIER.test(column)) {
       throw new Error(`invalid table or column name: ${table}.${column}`);
     }
-    await this.database.run(`DELETE FROM ${table} WHERE ${column} = ?`, [id]);
+    await this.database.run(`DELETE FROM ${table} WHERE ${column} = ?`, [checkInt(`${table}.${column}`, id)]);
   }
 
   /** Empties every table, all or nothing: a failure part-way leaves every row in place. */

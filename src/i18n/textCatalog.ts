@@ -114,6 +114,9 @@ export class TextCatalog implements Texts {
   get group(): Texts['group'] {
     return this.#section('group');
   }
+  get storage(): Texts['storage'] {
+    return this.#section('storage');
+  }
 
   /** The text of a full key ("history.no_history"); a namespace alone is no key. */
   lookupText(key: string): string | undefined {

@@ -109,6 +109,13 @@ function decodeEntry(key: string, text: string): PreferenceEntry | undefined {
   return undefined;
 }
 
+let preferencesWritten = false;
+
+/** Whether a preference has changed since the page loaded (or the store was replaced). */
+export function hasWrittenPreferences(): boolean {
+  return preferencesWritten;
+}
+
 class StoragePreferenceStore implements PreferenceStore {
   constructor(
     private readonly resolveBacking: () => StorageLike,
@@ -128,6 +135,7 @@ class StoragePreferenceStore implements PreferenceStore {
     if (!isValueOfType(entry.type, entry.value))
       throw new TypeError(`${invalidValueMessage(entry.type)}: ${entry.key}`);
     this.backing.setItem(this.prefix + entry.key, JSON.stringify({ t: entry.type, v: entry.value }));
+    preferencesWritten = true;
   }
 
   private storedKeys(): string[] {
@@ -181,6 +189,7 @@ class StoragePreferenceStore implements PreferenceStore {
 
   async remove(key: string): Promise<void> {
     this.backing.removeItem(this.prefix + key);
+    preferencesWritten = true;
   }
 
   async keys(): Promise<string[]> {
@@ -204,6 +213,7 @@ class StoragePreferenceStore implements PreferenceStore {
   async clear(): Promise<void> {
     // Collect first: removing while walking the index would skip keys.
     for (const key of this.storedKeys()) this.backing.removeItem(this.prefix + key);
+    preferencesWritten = true;
   }
 }
 
@@ -261,4 +271,5 @@ export function getPreferenceStore(): PreferenceStore {
 /** Replaces the process-wide store (tests, a native wrapper). */
 export function setPreferenceStore(store: PreferenceStore): void {
   instance = store;
+  preferencesWritten = false;
 }

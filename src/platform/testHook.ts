@@ -2,9 +2,13 @@ import { createElement } from 'react';
 import { pushScreen } from '../app/navigation/navigators';
 import { ConfirmDialog } from '../app/shared/ConfirmDialog';
 import { getAskToDeleteMessage, getCannotBeUndoneMessage } from '../app/shared/deleteConfirmTexts';
+import { showSaveFailedSnackBar } from '../app/shared/saveFailedSnackBar';
 import { showAppDialog } from '../app/shared/showAppDialog';
 import { TabPlaceholder } from '../app/TabPlaceholder';
+import { DatabaseHelper } from '../data/DatabaseHelper';
+import { PinshoInfoRepository } from '../data/repositories/pinshoInfoRepository';
 import { currentTexts } from '../i18n/textCatalogRegistry';
+import { errorText } from './log';
 import type { SqlDatabase, SqlValue } from './sqlite/SqlDatabase';
 
 declare global {
@@ -16,6 +20,14 @@ declare global {
       replaceFile(bytes: number[]): Promise<void>;
       pushPage(title: string): void;
       confirmDelete(name: string): Promise<boolean | undefined>;
+      saveRecord(
+        date: number,
+        memberId: number,
+        count: number,
+        categoryId: number,
+        memo: string | null,
+      ): Promise<string>;
+      writesHeld(): boolean;
     };
   }
 }
@@ -40,5 +52,15 @@ export function installTestHook(database: () => SqlDatabase): void {
         }),
       ),
     pushPage: (title) => void pushScreen(createElement(TabPlaceholder, { title }), { withNavBar: true }),
+    // A record saved as the record screen will save it: through the repository, a failure shown in the save-failed snack bar.
+    saveRecord: async (date, memberId, count, categoryId, memo) => {
+      try {
+        return `saved ${await new PinshoInfoRepository().insertPinshoInfo(date, memberId, count, null, categoryId, null, memo)}`;
+      } catch (error) {
+        showSaveFailedSnackBar(error);
+        return `failed: ${errorText(error)}`;
+      }
+    },
+    writesHeld: () => DatabaseHelper.getInstance().writesHeld,
   };
 }

@@ -1,4 +1,5 @@
 import {
+  ANNIVERSARY_DISPLAY_UNITS,
   anniversarySettingsFromRow,
   anniversarySettingsToRow,
   defaultAnniversarySettings,
@@ -6,6 +7,7 @@ import {
   rowMemberId,
 } from '../records';
 import { currentDatabase, placeholders } from './sql';
+import { checkFlag, checkInt, checkOneOf, checkOptionalInt } from './valueChecks';
 
 /** Per-member anniversary and calendar settings (`member_anniversary_settings`). */
 export class AnniversarySettingsRepository {
@@ -34,6 +36,7 @@ export class AnniversarySettingsRepository {
 
   /** Creates or replaces the member's row whole. */
   async saveAnniversarySettings(settings: MemberAnniversarySettings): Promise<void> {
+    checkAnniversarySettings(settings);
     const row = anniversarySettingsToRow(settings);
     const columns = Object.keys(row);
     await currentDatabase().run(
@@ -43,6 +46,7 @@ export class AnniversarySettingsRepository {
   }
 
   async deleteAnniversarySettingsForMember(memberId: number): Promise<void> {
+    checkInt('member_anniversary_settings.member_id', memberId);
     await currentDatabase().run('DELETE FROM member_anniversary_settings WHERE member_id = ?', [memberId]);
   }
 }
@@ -63,4 +67,19 @@ export async function findAnniversarySettingsForMember(
 
 export async function getAnniversarySettingsForMember(memberId: number): Promise<MemberAnniversarySettings> {
   return (await findAnniversarySettingsForMember(memberId)).settings;
+}
+
+function checkAnniversarySettings(settings: MemberAnniversarySettings): void {
+  const field = (name: string) => `member_anniversary_settings.${name}`;
+  checkInt(field('member_id'), settings.memberId);
+  checkFlag(field('calendar_enabled'), settings.calendarEnabled);
+  checkFlag(field('calendar_days100'), settings.calendarDays100);
+  checkFlag(field('calendar_monthly'), settings.calendarMonthly);
+  checkFlag(field('calendar_yearly'), settings.calendarYearly);
+  checkFlag(field('notify_enabled'), settings.notifyEnabled);
+  checkOptionalInt(field('category_id'), settings.categoryId);
+  checkOptionalInt(field('detail_category_id'), settings.detailCategoryId);
+  checkFlag(field('use_first_category'), settings.useFirstCategory);
+  checkOneOf(field('display_unit'), settings.displayUnit, ANNIVERSARY_DISPLAY_UNITS);
+  checkFlag(field('include_same_person'), settings.includeSamePerson);
 }

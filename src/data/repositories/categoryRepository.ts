@@ -9,6 +9,7 @@ import {
   UNKNOWN_CATEGORY_NAME,
 } from '../records';
 import { currentDatabase, rewriteIdList } from './sql';
+import { checkInt, checkIntList, checkText } from './valueChecks';
 
 /** Categories and their user-defined order. */
 export class CategoryRepository {
@@ -18,7 +19,8 @@ export class CategoryRepository {
   }
 
   /** Inserts the category at the end of the category order; returns its id. */
-  insertCategory(name: string): Promise<number> {
+  async insertCategory(name: string): Promise<number> {
+    checkText('category_name.name', name);
     return currentDatabase().transaction(async (tx) => {
       const { lastInsertRowid } = await tx.run('INSERT INTO category_name (name) VALUES (?)', [name]);
       await appendSortOrder(tx, lastInsertRowid);
@@ -27,10 +29,13 @@ export class CategoryRepository {
   }
 
   async appendCategorySortOrder(categoryId: number): Promise<void> {
+    checkInt('category_sort_order_list.category_id', categoryId);
     await appendSortOrder(currentDatabase(), categoryId);
   }
 
   async renameCategory(id: number, name: string): Promise<number> {
+    checkInt('category_name.id', id);
+    checkText('category_name.name', name);
     return (await currentDatabase().run('UPDATE category_name SET name = ? WHERE id = ?', [name, id]))
       .changes;
   }
@@ -40,11 +45,17 @@ export class CategoryRepository {
    * id reads with afterwards ("Unknown Category"). Its records are the caller's.
    */
   async deleteCategory(id: number): Promise<string> {
+    checkInt('category_name.id', id);
     await currentDatabase().transaction(async (tx) => {
       await tx.run('DELETE FROM category_name WHERE id = ?', [id]);
       await tx.run('DELETE FROM category_sort_order_list WHERE category_id = ?', [id]);
     });
     return this.getCategoryName(id);
+  }
+
+  /** True when no category row exists, whatever the order table holds. */
+  async hasNoCategories(): Promise<boolean> {
+    return (await currentDatabase().query('SELECT 1 FROM category_name LIMIT 1')).length === 0;
   }
 
   getAllCategoryRows(): Promise<SqlRow[]> {
@@ -82,6 +93,7 @@ export class CategoryRepository {
   }
 
   async replaceCategorySortOrder(ids: readonly number[]): Promise<void> {
+    checkIntList('category_sort_order_list.category_id', ids);
     await currentDatabase().transaction((tx) =>
       rewriteIdList(tx, 'category_sort_order_list', 'category_id', ids),
     );

@@ -1,5 +1,6 @@
 import { NOT_FOUND, readOptionalText, rowId } from '../records';
 import { currentDatabase } from './sql';
+import { checkText } from './valueChecks';
 
 /** Event names, looked up and created by text. */
 export class EventRepository {
@@ -15,6 +16,7 @@ export class EventRepository {
   }
 
   async insertEvent(name: string): Promise<number> {
+    checkText('event_name.event_name', name);
     return (await currentDatabase().run('INSERT INTO event_name (event_name) VALUES (?)', [name]))
       .lastInsertRowid;
   }

@@ -2,6 +2,7 @@ import { atomWithRefresh } from 'jotai/utils';
 import type { SqlExecutor } from '../../platform/sqlite/SqlDatabase';
 import { NOT_FOUND, rowId, rowMemberId } from '../records';
 import { currentDatabase } from './sql';
+import { checkInt, checkIntList } from './valueChecks';
 
 /** Favourite members in the user's order (`sort_order ASC, id ASC`). */
 export class FavoriteMemberRepository {
@@ -26,7 +27,8 @@ export class FavoriteMemberRepository {
   }
 
   /** Appends the member to the favourites; a favourite already there keeps its place. Returns the row id. */
-  addFavoriteMember(memberId: number): Promise<number> {
+  async addFavoriteMember(memberId: number): Promise<number> {
+    checkInt('member_favorites.member_id', memberId);
     return currentDatabase().transaction(async (tx) => {
       const existing = await findRowId(tx, memberId);
       if (existing !== null) return existing;
@@ -40,11 +42,13 @@ export class FavoriteMemberRepository {
   }
 
   async deleteFavoriteMember(memberId: number): Promise<void> {
+    checkInt('member_favorites.member_id', memberId);
     await currentDatabase().run('DELETE FROM member_favorites WHERE member_id = ?', [memberId]);
   }
 
   /** Rewrites the favourites whole in the given order, all or nothing. */
   async replaceFavoriteMembers(memberIds: readonly number[]): Promise<void> {
+    checkIntList('member_favorites.member_id', memberIds);
     await currentDatabase().transaction(async (tx) => {
       await tx.run('DELETE FROM member_favorites');
       for (const [position, memberId] of memberIds.entries()) {

@@ -1,6 +1,7 @@
 import type { SqlExecutor } from '../../platform/sqlite/SqlDatabase';
 import { NOT_FOUND, readInt, rowGroupId, rowMemberId } from '../records';
 import { currentDatabase } from './sql';
+import { checkInt, checkIntList } from './valueChecks';
 
 /** The order of the members inside each group (`group_member_order`). */
 export class GroupMemberOrderRepository {
@@ -20,6 +21,7 @@ export class GroupMemberOrderRepository {
   }
 
   async deleteGroupMemberOrderForMember(memberId: number): Promise<void> {
+    checkInt('group_member_order.member_id', memberId);
     await currentDatabase().run('DELETE FROM group_member_order WHERE member_id = ?', [memberId]);
   }
 
@@ -34,11 +36,16 @@ export class GroupMemberOrderRepository {
 
   /** Appends the member to the group's order; does nothing when it is already there. */
   async addGroupMemberOrder(groupId: number, memberId: number): Promise<void> {
+    checkInt('group_member_order.group_id', groupId);
+    checkInt('group_member_order.member_id', memberId);
     await currentDatabase().transaction((tx) => appendMember(tx, groupId, memberId));
   }
 
   /** Takes the member out of the old group's order and appends it to the new one's. */
   async moveMemberToGroupOrder(memberId: number, oldGroupId: number, newGroupId: number): Promise<void> {
+    checkInt('group_member_order.member_id', memberId);
+    checkInt('group_member_order.group_id', oldGroupId);
+    checkInt('group_member_order.group_id', newGroupId);
     await currentDatabase().transaction(async (tx) => {
       await tx.run('DELETE FROM group_member_order WHERE member_id = ? AND group_id = ?', [
         memberId,
@@ -50,6 +57,8 @@ export class GroupMemberOrderRepository {
 
   /** Rewrites one group's order whole, `sort_order` 0, 1, 2 … in list order. */
   async replaceGroupMemberOrder(groupId: number, memberIds: readonly number[]): Promise<void> {
+    checkInt('group_member_order.group_id', groupId);
+    checkIntList('group_member_order.member_id', memberIds);
     await currentDatabase().transaction(async (tx) => {
       await tx.run('DELETE FROM group_member_order WHERE group_id = ?', [groupId]);
       for (const [position, memberId] of memberIds.entries()) {

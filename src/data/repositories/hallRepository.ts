@@ -1,5 +1,6 @@
 import { NOT_FOUND, readOptionalText, rowId } from '../records';
 import { currentDatabase } from './sql';
+import { checkText } from './valueChecks';
 
 /** Hall names, looked up and created by text. */
 export class HallRepository {
@@ -15,6 +16,7 @@ export class HallRepository {
   }
 
   async insertHall(name: string): Promise<number> {
+    checkText('hall_name.hall_name', name);
     return (await currentDatabase().run('INSERT INTO hall_name (hall_name) VALUES (?)', [name]))
       .lastInsertRowid;
   }

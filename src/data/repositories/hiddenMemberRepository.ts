@@ -1,6 +1,7 @@
 import type { SqlExecutor } from '../../platform/sqlite/SqlDatabase';
 import { rowId, rowMemberId } from '../records';
 import { currentDatabase } from './sql';
+import { checkInt } from './valueChecks';
 
 /** Members left out of the selection lists (`member_hidden_list`, row order). */
 export class HiddenMemberRepository {
@@ -13,7 +14,8 @@ export class HiddenMemberRepository {
   }
 
   /** Hides the member; one already hidden writes nothing. Returns the row id. */
-  insertHiddenMember(memberId: number): Promise<number> {
+  async insertHiddenMember(memberId: number): Promise<number> {
+    checkInt('member_hidden_list.member_id', memberId);
     return currentDatabase().transaction(async (tx) => {
       const existing = await findRowId(tx, memberId);
       if (existing !== null) return existing;
@@ -23,6 +25,7 @@ export class HiddenMemberRepository {
   }
 
   async deleteHiddenMember(memberId: number): Promise<void> {
+    checkInt('member_hidden_list.member_id', memberId);
     await currentDatabase().run('DELETE FROM member_hidden_list WHERE member_id = ?', [memberId]);
   }
 }

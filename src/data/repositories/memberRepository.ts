@@ -18,6 +18,7 @@ import {
   UNKNOWN_GROUP_NAME,
 } from '../records';
 import { compareText, currentDatabase, rewriteIdList } from './sql';
+import { checkInt, checkIntList, checkOptionalText, checkText } from './valueChecks';
 
 const MEMBER_COLUMNS = 'id, member_name, group_id, red, green, blue, image_path';
 
@@ -69,7 +70,15 @@ export class MemberRepository {
   }
 
   /** Inserts the member at the end of the member order; returns its id. */
-  insertMember(name: string, groupId: number, color: Color, imagePath?: string | null): Promise<number> {
+  async insertMember(
+    name: string,
+    groupId: number,
+    color: Color,
+    imagePath?: string | null,
+  ): Promise<number> {
+    checkText('member_info.member_name', name);
+    checkInt('member_info.group_id', groupId);
+    checkOptionalText('member_info.image_path', imagePath);
     return currentDatabase().transaction(async (tx) => {
       const columns = ['member_name', 'group_id', 'red', 'green', 'blue'];
       const values: SqlValue[] = [name, groupId, colorRed(color), colorGreen(color), colorBlue(color)];
@@ -87,6 +96,7 @@ export class MemberRepository {
   }
 
   async appendMemberSortOrder(memberId: number): Promise<void> {
+    checkInt('member_sort_order_list.member_id', memberId);
     await appendTo(currentDatabase(), 'member_sort_order_list', 'member_id', memberId);
   }
 
@@ -102,6 +112,10 @@ export class MemberRepository {
     color: Color,
     imagePath?: string | null,
   ): Promise<number> {
+    checkInt('member_info.id', id);
+    checkText('member_info.member_name', name);
+    checkInt('member_info.group_id', groupId);
+    checkOptionalText('member_info.image_path', imagePath);
     const assignments = ['member_name = ?', 'group_id = ?', 'red = ?', 'green = ?', 'blue = ?'];
     const values: SqlValue[] = [name, groupId, colorRed(color), colorGreen(color), colorBlue(color)];
     if (imagePath !== undefined) {
@@ -117,6 +131,8 @@ export class MemberRepository {
 
   /** Sets or clears one member's image path only; returns the number of rows changed. */
   async updateMemberImagePath(id: number, imagePath: string | null): Promise<number> {
+    checkInt('member_info.id', id);
+    checkOptionalText('member_info.image_path', imagePath);
     const { changes } = await currentDatabase().run('UPDATE member_info SET image_path = ? WHERE id = ?', [
       imagePath,
       id,
@@ -126,6 +142,7 @@ export class MemberRepository {
 
   /** The member's row and its place in the member order, both or neither. */
   async deleteMemberRows(id: number): Promise<void> {
+    checkInt('member_info.id', id);
     await currentDatabase().transaction(async (tx) => {
       await tx.run('DELETE FROM member_info WHERE id = ?', [id]);
       await tx.run('DELETE FROM member_sort_order_list WHERE member_id = ?', [id]);
@@ -133,6 +150,7 @@ export class MemberRepository {
   }
 
   async replaceMemberSortOrder(ids: readonly number[]): Promise<void> {
+    checkIntList('member_sort_order_list.member_id', ids);
     await currentDatabase().transaction((tx) =>
       rewriteIdList(tx, 'member_sort_order_list', 'member_id', ids),
     );
@@ -145,15 +163,18 @@ export class MemberRepository {
   }
 
   async insertGroup(name: string): Promise<number> {
+    checkText('group_name.name', name);
     return insertGroupRow(currentDatabase(), name);
   }
 
   async appendGroupSortOrder(groupId: number): Promise<void> {
+    checkInt('group_sort_order_list.group_id', groupId);
     await appendTo(currentDatabase(), 'group_sort_order_list', 'group_id', groupId);
   }
 
   /** The group of that name; a new group is created at the end of the group order. */
-  getOrCreateGroupId(name: string): Promise<number> {
+  async getOrCreateGroupId(name: string): Promise<number> {
+    checkText('group_name.name', name);
     return currentDatabase().transaction(async (tx) => {
       const existing = await findGroupId(tx, name);
       if (existing !== NOT_FOUND) return existing;
@@ -164,6 +185,7 @@ export class MemberRepository {
   }
 
   async replaceGroupSortOrder(ids: readonly number[]): Promise<void> {
+    checkIntList('group_sort_order_list.group_id', ids);
     await currentDatabase().transaction((tx) => rewriteIdList(tx, 'group_sort_order_list', 'group_id', ids));
   }
 

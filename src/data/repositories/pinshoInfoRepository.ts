@@ -6,6 +6,7 @@ import { type Member, type PinshoRecord, pinshoRecordFromRow, readOptionalInt } 
 import { EventRepository } from './eventRepository';
 import { HallRepository } from './hallRepository';
 import { currentDatabase, placeholders } from './sql';
+import { checkDay, checkInt, checkOptionalInt, checkOptionalText } from './valueChecks';
 
 /** Whole milliseconds, as `pinsho_info.date` stores them. */
 const toMillis = (ms: number): number => Math.floor(ms);
@@ -48,7 +49,7 @@ export class PinshoInfoRepository {
   ): Promise<number> {
     const { lastInsertRowid } = await currentDatabase().run(
       'INSERT INTO pinsho_info (date, member_id, count, event_id, category_id, hall_id, memo) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      [toMillis(date), memberId, count, eventId, categoryId, hallId, memo],
+      recordValues(date, memberId, count, eventId, categoryId, hallId, memo),
     );
     return lastInsertRowid;
   }
@@ -64,18 +65,21 @@ export class PinshoInfoRepository {
     hallId: number | null,
     memo: string | null,
   ): Promise<number> {
+    const values = recordValues(date, memberId, count, eventId, categoryId, hallId, memo);
     const { changes } = await currentDatabase().run(
       'UPDATE pinsho_info SET date = ?, member_id = ?, count = ?, event_id = ?, category_id = ?, hall_id = ?, memo = ? WHERE id = ?',
-      [toMillis(date), memberId, count, eventId, categoryId, hallId, memo, id],
+      [...values, checkInt('pinsho_info.id', id)],
     );
     return changes;
   }
 
   async deletePinshoInfoByMember(memberId: number): Promise<void> {
+    checkInt('pinsho_info.member_id', memberId);
     await currentDatabase().run('DELETE FROM pinsho_info WHERE member_id = ?', [memberId]);
   }
 
   async deletePinshoInfoByCategory(categoryId: number): Promise<void> {
+    checkInt('pinsho_info.category_id', categoryId);
     await currentDatabase().run('DELETE FROM pinsho_info WHERE category_id = ?', [categoryId]);
   }
 
@@ -111,6 +115,10 @@ export class PinshoInfoRepository {
     start: number,
     end: number,
   ): Promise<number> {
+    checkInt('pinsho_info.member_id', fromMemberId);
+    checkInt('pinsho_info.member_id', toMemberId);
+    checkDay('pinsho_info.date', start);
+    checkDay('pinsho_info.date', end);
     try {
       return await currentDatabase().transaction(async (tx) => {
         const { changes } = await tx.run(
@@ -123,6 +131,27 @@ export class PinshoInfoRepository {
       throw new Error(`メンバーの一括変換に失敗しました: ${errorText(error)}`, { cause: error });
     }
   }
+}
+
+/** The row values of a record in column order, each checked before anything is written. */
+function recordValues(
+  date: number,
+  memberId: number,
+  count: number,
+  eventId: number | null,
+  categoryId: number,
+  hallId: number | null,
+  memo: string | null,
+): SqlValue[] {
+  return [
+    checkDay('pinsho_info.date', date),
+    checkInt('pinsho_info.member_id', memberId),
+    checkInt('pinsho_info.count', count),
+    checkOptionalInt('pinsho_info.event_id', eventId),
+    checkInt('pinsho_info.category_id', categoryId),
+    checkOptionalInt('pinsho_info.hall_id', hallId),
+    checkOptionalText('pinsho_info.memo', memo),
+  ];
 }
 
 export const pinshoInfoRepositoryProvider = atom(() => new PinshoInfoRepository());

@@ -3,6 +3,7 @@ import { DatabaseHelper } from '../DatabaseHelper';
 import { type Member, readInt, rowMemberId } from '../records';
 import { MemberRepository } from './memberRepository';
 import { placeholders } from './sql';
+import { checkInt, checkIntList } from './valueChecks';
 
 /** Placed last until the set's order is written. */
 const UNORDERED = 9999;
@@ -50,6 +51,7 @@ export class SamePersonRepository {
 
   /** Deletes the member's whole set. */
   async deleteSamePersonSet(memberId: number): Promise<void> {
+    checkInt('same_person.member_id', memberId);
     await deleteSet(this.database, memberId);
   }
 
@@ -59,6 +61,8 @@ export class SamePersonRepository {
    * member alone, deletes the set.
    */
   async saveSamePersonSet(memberId: number, memberIds: readonly number[]): Promise<void> {
+    checkInt('same_person.member_id', memberId);
+    checkIntList('same_person.member_id', memberIds);
     await this.database.transaction(async (tx) => {
       if (memberIds.length === 0 || (memberIds.length === 1 && memberIds[0] === memberId)) {
         await deleteSet(tx, memberId);

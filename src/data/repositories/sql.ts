@@ -1,5 +1,6 @@
 import type { SqlDatabase, SqlExecutor, SqlValue } from '../../platform/sqlite/SqlDatabase';
 import { DatabaseHelper } from '../DatabaseHelper';
+import { checkIntList } from './valueChecks';
 
 /** The open database, read at every call: a restore replaces it. */
 export function currentDatabase(): SqlDatabase {
@@ -21,6 +22,7 @@ export async function rewriteIdList(
   column: 'member_id' | 'group_id' | 'category_id',
   ids: readonly SqlValue[],
 ): Promise<void> {
+  checkIntList(`${table}.${column}`, ids);
   await tx.run(`DELETE FROM ${table}`);
   for (const id of ids) {
     await tx.run(`INSERT INTO ${table} (${column}) VALUES (?)`, [id]);

@@ -3,14 +3,16 @@ import { errorText, log } from '../../platform/log';
 import type { SqlExecutor } from '../../platform/sqlite/SqlDatabase';
 import { NOT_FOUND, readText, rowId } from '../records';
 import { currentDatabase } from './sql';
+import { checkDay, checkIntList, checkText } from './valueChecks';
 
 /** The user's manual order of one day's records, by day key. */
 export class UserDefinedOrderRepository {
   /** Stores the day's record ids in their order, replacing an earlier order of that day. */
   async saveUserDefinedOrder(date: number, ids: readonly number[]): Promise<void> {
     try {
-      const key = toDateKey(date);
-      const text = idListText(ids);
+      // An invalid date would give the key "NaN-NaN-NaN", shared by every such date.
+      const key = toDateKey(checkDay('user_defined_order.date', date));
+      const text = JSON.stringify(checkIntList('user_defined_order.pinsho_ids', ids));
       const created = await currentDatabase().transaction(async (tx) => {
         if ((await findRowId(tx, key)) === NOT_FOUND) {
           await tx.run('INSERT INTO user_defined_order (date_key, pinsho_ids) VALUES (?, ?)', [key, text]);
@@ -54,6 +56,10 @@ export class UserDefinedOrderRepository {
     orders: ReadonlyMap<string, readonly number[]>,
   ): Promise<void> {
     try {
+      for (const [key, ids] of orders) {
+        checkText('user_defined_order.date_key', key);
+        checkIntList('user_defined_order.pinsho_ids', ids);
+      }
       await currentDatabase().transaction(async (tx) => {
         await tx.run('DELETE FROM user_defined_order');
         for (const [key, ids] of orders) {
@@ -74,14 +80,6 @@ export class UserDefinedOrderRepository {
 async function findRowId(ex: SqlExecutor, key: string): Promise<number> {
   const row = (await ex.query('SELECT id FROM user_defined_order WHERE date_key = ?', [key]))[0];
   return row ? rowId(row) : NOT_FOUND;
-}
-
-// A non-integer would be written as null or a fraction, and the reader would then refuse every stored order.
-function idListText(ids: readonly number[]): string {
-  if (!ids.every((id) => Number.isInteger(id))) {
-    throw new TypeError(`pinsho_ids must be integers: ${ids.join(',')}`);
-  }
-  return JSON.stringify(ids);
 }
 
 function parseIdList(text: string): number[] {

@@ -337,6 +337,20 @@ export const en = {
     reset_to_name_order: 'Reset to Name Order',
     reset_to_name_order_confirm: 'Reset group order to alphabetical?',
   },
+  storage: {
+    storage_full_save: 'Not saved: the storage of this device is full. Free some space, then try again.',
+    storage_full_start:
+      'The app cannot start because the storage of this device is full. Free some space (for example, delete photos, videos or apps you no longer use), then try again.',
+    data_damaged_title: 'The data file is damaged',
+    data_damaged_message:
+      'Part of the data file could not be read. Download a copy of it now and keep it: it may still hold records that can be recovered. Nothing is saved until you choose.',
+    download_copy: 'Download a copy',
+    continue_anyway: 'Continue anyway',
+    data_not_found_title: 'Your saved data could not be found',
+    data_not_found_message:
+      'The app has been used on this device before, but its data file is missing or unreadable. Nothing has been written yet. Try again, or start with empty data; if you have a backup, you can restore it afterwards.',
+    start_empty: 'Start with empty data',
+  },
 };
 
 type DeepReadonly<T> = { readonly [K in keyof T]: T[K] extends string ? string : DeepReadonly<T[K]> };

@@ -320,4 +320,19 @@ export const es: LanguageTexts = {
     reset_to_name_order: 'Restablecer orden por nombre',
     reset_to_name_order_confirm: '¿Ordenar los grupos alfabéticamente de nuevo?',
   },
+  storage: {
+    storage_full_save:
+      'No se ha guardado: el almacenamiento del dispositivo está lleno. Libera espacio y vuelve a intentarlo.',
+    storage_full_start:
+      'La app no puede iniciarse porque el almacenamiento del dispositivo está lleno. Libera espacio (por ejemplo, borra fotos, vídeos o apps que no uses) y vuelve a intentarlo.',
+    data_damaged_title: 'El archivo de datos está dañado',
+    data_damaged_message:
+      'No se ha podido leer una parte del archivo de datos. Descarga ahora una copia y guárdala: puede contener registros que aún se pueden recuperar. No se guardará nada hasta que elijas.',
+    download_copy: 'Descargar una copia',
+    continue_anyway: 'Continuar de todos modos',
+    data_not_found_title: 'No se encuentran los datos guardados',
+    data_not_found_message:
+      'Ya se ha usado la app en este dispositivo, pero su archivo de datos falta o no se puede leer. Todavía no se ha escrito nada. Vuelve a intentarlo o empieza con datos vacíos; si tienes una copia de seguridad, puedes restaurarla después.',
+    start_empty: 'Empezar con datos vacíos',
+  },
 };

@@ -309,4 +309,19 @@ export const id: LanguageTexts = {
     reset_to_name_order: 'Atur Ulang ke Urutan Nama',
     reset_to_name_order_confirm: 'Atur ulang urutan grup sesuai abjad?',
   },
+  storage: {
+    storage_full_save:
+      'Tidak tersimpan: penyimpanan perangkat penuh. Kosongkan sebagian ruang, lalu coba lagi.',
+    storage_full_start:
+      'Aplikasi tidak dapat dimulai karena penyimpanan perangkat penuh. Kosongkan ruang (misalnya hapus foto, video, atau aplikasi yang tidak dipakai), lalu coba lagi.',
+    data_damaged_title: 'File data rusak',
+    data_damaged_message:
+      'Sebagian file data tidak dapat dibaca. Unduh salinannya sekarang dan simpan: mungkin masih ada catatan yang dapat dipulihkan. Tidak ada yang disimpan sampai Anda memilih.',
+    download_copy: 'Unduh salinan',
+    continue_anyway: 'Tetap lanjutkan',
+    data_not_found_title: 'Data tersimpan tidak ditemukan',
+    data_not_found_message:
+      'Aplikasi ini pernah dipakai di perangkat ini, tetapi file datanya hilang atau tidak dapat dibaca. Belum ada yang ditulis. Coba lagi, atau mulai dengan data kosong; jika punya cadangan, Anda dapat memulihkannya nanti.',
+    start_empty: 'Mulai dengan data kosong',
+  },
 };

@@ -306,4 +306,19 @@ export const ko: LanguageTexts = {
     reset_to_name_order: '이름순으로 초기화',
     reset_to_name_order_confirm: '그룹 순서를 이름순으로 초기화하시겠습니까?',
   },
+  storage: {
+    storage_full_save:
+      '저장하지 못했습니다: 기기의 저장 공간이 가득 찼습니다. 공간을 확보한 후 다시 시도해 주세요.',
+    storage_full_start:
+      '기기의 저장 공간이 가득 차서 앱을 시작할 수 없습니다. 사용하지 않는 사진, 동영상, 앱 등을 삭제해 공간을 확보한 후 다시 시도해 주세요.',
+    data_damaged_title: '데이터 파일이 손상되었습니다',
+    data_damaged_message:
+      '데이터 파일의 일부를 읽을 수 없습니다. 지금 사본을 다운로드해 보관해 주세요. 복구할 수 있는 기록이 남아 있을 수 있습니다. 선택하기 전까지는 아무것도 저장되지 않습니다.',
+    download_copy: '사본 다운로드',
+    continue_anyway: '그대로 계속',
+    data_not_found_title: '저장된 데이터를 찾을 수 없습니다',
+    data_not_found_message:
+      '이 기기에서 앱을 사용한 적이 있지만 데이터 파일이 없거나 읽을 수 없습니다. 아직 아무것도 기록하지 않았습니다. 다시 시도하거나 빈 데이터로 시작하세요. 백업이 있다면 나중에 복원할 수 있습니다.',
+    start_empty: '빈 데이터로 시작',
+  },
 };

@@ -319,4 +319,19 @@ export const pt: LanguageTexts = {
     reset_to_name_order: 'Redefinir para ordem por nome',
     reset_to_name_order_confirm: 'Redefinir a ordem dos grupos para a ordem alfabética?',
   },
+  storage: {
+    storage_full_save:
+      'Não foi salvo: o armazenamento do dispositivo está cheio. Libere espaço e tente novamente.',
+    storage_full_start:
+      'O app não pode iniciar porque o armazenamento do dispositivo está cheio. Libere espaço (por exemplo, apague fotos, vídeos ou apps que não usa) e tente novamente.',
+    data_damaged_title: 'O arquivo de dados está danificado',
+    data_damaged_message:
+      'Não foi possível ler uma parte do arquivo de dados. Baixe uma cópia agora e guarde-a: ela ainda pode conter registros recuperáveis. Nada será salvo até você escolher.',
+    download_copy: 'Baixar uma cópia',
+    continue_anyway: 'Continuar mesmo assim',
+    data_not_found_title: 'Os dados salvos não foram encontrados',
+    data_not_found_message:
+      'O app já foi usado neste dispositivo, mas o arquivo de dados está ausente ou ilegível. Nada foi gravado ainda. Tente novamente ou comece com dados vazios; se tiver um backup, você pode restaurá-lo depois.',
+    start_empty: 'Começar com dados vazios',
+  },
 };

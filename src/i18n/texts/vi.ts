@@ -308,4 +308,18 @@ export const vi: LanguageTexts = {
     reset_to_name_order: 'Đặt lại theo thứ tự tên',
     reset_to_name_order_confirm: 'Đặt lại thứ tự nhóm theo bảng chữ cái?',
   },
+  storage: {
+    storage_full_save: 'Không lưu được: bộ nhớ của thiết bị đã đầy. Hãy giải phóng dung lượng rồi thử lại.',
+    storage_full_start:
+      'Ứng dụng không thể khởi động vì bộ nhớ của thiết bị đã đầy. Hãy xóa ảnh, video hoặc ứng dụng không dùng đến để giải phóng dung lượng, rồi thử lại.',
+    data_damaged_title: 'Tệp dữ liệu bị hỏng',
+    data_damaged_message:
+      'Không đọc được một phần tệp dữ liệu. Hãy tải xuống một bản sao ngay và giữ lại: trong đó có thể vẫn còn những bản ghi khôi phục được. Sẽ không có gì được lưu cho đến khi bạn chọn.',
+    download_copy: 'Tải xuống bản sao',
+    continue_anyway: 'Vẫn tiếp tục',
+    data_not_found_title: 'Không tìm thấy dữ liệu đã lưu',
+    data_not_found_message:
+      'Thiết bị này đã từng dùng ứng dụng, nhưng tệp dữ liệu bị thiếu hoặc không đọc được. Chưa có gì được ghi. Hãy thử lại, hoặc bắt đầu với dữ liệu trống; nếu có bản sao lưu, bạn có thể khôi phục sau.',
+    start_empty: 'Bắt đầu với dữ liệu trống',
+  },
 };

@@ -301,4 +301,18 @@ export const zhCn: LanguageTexts = {
     reset_to_name_order: '恢复为按名称排序',
     reset_to_name_order_confirm: '要将组合顺序恢复为按名称排序吗？',
   },
+  storage: {
+    storage_full_save: '未能保存：设备存储空间已满。请释放一些空间后重试。',
+    storage_full_start:
+      '设备存储空间已满，应用无法启动。请删除不再使用的照片、视频或应用以释放空间，然后重试。',
+    data_damaged_title: '数据文件已损坏',
+    data_damaged_message:
+      '数据文件的一部分无法读取。请立即下载一份副本并妥善保存，其中可能仍有可恢复的记录。在您做出选择之前，不会保存任何内容。',
+    download_copy: '下载副本',
+    continue_anyway: '仍然继续',
+    data_not_found_title: '找不到已保存的数据',
+    data_not_found_message:
+      '此设备曾使用过本应用，但数据文件缺失或无法读取。目前尚未写入任何内容。请重试，或以空数据开始；如有备份，之后可以恢复。',
+    start_empty: '以空数据开始',
+  },
 };

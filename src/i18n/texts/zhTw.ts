@@ -301,4 +301,18 @@ export const zhTw: LanguageTexts = {
     reset_to_name_order: '恢復為依名稱排序',
     reset_to_name_order_confirm: '要將團體順序恢復為依名稱排序嗎？',
   },
+  storage: {
+    storage_full_save: '未能儲存：裝置儲存空間已滿。請釋放一些空間後再試一次。',
+    storage_full_start:
+      '裝置儲存空間已滿，應用程式無法啟動。請刪除不再使用的照片、影片或應用程式以釋放空間，然後再試一次。',
+    data_damaged_title: '資料檔案已損毀',
+    data_damaged_message:
+      '資料檔案的一部分無法讀取。請立即下載一份副本並妥善保存，其中可能仍有可復原的紀錄。在您做出選擇之前，不會儲存任何內容。',
+    download_copy: '下載副本',
+    continue_anyway: '仍要繼續',
+    data_not_found_title: '找不到已儲存的資料',
+    data_not_found_message:
+      '此裝置曾使用過本應用程式，但資料檔案遺失或無法讀取。目前尚未寫入任何內容。請再試一次，或以空白資料開始；如有備份，之後可以還原。',
+    start_empty: '以空白資料開始',
+  },
 };

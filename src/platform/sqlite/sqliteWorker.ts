@@ -4,6 +4,8 @@
 // the other, in the order they arrive.
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { execOn, loadEngine } from './engine';
+import { rescueDroppedDatabase } from './rescueDroppedFile';
+import { isQuotaExceeded } from './storageErrors';
 import type { WorkerRequest, WorkerResponse, WorkerResult } from './workerProtocol';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -13,9 +15,15 @@ let pool: SAHPoolUtil | undefined;
 let db: Database | undefined;
 let fileName = '';
 
-async function getPool(): Promise<SAHPoolUtil> {
+const POOL_NAME = 'tallivo-pool';
+
+async function getPool(keptName = fileName): Promise<SAHPoolUtil> {
   sqlite3 ??= await loadEngine();
-  pool ??= await sqlite3.installOpfsSAHPoolVfs({ name: 'tallivo-pool', preserveOnInitFailure: true });
+  if (!pool) {
+    // The pool frees a file with an unreadable header as it installs: copy such a database first.
+    await rescueDroppedDatabase(`.${POOL_NAME}`, keptName).catch(() => false);
+    pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, preserveOnInitFailure: true });
+  }
   return pool;
 }
 
@@ -27,8 +35,8 @@ function openedDb(): Database {
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
   switch (request.op) {
     case 'open': {
-      const p = await getPool();
       fileName = `/${request.name}`;
+      const p = await getPool();
       db = new p.OpfsSAHPoolDb(fileName);
       return null;
     }
@@ -59,12 +67,44 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
   }
 }
 
+// SQLite reports a refused file write only as "disk I/O error". Noting the
+// browser's quota refusal on the file handles lets the response say why.
+let quotaRefused = false;
+
+function watchQuota(): void {
+  const handle = (self as { FileSystemSyncAccessHandle?: { prototype: Record<string, unknown> } })
+    .FileSystemSyncAccessHandle;
+  if (!handle) return;
+  for (const name of ['write', 'truncate', 'flush']) {
+    const original = handle.prototype[name];
+    if (typeof original !== 'function') continue;
+    handle.prototype[name] = function (this: unknown, ...args: unknown[]) {
+      try {
+        const result = original.apply(this, args);
+        // Chromium answers a write past the quota with a wrong byte count (an
+        // error code read as unsigned) instead of an exception.
+        const data = args[0] as ArrayBufferView | ArrayBuffer | undefined;
+        if (name === 'write' && typeof result === 'number' && data && result !== data.byteLength) {
+          quotaRefused = true;
+        }
+        return result;
+      } catch (error) {
+        if (isQuotaExceeded(error)) quotaRefused = true;
+        throw error;
+      }
+    };
+  }
+}
+
+watchQuota();
+
 let queue: Promise<void> = Promise.resolve();
 
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
   queue = queue.then(async () => {
     let response: WorkerResponse;
+    quotaRefused = false;
     try {
       response = { id: request.id, ok: true, result: await handle(request) };
     } catch (error) {
@@ -72,6 +112,7 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
         id: request.id,
         ok: false,
         error: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+        storageFull: quotaRefused || isQuotaExceeded(error),
       };
     }
     self.postMessage(response);

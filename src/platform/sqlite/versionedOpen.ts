@@ -1,5 +1,6 @@
 import { log } from '../log';
-import type { SqlDatabase, SqlExecutor } from './SqlDatabase';
+import { GuardedDatabase } from './GuardedDatabase';
+import type { SqlExecutor } from './SqlDatabase';
 import { openSqlFile } from './sqlFile';
 
 export interface VersionedOpenOptions {
@@ -7,6 +8,17 @@ export interface VersionedOpenOptions {
   onCreate: (db: SqlExecutor, version: number) => Promise<void>;
   onUpgrade?: (db: SqlExecutor, oldVersion: number, newVersion: number) => Promise<void>;
   onOpen?: (db: SqlExecutor) => Promise<void>;
+  /**
+   * Runs before a new file (stored version 0) is created, before anything is
+   * written to it; throwing ends the open with the file untouched.
+   */
+  beforeCreate?: () => Promise<void>;
+}
+
+export interface VersionedDatabase {
+  readonly db: GuardedDatabase;
+  /** True when the file held no schema and was created by this open. */
+  readonly created: boolean;
 }
 
 /**
@@ -18,16 +30,21 @@ export interface VersionedOpenOptions {
 export async function openVersionedDatabase(
   name: string,
   options: VersionedOpenOptions,
-): Promise<SqlDatabase> {
-  const db = await openSqlFile(name);
+): Promise<VersionedDatabase> {
+  const db = new GuardedDatabase(await openSqlFile(name));
+  let created = false;
   try {
     // The version sits in the file header and reads even from a damaged file;
     // reading the schema too makes such a file fail the open instead of
     // starting an app whose every query fails.
-    await db.query('SELECT count(*) FROM sqlite_master');
+    const schema = await db.query('SELECT count(*) AS entries FROM sqlite_master');
     const rows = await db.query('PRAGMA user_version');
     const stored = Number(rows[0]?.user_version ?? 0);
     const { version } = options;
+    if (stored === 0 && Number(schema[0]?.entries ?? 0) === 0) {
+      created = true;
+      await options.beforeCreate?.();
+    }
     if (stored !== version) {
       await db.transaction(async (tx) => {
         if (stored === 0) await options.onCreate(tx, version);
@@ -41,5 +58,5 @@ export async function openVersionedDatabase(
     throw error;
   }
   if (options.onOpen) await options.onOpen(db);
-  return db;
+  return { db, created };
 }

@@ -1,4 +1,5 @@
 import { type ExecResult, SerialDatabase, type SqlDatabase, type SqlDriver } from './SqlDatabase';
+import { StorageFullError } from './storageErrors';
 import type { WorkerCall, WorkerResponse } from './workerProtocol';
 
 /** Opens a database file of the origin private file system in a dedicated worker. */
@@ -15,7 +16,8 @@ export async function openWorkerDatabase(name: string): Promise<SqlDatabase> {
     if (!waiter) return;
     pending.delete(response.id);
     if (response.ok) waiter.resolve(response.result);
-    else waiter.reject(new Error(response.error));
+    else
+      waiter.reject(response.storageFull ? new StorageFullError(response.error) : new Error(response.error));
   };
   worker.onerror = (event) => {
     const error = new Error(`database worker failed: ${event.message}`);

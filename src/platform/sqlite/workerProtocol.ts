@@ -10,7 +10,9 @@ export type WorkerRequest =
 export type WorkerResult = ExecResult | Uint8Array | null;
 
 export type WorkerResponse =
-  { id: number; ok: true; result: WorkerResult } | { id: number; ok: false; error: string };
+  | { id: number; ok: true; result: WorkerResult }
+  // storageFull: the browser refused to let a file grow while the request ran.
+  | { id: number; ok: false; error: string; storageFull?: boolean };
 
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 export type WorkerCall = WithoutId<WorkerRequest>;

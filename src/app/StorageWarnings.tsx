@@ -1,0 +1,128 @@
+import { Box, Button, CssBaseline, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { DatabaseHelper } from '../data/DatabaseHelper';
+import { DATABASE_FILE_NAME } from '../data/schema';
+import { useTexts } from '../i18n/loadedLocale';
+import { errorText, log } from '../platform/log';
+import { shareOrDownloadFile } from '../platform/saveFile';
+import { readRescuedDatabase } from '../platform/sqlite/rescueDroppedFile';
+import { primaryTextColor } from './colorTheme';
+import { useRoute } from './navigation/RouteContext';
+import { DialogFrame } from './shared/DialogFrame';
+import { showAppDialog } from './shared/showAppDialog';
+import { snackBarCenter } from './shared/snackBarCenter';
+import { useIsDarkMode } from './shared/themeHooks';
+import { checkDataFile } from './startUp';
+
+/**
+ * Shown during the start, in place of the splash, when the app has run here
+ * before but my.db holds nothing. Nothing has been written yet: the user
+ * chooses to start with empty data, or tries again.
+ */
+export function SavedDataMissingScreen({ onStartEmpty }: { onStartEmpty: () => void }) {
+  const texts = useTexts();
+  // A database the storage library could no longer name is kept aside: offer it.
+  const [rescued, setRescued] = useState<Uint8Array | undefined>();
+  useEffect(() => {
+    void readRescuedDatabase().then(setRescued);
+  }, []);
+  return (
+    <>
+      <CssBaseline />
+      <Box
+        component="main"
+        sx={{
+          minHeight: '100dvh',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          p: 3,
+          textAlign: 'center',
+        }}
+      >
+        <Typography component="h1" variant="h5">
+          {texts.storage.data_not_found_title}
+        </Typography>
+        <Typography role="alert" sx={{ maxWidth: 480 }}>
+          {texts.storage.data_not_found_message}
+        </Typography>
+        {rescued && (
+          <Button
+            variant="outlined"
+            onClick={() =>
+              void shareOrDownloadFile(DATABASE_FILE_NAME, rescued, 'application/octet-stream').catch(
+                (error: unknown) => log(`copy of the unreadable file failed: ${errorText(error)}`),
+              )
+            }
+          >
+            {texts.storage.download_copy}
+          </Button>
+        )}
+        <Button variant="outlined" onClick={() => window.location.reload()}>
+          {texts.general.retry}
+        </Button>
+        <Button variant="contained" onClick={onStartEmpty}>
+          {texts.storage.start_empty}
+        </Button>
+      </Box>
+    </>
+  );
+}
+
+async function downloadRawFile(): Promise<void> {
+  try {
+    const bytes = await DatabaseHelper.getInstance().exportFileBytes();
+    await shareOrDownloadFile(DATABASE_FILE_NAME, bytes, 'application/octet-stream');
+  } catch (error) {
+    log(`copy of the damaged file failed: ${errorText(error)}`);
+    snackBarCenter.show({ message: errorText(error), durationMs: 8000 });
+  }
+}
+
+function DamagedFileDialog() {
+  const texts = useTexts();
+  const route = useRoute();
+  const isDark = useIsDarkMode();
+  return (
+    <DialogFrame
+      title={texts.storage.data_damaged_title}
+      destructive
+      content={
+        <Box role="alert" sx={{ fontSize: 14, color: primaryTextColor(isDark) }}>
+          {texts.storage.data_damaged_message}
+        </Box>
+      }
+      actions={[
+        { label: texts.storage.download_copy, emphasised: true, onClick: () => void downloadRawFile() },
+        { label: texts.storage.continue_anyway, onClick: () => route.pop(true) },
+      ]}
+    />
+  );
+}
+
+/** The damaged-file warning over the shell; resolves once the user chose to go on. */
+export async function showDamagedFileWarning(): Promise<void> {
+  // A tap outside or the back gesture is no choice: the warning comes back.
+  while ((await showAppDialog<boolean>(<DamagedFileDialog />)) !== true) {
+    /* shown again */
+  }
+}
+
+let checkStarted = false;
+
+/**
+ * Checks the data file once the first screen has shown, so the check costs
+ * the start nothing; on damage, shows the warning over the shell.
+ */
+export function DataFileCheck() {
+  useEffect(() => {
+    if (checkStarted) return;
+    checkStarted = true;
+    checkDataFile(() => showDamagedFileWarning()).catch((error: unknown) =>
+      log(`data file check failed: ${errorText(error)}`),
+    );
+  }, []);
+  return null;
+}

@@ -1,0 +1,96 @@
+import type { RunResult, SqlDatabase, SqlExecutor, SqlRow, SqlValue, TransactionMode } from './SqlDatabase';
+
+/**
+ * A connection that can hold back writes, and that remembers whether it has
+ * written anything.
+ *
+ * While writes are held, a write (`run`, `transaction`, `replaceFile`) waits
+ * until they are released; so does every call issued after a waiting write,
+ * so the connection keeps the order in which calls were issued. Reads
+ * issued before any write waits go straight through, and `unheld` reaches the
+ * file past the hold (the check that decided to hold, the copy the user may
+ * download).
+ */
+export class GuardedDatabase implements SqlDatabase {
+  private held = false;
+  private waiting = 0;
+  private release: () => void = () => undefined;
+  private gate: Promise<void> = Promise.resolve();
+  private wroteSomething = false;
+
+  constructor(private readonly inner: SqlDatabase) {}
+
+  /** The connection without the hold. */
+  get unheld(): SqlDatabase {
+    return this.inner;
+  }
+
+  get isOpen(): boolean {
+    return this.inner.isOpen;
+  }
+
+  /** Whether a write has completed on this connection. */
+  get hasWritten(): boolean {
+    return this.wroteSomething;
+  }
+
+  get writesHeld(): boolean {
+    return this.held;
+  }
+
+  holdWrites(): void {
+    if (this.held) return;
+    this.held = true;
+    this.gate = new Promise<void>((resolve) => {
+      this.release = resolve;
+    });
+  }
+
+  releaseWrites(): void {
+    if (!this.held) return;
+    this.held = false;
+    this.release();
+  }
+
+  private pass<T>(isWrite: boolean, call: () => Promise<T>): Promise<T> {
+    const wrapped = isWrite
+      ? () =>
+          call().then((result) => {
+            this.wroteSomething = true;
+            return result;
+          })
+      : call;
+    if (!(isWrite && this.held) && this.waiting === 0) return wrapped();
+    // Reactions of one promise run in the order they were added: waiting calls keep their order.
+    this.waiting++;
+    return this.gate.then(() => {
+      this.waiting--;
+      return wrapped();
+    });
+  }
+
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
+    return this.pass(true, () => this.inner.run(sql, params));
+  }
+
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return this.pass(false, () => this.inner.query(sql, params));
+  }
+
+  transaction<T>(work: (tx: SqlExecutor) => Promise<T>, mode?: TransactionMode): Promise<T> {
+    return this.pass(true, () => this.inner.transaction(work, mode));
+  }
+
+  exportBytes(): Promise<Uint8Array> {
+    return this.pass(false, () => this.inner.exportBytes());
+  }
+
+  replaceFile(bytes: Uint8Array): Promise<void> {
+    return this.pass(true, () => this.inner.replaceFile(bytes));
+  }
+
+  close(): Promise<void> {
+    // Closing writes nothing; it waits only behind writes already waiting.
+    return this.pass(false, () => this.inner.close());
+  }
+}
