@@ -39,7 +39,8 @@ export function StartupFrame({ look, children }: { look: StartLook; children: Re
   );
 }
 
-function Centered({ children }: { children: ReactNode }) {
+/** The one-column centred layout of the screens shown before the app. */
+export function Centered({ children }: { children: ReactNode }) {
   return (
     <Box
       component="main"

@@ -1,18 +1,23 @@
-import { Box, Button, CssBaseline, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { DatabaseHelper } from '../data/DatabaseHelper';
 import { DATABASE_FILE_NAME } from '../data/schema';
 import { useTexts } from '../i18n/loadedLocale';
 import { errorText, log } from '../platform/log';
-import { shareOrDownloadFile } from '../platform/saveFile';
+import { shareOrDownloadFile } from '../platform/shareFiles';
 import { readRescuedDatabase } from '../platform/sqlite/rescueDroppedFile';
 import { primaryTextColor } from './colorTheme';
 import { useRoute } from './navigation/RouteContext';
+import { Centered } from './StartupScreens';
 import { DialogFrame } from './shared/DialogFrame';
 import { showAppDialog } from './shared/showAppDialog';
 import { snackBarCenter } from './shared/snackBarCenter';
 import { useIsDarkMode } from './shared/themeHooks';
 import { checkDataFile } from './startUp';
+
+/** The raw data file as the user downloads or shares it. */
+const databaseCopy = (bytes: Uint8Array) =>
+  new File([bytes as BlobPart], DATABASE_FILE_NAME, { type: 'application/octet-stream' });
 
 /**
  * Shown during the start, in place of the splash, when the app has run here
@@ -27,54 +32,39 @@ export function SavedDataMissingScreen({ onStartEmpty }: { onStartEmpty: () => v
     void readRescuedDatabase().then(setRescued);
   }, []);
   return (
-    <>
-      <CssBaseline />
-      <Box
-        component="main"
-        sx={{
-          minHeight: '100dvh',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-          textAlign: 'center',
-        }}
-      >
-        <Typography component="h1" variant="h5">
-          {texts.storage.data_not_found_title}
-        </Typography>
-        <Typography role="alert" sx={{ maxWidth: 480 }}>
-          {texts.storage.data_not_found_message}
-        </Typography>
-        {rescued && (
-          <Button
-            variant="outlined"
-            onClick={() =>
-              void shareOrDownloadFile(DATABASE_FILE_NAME, rescued, 'application/octet-stream').catch(
-                (error: unknown) => log(`copy of the unreadable file failed: ${errorText(error)}`),
-              )
-            }
-          >
-            {texts.storage.download_copy}
-          </Button>
-        )}
-        <Button variant="outlined" onClick={() => window.location.reload()}>
-          {texts.general.retry}
+    <Centered>
+      <Typography component="h1" variant="h5">
+        {texts.storage.data_not_found_title}
+      </Typography>
+      <Typography role="alert" sx={{ maxWidth: 480 }}>
+        {texts.storage.data_not_found_message}
+      </Typography>
+      {rescued && (
+        <Button
+          variant="outlined"
+          onClick={() =>
+            void shareOrDownloadFile(databaseCopy(rescued)).catch((error: unknown) =>
+              log(`copy of the unreadable file failed: ${errorText(error)}`),
+            )
+          }
+        >
+          {texts.storage.download_copy}
         </Button>
-        <Button variant="contained" onClick={onStartEmpty}>
-          {texts.storage.start_empty}
-        </Button>
-      </Box>
-    </>
+      )}
+      <Button variant="outlined" onClick={() => window.location.reload()}>
+        {texts.general.retry}
+      </Button>
+      <Button variant="contained" onClick={onStartEmpty}>
+        {texts.storage.start_empty}
+      </Button>
+    </Centered>
   );
 }
 
 async function downloadRawFile(): Promise<void> {
   try {
     const bytes = await DatabaseHelper.getInstance().exportFileBytes();
-    await shareOrDownloadFile(DATABASE_FILE_NAME, bytes, 'application/octet-stream');
+    await shareOrDownloadFile(databaseCopy(bytes));
   } catch (error) {
     log(`copy of the damaged file failed: ${errorText(error)}`);
     snackBarCenter.show({ message: errorText(error), durationMs: 8000 });
