@@ -233,3 +233,41 @@ export const memberRepositoryProvider = atom(() => new MemberRepository());
 
 /** The group names offered by the group-name field; refresh with `set(groupNamesProvider)`. */
 export const groupNamesProvider = atomWithRefresh(() => new MemberRepository().getGroupNames());
+
+/**
+ * The member order after `movedId` is put right after (or before) `besideId`.
+ * Members missing from the stored order are shown after it by id, so when the
+ * move involves one of them they are first appended in that shown order; every
+ * other id, hidden or without a member, keeps its place.
+ */
+export function moveIdBeside(
+  orderIds: readonly number[],
+  memberIds: readonly number[],
+  movedId: number,
+  besideId: number,
+  after: boolean,
+): number[] {
+  const ids = [...orderIds];
+  if (movedId === besideId) return ids;
+  if (!ids.includes(movedId) || !ids.includes(besideId)) {
+    const present = new Set(ids);
+    ids.push(...[...memberIds].filter((id) => !present.has(id)).sort((a, b) => a - b));
+  }
+  const from = ids.indexOf(movedId);
+  if (from < 0 || !ids.includes(besideId)) return [...orderIds];
+  ids.splice(from, 1);
+  const target = ids.indexOf(besideId);
+  ids.splice(after ? target + 1 : target, 0, movedId);
+  return ids;
+}
+
+/** Moves one member next to another in the stored order, read and rewritten in one transaction. */
+export function moveMemberSortOrder(movedId: number, besideId: number, after: boolean): Promise<number[]> {
+  return currentDatabase().transaction(async (tx) => {
+    const orderIds = (await tx.query('SELECT member_id FROM member_sort_order_list')).map(rowMemberId);
+    const memberIds = (await tx.query('SELECT id FROM member_info')).map(rowId);
+    const next = moveIdBeside(orderIds, memberIds, movedId, besideId, after);
+    await rewriteIdList(tx, 'member_sort_order_list', 'member_id', next);
+    return next;
+  });
+}
