@@ -3,6 +3,7 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { themeColorProvider } from '../data/settingsNotifiers';
 import { useTexts } from '../i18n/loadedLocale';
+import { MemberPage } from '../members/MemberPage';
 import { memberSearchTextProvider, memberSelectionSourceProvider } from '../members/memberSearchText';
 import { log } from '../platform/log';
 import {
@@ -138,7 +139,7 @@ export function MainShell({ controller }: { controller: MainTabController }) {
     <TabPlaceholder key="calendar" title={labels[0] ?? ''} />,
     <TabPlaceholder key={`totals-${totalsKey}`} title={labels[1] ?? ''} />,
     <Box key="add" />,
-    <TabPlaceholder key={`members-${membersKey}`} title={labels[3] ?? ''} />,
+    <MemberPage key={`members-${membersKey}`} />,
     <TabPlaceholder key="settings" title={labels[4] ?? ''} />,
   ];
 

@@ -63,6 +63,7 @@ export const ensureMemberListsAtom = atom(null, (_get, set) => {
 
 /** Reads the member lists again (after members changed elsewhere, or a Retry). */
 export const reloadMemberListsAtom = atom(null, async (_get, set) => {
+  set(favoriteMemberIdsProvider);
   await Promise.all([set(memberList.reload), set(memberRows.reload), set(hiddenMemberList.reload)]);
 });
 

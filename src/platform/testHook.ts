@@ -4,7 +4,9 @@ import { ConfirmDialog } from '../app/shared/ConfirmDialog';
 import { getAskToDeleteMessage, getCannotBeUndoneMessage } from '../app/shared/deleteConfirmTexts';
 import { showAppDialog } from '../app/shared/showAppDialog';
 import { TabPlaceholder } from '../app/TabPlaceholder';
+import type { Member } from '../data/records';
 import { currentTexts } from '../i18n/textCatalogRegistry';
+import { MemberSelectionPage } from '../members/MemberSelectionPage';
 import type { SqlDatabase, SqlValue } from './sqlite/SqlDatabase';
 
 declare global {
@@ -16,6 +18,7 @@ declare global {
       replaceFile(bytes: number[]): Promise<void>;
       pushPage(title: string): void;
       confirmDelete(name: string): Promise<boolean | undefined>;
+      selectMember(): Promise<number | undefined>;
     };
   }
 }
@@ -40,5 +43,8 @@ export function installTestHook(database: () => SqlDatabase): void {
         }),
       ),
     pushPage: (title) => void pushScreen(createElement(TabPlaceholder, { title }), { withNavBar: true }),
+    // The member selection page, as the record screens will open it: the id of the chosen member.
+    selectMember: async () =>
+      (await pushScreen<Member>(createElement(MemberSelectionPage), { withNavBar: false }))?.id,
   };
 }

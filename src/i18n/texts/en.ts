@@ -103,6 +103,10 @@ export const en = {
     select_group: 'Select group',
     display_mode_list: 'List',
     display_mode_grouped: 'By Group',
+    clear_search: 'Clear search',
+    reorder_member: 'Reorder {memberName}',
+    show_again: 'Show {memberName} again',
+    more_options: 'More options',
   },
   memberConversion: {
     title: 'Bulk Member Conversion',

@@ -104,6 +104,10 @@ export const es: LanguageTexts = {
     select_group: 'Seleccionar grupo',
     display_mode_list: 'Lista',
     display_mode_grouped: 'Por grupo',
+    clear_search: 'Borrar búsqueda',
+    reorder_member: 'Reordenar a {memberName}',
+    show_again: 'Mostrar de nuevo a {memberName}',
+    more_options: 'Más opciones',
   },
   memberConversion: {
     title: 'Conversión masiva de miembros',

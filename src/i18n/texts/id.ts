@@ -99,6 +99,10 @@ export const id: LanguageTexts = {
     select_group: 'Pilih grup',
     display_mode_list: 'Daftar',
     display_mode_grouped: 'Per Grup',
+    clear_search: 'Hapus pencarian',
+    reorder_member: 'Ubah urutan {memberName}',
+    show_again: 'Tampilkan lagi {memberName}',
+    more_options: 'Opsi lainnya',
   },
   memberConversion: {
     title: 'Konversi Anggota Massal',

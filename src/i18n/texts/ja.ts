@@ -104,6 +104,10 @@ export const ja: LanguageTexts = {
     select_group: 'グループを選択',
     display_mode_list: 'リスト',
     display_mode_grouped: 'グループ別',
+    clear_search: '検索をクリア',
+    reorder_member: '{memberName}を並べ替え',
+    show_again: '{memberName}を再表示',
+    more_options: 'その他のオプション',
   },
   memberConversion: {
     title: 'メンバー一括変換',

@@ -99,6 +99,10 @@ export const ko: LanguageTexts = {
     select_group: '그룹 선택',
     display_mode_list: '목록',
     display_mode_grouped: '그룹별',
+    clear_search: '검색어 지우기',
+    reorder_member: '{memberName} 순서 변경',
+    show_again: '{memberName} 다시 표시',
+    more_options: '더보기',
   },
   memberConversion: {
     title: '멤버 일괄 변환',

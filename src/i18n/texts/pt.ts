@@ -103,6 +103,10 @@ export const pt: LanguageTexts = {
     select_group: 'Selecionar grupo',
     display_mode_list: 'Lista',
     display_mode_grouped: 'Por grupo',
+    clear_search: 'Limpar pesquisa',
+    reorder_member: 'Reordenar {memberName}',
+    show_again: 'Mostrar {memberName} novamente',
+    more_options: 'Mais opções',
   },
   memberConversion: {
     title: 'Conversão de membros em lote',

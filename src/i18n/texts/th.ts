@@ -96,6 +96,10 @@ export const th: LanguageTexts = {
     select_group: 'เลือกกลุ่ม',
     display_mode_list: 'รายการ',
     display_mode_grouped: 'ตามกลุ่ม',
+    clear_search: 'ล้างการค้นหา',
+    reorder_member: 'จัดลำดับ {memberName}',
+    show_again: 'แสดง {memberName} อีกครั้ง',
+    more_options: 'ตัวเลือกเพิ่มเติม',
   },
   memberConversion: {
     title: 'แปลงสมาชิกแบบเป็นชุด',

@@ -99,6 +99,10 @@ export const vi: LanguageTexts = {
     select_group: 'Chọn nhóm',
     display_mode_list: 'Danh sách',
     display_mode_grouped: 'Theo nhóm',
+    clear_search: 'Xóa tìm kiếm',
+    reorder_member: 'Sắp xếp lại {memberName}',
+    show_again: 'Hiện lại {memberName}',
+    more_options: 'Tùy chọn khác',
   },
   memberConversion: {
     title: 'Chuyển đổi thành viên hàng loạt',

@@ -96,6 +96,10 @@ export const zhCn: LanguageTexts = {
     select_group: '选择组合',
     display_mode_list: '列表',
     display_mode_grouped: '按组合',
+    clear_search: '清除搜索',
+    reorder_member: '调整{memberName}的顺序',
+    show_again: '重新显示{memberName}',
+    more_options: '更多选项',
   },
   memberConversion: {
     title: '批量转换成员',

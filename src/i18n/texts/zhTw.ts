@@ -96,6 +96,10 @@ export const zhTw: LanguageTexts = {
     select_group: '選擇團體',
     display_mode_list: '清單',
     display_mode_grouped: '依團體',
+    clear_search: '清除搜尋',
+    reorder_member: '調整{memberName}的順序',
+    show_again: '重新顯示{memberName}',
+    more_options: '更多選項',
   },
   memberConversion: {
     title: '批次轉換成員',
