@@ -72,7 +72,7 @@ test('back walks the tab history and never leaves the app from the first tab', a
   await pressBack(page);
   await pressBack(page);
   await expect(selectedTab(page)).toHaveText('Calendar');
-  expect(new URL(page.url()).host).toBe('127.0.0.1:4174');
+  expect(new URL(page.url()).host).toBe(new URL(test.info().project.use.baseURL ?? '').host);
 });
 
 test('a page pushed inside a tab stays under the bar and is popped first', async ({ page }) => {
