@@ -137,7 +137,11 @@ test('swipe to hide asks first; the hidden member comes back from Hidden Members
     ['Mei', 'Kaizen'],
     ['Rin', 'Hana'],
   ]);
+  // Opening a second tile's actions closes the first one's.
+  await swipe(page, 'Ai', 160);
+  await expect(page.getByRole('button', { name: 'Favorites', exact: true })).toBeVisible();
   await swipe(page, 'Mei', -160);
+  await expect(page.getByRole('button', { name: 'Favorites', exact: true })).toHaveCount(0);
   await page.getByRole('button', { name: 'Hide', exact: true }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Hide Mei?');

@@ -3,7 +3,7 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { themeColorProvider } from '../data/settingsNotifiers';
 import { useTexts } from '../i18n/loadedLocale';
-import { MemberPage } from '../members/MemberPage';
+import { MembersTab } from '../members/MembersTab';
 import { memberSearchTextProvider, memberSelectionSourceProvider } from '../members/memberSearchText';
 import { log } from '../platform/log';
 import {
@@ -139,7 +139,7 @@ export function MainShell({ controller }: { controller: MainTabController }) {
     <TabPlaceholder key="calendar" title={labels[0] ?? ''} />,
     <TabPlaceholder key={`totals-${totalsKey}`} title={labels[1] ?? ''} />,
     <Box key="add" />,
-    <MemberPage key={`members-${membersKey}`} />,
+    <MembersTab key={`members-${membersKey}`} />,
     <TabPlaceholder key="settings" title={labels[4] ?? ''} />,
   ];
 

@@ -3,8 +3,8 @@ import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, ButtonBase, IconButton, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
-import { useAtomValue, useStore } from 'jotai';
-import { type MouseEvent, type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { atom, useAtomValue, useStore } from 'jotai';
+import { type MouseEvent, type PointerEvent, type ReactNode, useMemo, useRef, useState } from 'react';
 import { primaryTextColor } from '../app/colorTheme';
 import { ConfirmDialog } from '../app/shared/ConfirmDialog';
 import { MemberAvatar } from '../app/shared/MemberAvatar';
@@ -24,7 +24,11 @@ import {
   toggleFavoriteAtom,
   unhideMemberAtom,
 } from './memberListState';
-import { memberSearchTextProvider, memberTapBlockedProvider } from './memberSearchText';
+import {
+  memberSearchTextProvider,
+  memberTapBlockedProvider,
+  openSwipeMemberIdProvider,
+} from './memberSearchText';
 import { showMemberHidden, showSaveFailed } from './memberSnackBars';
 
 const LONG_PRESS_MS = 500;
@@ -95,6 +99,17 @@ export function MemberTile({
   const hiddenIds = useAtomValue(hiddenMemberIdSetAtom);
   const searchText = useAtomValue(memberSearchTextProvider);
   const tapBlocked = useAtomValue(memberTapBlockedProvider);
+  // Only one tile of a list keeps its swipe actions open.
+  const swipeActive = useAtomValue(
+    useMemo(
+      () =>
+        atom((get) => {
+          const open = get(openSwipeMemberIdProvider);
+          return open === undefined || open === member.id;
+        }),
+      [member.id],
+    ),
+  );
   const [menuAt, setMenuAt] = useState<{ top: number; left: number } | undefined>(undefined);
   const press = useRef<{ x: number; y: number; timer: number } | undefined>(undefined);
   const longPressed = useRef(false);
@@ -337,7 +352,19 @@ export function MemberTile({
   ];
   return (
     <>
-      <SwipeActionsView leadingActions={leading} trailingActions={trailingActions} onDragStart={cancelPress}>
+      <SwipeActionsView
+        leadingActions={leading}
+        trailingActions={trailingActions}
+        active={swipeActive}
+        onDragStart={() => {
+          cancelPress();
+          store.set(openSwipeMemberIdProvider, member.id);
+        }}
+        onClosed={() => {
+          if (store.get(openSwipeMemberIdProvider) === member.id)
+            store.set(openSwipeMemberIdProvider, undefined);
+        }}
+      >
         {row}
       </SwipeActionsView>
       {menu}

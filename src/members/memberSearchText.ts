@@ -11,3 +11,6 @@ export const memberSearchFocusedProvider = atom(false);
 
 /** True for a moment after a tap closed the keyboard, so a tile tap of the same gesture does nothing. */
 export const memberTapBlockedProvider = atom(false);
+
+/** The member whose tile has its swipe actions open; opening another tile closes it. */
+export const openSwipeMemberIdProvider = atom<number | undefined>(undefined);
