@@ -93,6 +93,22 @@ test('the search matches names and groups ignoring case, and clear brings the wh
   await expect(page.getByRole('button', { name: /^Reorder / })).toHaveCount(3);
 });
 
+test('an input method searches once the word is chosen', async ({ page }) => {
+  await openMembers(page, [
+    ['あいり', 'Sakura'],
+    ['Mei', 'Kaizen'],
+  ]);
+  const field = page.getByRole('searchbox');
+  await field.focus();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.imeSetComposition', { text: 'あい', selectionStart: 2, selectionEnd: 2 });
+  await expect(field).toHaveValue('あい');
+  // Still composing: the list is not searched yet.
+  expect(await shownNames(page)).toEqual(['あいり', 'Mei']);
+  await cdp.send('Input.insertText', { text: 'あい' });
+  await expect.poll(() => shownNames(page)).toEqual(['あいり']);
+});
+
 test('a 1,000-character name stays on one cut-off line and the page does not overflow', async ({ page }) => {
   const long = 'あ'.repeat(500) + 'x'.repeat(500);
   await openMembers(page, [[long, 'G']]);
@@ -114,6 +130,13 @@ test('a long press adds a favourite; a failing write shows the snack bar and no 
     ['Ai', 'Sakura'],
     ['Mei', 'Kaizen'],
   ]);
+  // Back closes the menu first and stays on the tab.
+  await longPress(page, 'Ai');
+  await expect(page.getByRole('menuitem', { name: 'Add to Favorites' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(page.getByRole('tab', { selected: true })).toHaveText('Member');
+
   await longPress(page, 'Ai');
   await page.getByRole('menuitem', { name: 'Add to Favorites' }).click();
   await expect(tile(page, 'Ai').getByTestId('favorite-star')).toBeVisible();

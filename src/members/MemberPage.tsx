@@ -2,9 +2,9 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import SwapVertIcon from '@mui/icons-material/SwapVert';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { Box, Fab, IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Typography } from '@mui/material';
+import { Box, Fab, IconButton, Typography } from '@mui/material';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { primaryTextColor } from '../app/colorTheme';
 import { currentTabIndex, pushScreen } from '../app/navigation/navigators';
 import { useIsDarkMode, useThemeColorOption } from '../app/shared/themeHooks';
@@ -32,6 +32,7 @@ import {
 } from './memberListState';
 import { memberSearchFocusedProvider, memberSearchTextProvider } from './memberSearchText';
 import { showSaveFailed } from './memberSnackBars';
+import { showAnchoredMenu } from './showAnchoredMenu';
 import { useCloseKeyboardFirst } from './useCloseKeyboardFirst';
 
 /** Which page the frame is: the members tab (menu and add button), or the add button only. */
@@ -145,7 +146,6 @@ export function MemberPage({ mode = 3 }: { mode?: MemberPageMode }) {
   const option = useThemeColorOption();
   const memberList = useAtomValue(memberListAsyncNotifierProvider);
   const ensure = useSetAtom(ensureMemberListsAtom);
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const input = useRef<HTMLInputElement>(null);
   const closeKeyboardFirst = useCloseKeyboardFirst(input);
 
@@ -156,14 +156,33 @@ export function MemberPage({ mode = 3 }: { mode?: MemberPageMode }) {
   useEffect(() => () => store.set(memberSearchTextProvider, ''), [store]);
 
   const openHiddenMembers = async () => {
-    setMenuAnchor(null);
     await pushScreen(<HiddenMembersPage />);
     await store.set(reloadMemberListsAtom);
   };
 
   const openGroupOrder = () => {
-    setMenuAnchor(null);
     void pushScreen(<MemberPlaceholderPage title={texts.group.reorder_groups} />);
+  };
+
+  const openPageMenu = async (button: HTMLElement) => {
+    const box = button.getBoundingClientRect();
+    const choice = await showAnchoredMenu<'reorder_groups' | 'hidden_members'>(
+      [
+        {
+          value: 'reorder_groups',
+          label: texts.group.reorder_groups,
+          icon: <SwapVertIcon sx={{ fontSize: 20 }} />,
+        },
+        {
+          value: 'hidden_members',
+          label: texts.member.hidden_members,
+          icon: <VisibilityOffIcon sx={{ fontSize: 20 }} />,
+        },
+      ],
+      { top: box.bottom, left: box.left },
+    );
+    if (choice === 'reorder_groups') openGroupOrder();
+    else if (choice === 'hidden_members') await openHiddenMembers();
   };
 
   const openAddMember = async () => {
@@ -197,27 +216,13 @@ export function MemberPage({ mode = 3 }: { mode?: MemberPageMode }) {
             edge="end"
             aria-label={texts.member.more_options}
             aria-haspopup="menu"
-            onClick={(event) => setMenuAnchor(event.currentTarget)}
+            onClick={(event) => void openPageMenu(event.currentTarget)}
             sx={{ color: primaryTextColor(isDark) }}
           >
             <MoreVertIcon />
           </IconButton>
         )}
       </Box>
-      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-        <MenuItem sx={{ minHeight: 48 }} onClick={openGroupOrder}>
-          <ListItemIcon>
-            <SwapVertIcon sx={{ fontSize: 20 }} />
-          </ListItemIcon>
-          <ListItemText>{texts.group.reorder_groups}</ListItemText>
-        </MenuItem>
-        <MenuItem sx={{ minHeight: 48 }} onClick={() => void openHiddenMembers()}>
-          <ListItemIcon>
-            <VisibilityOffIcon sx={{ fontSize: 20 }} />
-          </ListItemIcon>
-          <ListItemText>{texts.member.hidden_members}</ListItemText>
-        </MenuItem>
-      </Menu>
       <MemberSearchField variant="card" inputRef={input} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', pb: 12 }}>
         <PlainMemberList />

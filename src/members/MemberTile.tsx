@@ -2,9 +2,9 @@ import PersonIcon from '@mui/icons-material/Person';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { Box, ButtonBase, IconButton, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
+import { Box, ButtonBase, IconButton } from '@mui/material';
 import { atom, useAtomValue, useStore } from 'jotai';
-import { type MouseEvent, type PointerEvent, type ReactNode, useMemo, useRef, useState } from 'react';
+import { type MouseEvent, type PointerEvent, type ReactNode, useMemo, useRef } from 'react';
 import { primaryTextColor } from '../app/colorTheme';
 import { ConfirmDialog } from '../app/shared/ConfirmDialog';
 import { MemberAvatar } from '../app/shared/MemberAvatar';
@@ -30,6 +30,7 @@ import {
   openSwipeMemberIdProvider,
 } from './memberSearchText';
 import { showMemberHidden, showSaveFailed } from './memberSnackBars';
+import { showAnchoredMenu } from './showAnchoredMenu';
 
 const LONG_PRESS_MS = 500;
 const LONG_PRESS_SLOP = 10;
@@ -110,7 +111,7 @@ export function MemberTile({
       [member.id],
     ),
   );
-  const [menuAt, setMenuAt] = useState<{ top: number; left: number } | undefined>(undefined);
+  const menuOpen = useRef(false);
   const press = useRef<{ x: number; y: number; timer: number } | undefined>(undefined);
   const longPressed = useRef(false);
 
@@ -128,12 +129,35 @@ export function MemberTile({
     press.current = undefined;
   };
 
-  const openMenu = (top: number, left: number) => {
+  const openMenu = async (top: number, left: number) => {
     cancelPress();
-    if (menuAt) return;
+    if (menuOpen.current) return;
+    menuOpen.current = true;
     longPressed.current = true;
     playHaptic('mediumImpact');
-    setMenuAt({ top, left });
+    const choice = await showAnchoredMenu<'favorite' | 'hide'>(
+      [
+        {
+          value: 'favorite',
+          label: favorite ? texts.member.remove_from_favorites : texts.member.add_to_favorites,
+          icon: favorite ? (
+            <StarIcon sx={{ fontSize: 20, color: accent }} />
+          ) : (
+            <StarBorderIcon sx={{ fontSize: 20, color: accent }} />
+          ),
+        },
+        {
+          value: 'hide',
+          label: texts.member.hide,
+          icon: <VisibilityOffIcon sx={{ fontSize: 20, color: accent }} />,
+        },
+      ],
+      { top, left },
+      { borderRadius: '12px', bgcolor: isDark ? '#2a2a2a' : '#ffffff' },
+    );
+    menuOpen.current = false;
+    if (choice === 'favorite') await runFavoriteToggle(store, member.id);
+    else if (choice === 'hide') await runHideFlow(store, member);
   };
 
   const pressHandlers = withActions
@@ -143,7 +167,7 @@ export function MemberTile({
           cancelPress();
           longPressed.current = false;
           const { clientX: x, clientY: y } = event;
-          press.current = { x, y, timer: window.setTimeout(() => openMenu(y, x), LONG_PRESS_MS) };
+          press.current = { x, y, timer: window.setTimeout(() => void openMenu(y, x), LONG_PRESS_MS) };
         },
         onPointerMove: (event: PointerEvent<HTMLElement>) => {
           const start = press.current;
@@ -158,7 +182,7 @@ export function MemberTile({
           event.preventDefault();
           const box = event.currentTarget.getBoundingClientRect();
           const keyboard = event.clientX === 0 && event.clientY === 0;
-          openMenu(
+          void openMenu(
             keyboard ? box.top + box.height / 2 : event.clientY,
             keyboard ? box.left + 24 : event.clientX,
           );
@@ -294,44 +318,6 @@ export function MemberTile({
 
   if (!withActions) return row;
 
-  // Beside the row, so presses inside the menu are not presses on the row.
-  const menu = (
-    <Menu
-      open={menuAt !== undefined}
-      onClose={() => setMenuAt(undefined)}
-      anchorReference="anchorPosition"
-      anchorPosition={menuAt}
-      slotProps={{ paper: { sx: { borderRadius: '12px', bgcolor: isDark ? '#2a2a2a' : '#ffffff' } } }}
-    >
-      <MenuItem
-        sx={{ minHeight: 48 }}
-        onClick={() => {
-          setMenuAt(undefined);
-          void runFavoriteToggle(store, member.id);
-        }}
-      >
-        <ListItemIcon sx={{ color: accent }}>
-          {favorite ? <StarIcon sx={{ fontSize: 20 }} /> : <StarBorderIcon sx={{ fontSize: 20 }} />}
-        </ListItemIcon>
-        <ListItemText>
-          {favorite ? texts.member.remove_from_favorites : texts.member.add_to_favorites}
-        </ListItemText>
-      </MenuItem>
-      <MenuItem
-        sx={{ minHeight: 48 }}
-        onClick={() => {
-          setMenuAt(undefined);
-          void runHideFlow(store, member);
-        }}
-      >
-        <ListItemIcon sx={{ color: accent }}>
-          <VisibilityOffIcon sx={{ fontSize: 20 }} />
-        </ListItemIcon>
-        <ListItemText>{texts.member.hide}</ListItemText>
-      </MenuItem>
-    </Menu>
-  );
-
   const leading: SwipeAction[] = [
     {
       icon: favorite ? StarIcon : StarBorderIcon,
@@ -351,23 +337,20 @@ export function MemberTile({
     },
   ];
   return (
-    <>
-      <SwipeActionsView
-        leadingActions={leading}
-        trailingActions={trailingActions}
-        active={swipeActive}
-        onDragStart={() => {
-          cancelPress();
-          store.set(openSwipeMemberIdProvider, member.id);
-        }}
-        onClosed={() => {
-          if (store.get(openSwipeMemberIdProvider) === member.id)
-            store.set(openSwipeMemberIdProvider, undefined);
-        }}
-      >
-        {row}
-      </SwipeActionsView>
-      {menu}
-    </>
+    <SwipeActionsView
+      leadingActions={leading}
+      trailingActions={trailingActions}
+      active={swipeActive}
+      onDragStart={() => {
+        cancelPress();
+        store.set(openSwipeMemberIdProvider, member.id);
+      }}
+      onClosed={() => {
+        if (store.get(openSwipeMemberIdProvider) === member.id)
+          store.set(openSwipeMemberIdProvider, undefined);
+      }}
+    >
+      {row}
+    </SwipeActionsView>
   );
 }
