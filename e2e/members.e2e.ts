@@ -203,6 +203,28 @@ test('the hidden-members page leaves out deleted members and says when there are
   await expect(page.getByText('No hidden members')).toBeVisible();
 });
 
+test('a list that cannot be read shows the error with Retry, on the tab and on the hidden-members page', async ({
+  page,
+}) => {
+  await openApp(page);
+  await addMembers(page, [['Ai', 'Sakura']]);
+  await dbRun(page, 'ALTER TABLE member_hidden_list RENAME TO member_hidden_list_away');
+  await tab(page, 'Member').click();
+  await expect(page.getByRole('alert')).toContainText(/^Error: .*no such table: member_hidden_list/);
+  await dbRun(page, 'ALTER TABLE member_hidden_list_away RENAME TO member_hidden_list');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect.poll(() => shownNames(page)).toEqual(['Ai']);
+
+  await dbRun(page, 'ALTER TABLE member_hidden_list RENAME TO member_hidden_list_away');
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: 'Hidden Members' }).click();
+  const hiddenPage = page.getByRole('region', { name: 'Hidden Members' });
+  await expect(hiddenPage.getByRole('alert')).toContainText('no such table');
+  await dbRun(page, 'ALTER TABLE member_hidden_list_away RENAME TO member_hidden_list');
+  await hiddenPage.getByRole('button', { name: 'Retry' }).click();
+  await expect(hiddenPage.getByText('No hidden members')).toBeVisible();
+});
+
 test('a failing show-again puts the row back to hidden with the snack bar', async ({ page }) => {
   await openMembers(page, [['Ai', 'Sakura']]);
   await dbRun(page, 'INSERT INTO member_hidden_list (member_id) VALUES (1)');

@@ -6,30 +6,22 @@ import { Box, ButtonBase, IconButton } from '@mui/material';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { type MouseEvent, type PointerEvent, type ReactNode, useMemo, useRef } from 'react';
 import { primaryTextColor } from '../app/colorTheme';
-import { ConfirmDialog } from '../app/shared/ConfirmDialog';
 import { MemberAvatar } from '../app/shared/MemberAvatar';
 import { type SwipeAction, SwipeActionsView } from '../app/shared/SwipeActionsView';
-import { showAppDialog } from '../app/shared/showAppDialog';
 import { useIsDarkMode, useThemeColorOption } from '../app/shared/themeHooks';
 import type { Member } from '../data/records';
 import { argbToCss } from '../data/themeColors';
 import { fillText } from '../i18n/fillText';
 import { useTexts } from '../i18n/loadedLocale';
-import { currentTexts } from '../i18n/textCatalogRegistry';
 import { playHaptic } from '../platform/haptics';
-import {
-  favoriteMemberIdSetAtom,
-  hiddenMemberIdSetAtom,
-  hideMemberAtom,
-  toggleFavoriteAtom,
-  unhideMemberAtom,
-} from './memberListState';
+import { favoriteMemberIdSetAtom, hiddenMemberIdSetAtom, unhideMemberAtom } from './memberListState';
 import {
   memberSearchTextProvider,
   memberTapBlockedProvider,
   openSwipeMemberIdProvider,
 } from './memberSearchText';
-import { showMemberHidden, showSaveFailed } from './memberSnackBars';
+import { showSaveFailed } from './memberSnackBars';
+import { runFavoriteToggle, runHideFlow } from './memberTileActions';
 import { showAnchoredMenu } from './showAnchoredMenu';
 
 const LONG_PRESS_MS = 500;
@@ -49,36 +41,6 @@ export interface MemberTileProps {
   titleOverride?: string;
   /** The long-press menu and the swipe actions (favourite, hide). */
   actionsEnabled?: boolean;
-}
-
-/** Toggles the favourite; a failure leaves the star as stored and says so. */
-export async function runFavoriteToggle(store: ReturnType<typeof useStore>, memberId: number): Promise<void> {
-  try {
-    await store.set(toggleFavoriteAtom, memberId);
-  } catch (error) {
-    showSaveFailed(error);
-  }
-}
-
-/** Asks first; only a confirmed hide writes, then says so. */
-export async function runHideFlow(store: ReturnType<typeof useStore>, member: Member): Promise<void> {
-  const texts = currentTexts();
-  const confirmed = await showAppDialog<boolean>(
-    <ConfirmDialog
-      title={fillText(texts.member.hide_confirm_title, { memberName: member.name })}
-      message={texts.member.hide_confirm_message}
-      cancelLabel={texts.general.cancel}
-      confirmLabel={texts.member.hide}
-      onConfirm={() => undefined}
-    />,
-  );
-  if (confirmed !== true) return;
-  try {
-    await store.set(hideMemberAtom, member.id);
-    showMemberHidden(member.name);
-  } catch (error) {
-    showSaveFailed(error);
-  }
 }
 
 /** The member row of every member list: avatar, name with the favourite star, group. */
