@@ -20,6 +20,7 @@ async function openMembers(page: Page, members: [string, string][]): Promise<voi
   await addMembers(page, members);
   await tab(page, 'Member').click();
   await expect(page.getByRole('heading', { name: 'Members', exact: true })).toBeVisible();
+  await expect(page.getByTestId('member-name')).toHaveCount(members.length);
 }
 
 const tile = (page: Page, name: string) =>

@@ -9,7 +9,7 @@ import { primaryTextColor } from '../app/colorTheme';
 import { currentTabIndex, pushScreen } from '../app/navigation/navigators';
 import { useIsDarkMode, useThemeColorOption } from '../app/shared/themeHooks';
 import type { Member } from '../data/records';
-import { argbToCss } from '../data/themeColors';
+import { argbToCss, withAlpha } from '../data/themeColors';
 import { fillText } from '../i18n/fillText';
 import { useTexts } from '../i18n/loadedLocale';
 import { playHaptic } from '../platform/haptics';
@@ -92,7 +92,8 @@ function PlainMemberList() {
 
   const visible = members.filter((member) => !hiddenIds.has(member.id));
   const hidden = members.filter((member) => hiddenIds.has(member.id));
-  const accent = argbToCss(option.accentColor(isDark));
+  const accentArgb = option.accentColor(isDark);
+  const accent = argbToCss(accentArgb);
   return (
     <Box>
       {visible.map((member) => (
@@ -113,12 +114,23 @@ function PlainMemberList() {
               alignItems: 'center',
               gap: 1,
               color: primaryTextColor(isDark),
-              border: `1px solid ${accent}`,
+              bgcolor: argbToCss(withAlpha(accentArgb, isDark ? 38 : 20)),
+              border: `1px solid ${argbToCss(withAlpha(accentArgb, isDark ? 77 : 51))}`,
             }}
           >
             <VisibilityOffIcon aria-hidden sx={{ fontSize: 20, color: accent }} />
             {texts.member.hidden_members}
-            <Box component="span" sx={{ fontSize: 12, fontWeight: 500 }}>
+            <Box
+              component="span"
+              sx={{
+                fontSize: 12,
+                fontWeight: 500,
+                px: 1,
+                py: '2px',
+                borderRadius: '12px',
+                bgcolor: argbToCss(withAlpha(accentArgb, 77)),
+              }}
+            >
               {hidden.length}
             </Box>
           </Box>
@@ -198,7 +210,15 @@ export function MemberPage({ mode = 3 }: { mode?: MemberPageMode }) {
     <Box
       component="section"
       aria-labelledby="members-title"
-      sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', minWidth: 0 }}
+      // Its own stacking context: the add button stays under pages pushed over the tab.
+      sx={{
+        position: 'relative',
+        isolation: 'isolate',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        minWidth: 0,
+      }}
       onPointerDownCapture={closeKeyboardFirst}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56, px: 2, gap: 1 }}>
@@ -241,6 +261,7 @@ export function MemberPage({ mode = 3 }: { mode?: MemberPageMode }) {
           bgcolor: argbToCss(option.highlightColor(isDark)),
           color: argbToCss(option.onPrimaryColor(isDark)),
           '&:hover': { bgcolor: argbToCss(option.highlightColor(isDark)) },
+          textTransform: 'none',
           gap: 1,
         }}
       >
