@@ -144,6 +144,12 @@ test('a long press adds a favourite; a failing write shows the snack bar and no 
   expect(await dbQuery(page, 'SELECT member_id, sort_order FROM member_favorites')).toEqual([
     { member_id: 1, sort_order: 0 },
   ]);
+  await longPress(page, 'Ai');
+  await page.getByRole('menuitem', { name: 'Remove from Favorites' }).click();
+  await expect(tile(page, 'Ai').getByTestId('favorite-star')).toHaveCount(0);
+  await longPress(page, 'Ai');
+  await page.getByRole('menuitem', { name: 'Add to Favorites' }).click();
+  await expect(tile(page, 'Ai').getByTestId('favorite-star')).toBeVisible();
 
   await failInserts(page, 'member_favorites');
   await longPress(page, 'Mei');
