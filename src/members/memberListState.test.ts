@@ -2,7 +2,7 @@ import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../data/DatabaseHelper';
 import { BLACK, type Member } from '../data/records';
-import { MemberRepository } from '../data/repositories/memberRepository';
+import { MemberRepository, moveIdBeside } from '../data/repositories/memberRepository';
 import { useFreshDatabase } from '../data/testDatabase';
 import { filterMembers } from './memberListOrder';
 import {
@@ -154,6 +154,16 @@ describe('favourites and hiding', () => {
     expect(store.get(filteredMembersNotifierProvider).loading).toBe(true);
     store.set(ensureMemberListsAtom);
     await expect.poll(() => shownIds(store)).toEqual([1]);
+  });
+});
+
+describe('moveIdBeside', () => {
+  it('moves a member listed twice whole, to where it was dropped', () => {
+    expect(moveIdBeside([1, 2, 1, 3], [1, 2, 3], 1, 3, true)).toEqual([2, 3, 1]);
+  });
+
+  it('changes nothing for an id it does not know', () => {
+    expect(moveIdBeside([1, 2], [1, 2], 7, 2, true)).toEqual([1, 2]);
   });
 });
 

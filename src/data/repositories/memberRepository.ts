@@ -238,7 +238,8 @@ export const groupNamesProvider = atomWithRefresh(() => new MemberRepository().g
  * The member order after `movedId` is put right after (or before) `besideId`.
  * Members missing from the stored order are shown after it by id, so when the
  * move involves one of them they are first appended in that shown order; every
- * other id, hidden or without a member, keeps its place.
+ * other id, hidden or without a member, keeps its place. The list shows a
+ * member at its first place in the order.
  */
 export function moveIdBeside(
   orderIds: readonly number[],
@@ -253,12 +254,12 @@ export function moveIdBeside(
     const present = new Set(ids);
     ids.push(...[...memberIds].filter((id) => !present.has(id)).sort((a, b) => a - b));
   }
-  const from = ids.indexOf(movedId);
-  if (from < 0 || !ids.includes(besideId)) return [...orderIds];
-  ids.splice(from, 1);
-  const target = ids.indexOf(besideId);
-  ids.splice(after ? target + 1 : target, 0, movedId);
-  return ids;
+  if (!ids.includes(movedId) || !ids.includes(besideId)) return [...orderIds];
+  // A member listed twice is shown at its first place; it moves whole.
+  const rest = ids.filter((id) => id !== movedId);
+  const target = rest.indexOf(besideId);
+  rest.splice(after ? target + 1 : target, 0, movedId);
+  return rest;
 }
 
 /** Moves one member next to another in the stored order, read and rewritten in one transaction. */
