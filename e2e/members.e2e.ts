@@ -268,6 +268,23 @@ test('a drag on the handle reorders and survives a reload; a failing write snaps
   expect(await storedOrder(page)).toEqual([2, 3, 1]);
 });
 
+test('the keyboard moves a member by its handle, and says so', async ({ page }) => {
+  await openMembers(page, [
+    ['Ai', 'Sakura'],
+    ['Mei', 'Kaizen'],
+    ['Rin', 'Hana'],
+  ]);
+  await page.getByRole('button', { name: 'Reorder Rin' }).focus();
+  await page.keyboard.press('Space');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  await expect(page.getByRole('status')).toHaveText('Rin is over Ai.');
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('status')).toHaveText('Rin was dropped over Ai.');
+  await expect.poll(() => storedOrder(page)).toEqual([3, 1, 2]);
+  await expect.poll(() => shownNames(page)).toEqual(['Rin', 'Ai', 'Mei']);
+});
+
 test('the member selection page picks a member by search; hidden members are not offered', async ({
   page,
 }) => {

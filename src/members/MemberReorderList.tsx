@@ -1,10 +1,13 @@
 import {
+  type Active,
   closestCenter,
   DndContext,
   type DragEndEvent,
   KeyboardSensor,
   type Modifier,
+  type Over,
   PointerSensor,
+  type UniqueIdentifier,
   useSensor,
   useSensors,
 } from '@dnd-kit/core';
@@ -19,6 +22,8 @@ import DragHandleIcon from '@mui/icons-material/DragHandle';
 import { Box, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { Member } from '../data/records';
+import { fillText } from '../i18n/fillText';
+import { currentTexts } from '../i18n/textCatalogRegistry';
 import { playHaptic } from '../platform/haptics';
 
 export interface MemberReorderListProps {
@@ -86,6 +91,28 @@ export function MemberReorderList({ members, renderRow, handleLabel, onMove }: M
   );
   const ids = members.map(sortableId);
 
+  const nameOf = (id: UniqueIdentifier | undefined) =>
+    members.find((member) => sortableId(member) === id)?.name ?? '';
+  const texts = currentTexts().member;
+  const accessibility = {
+    screenReaderInstructions: { draggable: texts.drag_instructions },
+    announcements: {
+      onDragStart: ({ active }: { active: Active }) =>
+        fillText(texts.drag_picked_up, { memberName: nameOf(active.id) }),
+      onDragOver: ({ active, over }: { active: Active; over: Over | null }) =>
+        over
+          ? fillText(texts.drag_over, { memberName: nameOf(active.id), otherName: nameOf(over.id) })
+          : undefined,
+      onDragEnd: ({ active, over }: { active: Active; over: Over | null }) =>
+        fillText(texts.drag_dropped, {
+          memberName: nameOf(active.id),
+          otherName: nameOf(over?.id ?? active.id),
+        }),
+      onDragCancel: ({ active }: { active: Active }) =>
+        fillText(texts.drag_cancelled, { memberName: nameOf(active.id) }),
+    },
+  };
+
   const onDragEnd = (event: DragEndEvent) => {
     playHaptic('lightImpact');
     const { active, over } = event;
@@ -100,6 +127,7 @@ export function MemberReorderList({ members, renderRow, handleLabel, onMove }: M
 
   return (
     <DndContext
+      accessibility={accessibility}
       sensors={sensors}
       collisionDetection={closestCenter}
       modifiers={[verticalOnly]}

@@ -108,6 +108,12 @@ export const ja: LanguageTexts = {
     reorder_member: '{memberName}を並べ替え',
     show_again: '{memberName}を再表示',
     more_options: 'その他のオプション',
+    drag_instructions:
+      'メンバーを持ち上げるにはスペースキーまたはEnterキーを押します。矢印キーで移動し、スペースキーまたはEnterキーで置き、Escキーで取り消します。',
+    drag_picked_up: '{memberName}を持ち上げました。',
+    drag_over: '{memberName}は{otherName}の上にあります。',
+    drag_dropped: '{memberName}を{otherName}の位置に置きました。',
+    drag_cancelled: '{memberName}の移動を取り消しました。',
   },
   memberConversion: {
     title: 'メンバー一括変換',

@@ -107,6 +107,12 @@ export const pt: LanguageTexts = {
     reorder_member: 'Reordenar {memberName}',
     show_again: 'Mostrar {memberName} novamente',
     more_options: 'Mais opções',
+    drag_instructions:
+      'Para pegar um membro, pressione espaço ou enter. Use as setas para movê-lo, espaço ou enter para soltá-lo ou escape para cancelar.',
+    drag_picked_up: '{memberName} foi pego.',
+    drag_over: '{memberName} está sobre {otherName}.',
+    drag_dropped: '{memberName} foi solto sobre {otherName}.',
+    drag_cancelled: 'A movimentação de {memberName} foi cancelada.',
   },
   memberConversion: {
     title: 'Conversão de membros em lote',

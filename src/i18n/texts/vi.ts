@@ -103,6 +103,12 @@ export const vi: LanguageTexts = {
     reorder_member: 'Sắp xếp lại {memberName}',
     show_again: 'Hiện lại {memberName}',
     more_options: 'Tùy chọn khác',
+    drag_instructions:
+      'Để nhấc một thành viên, nhấn phím cách hoặc Enter. Dùng phím mũi tên để di chuyển, phím cách hoặc Enter để thả, hoặc Esc để hủy.',
+    drag_picked_up: 'Đã nhấc {memberName}.',
+    drag_over: '{memberName} đang ở trên {otherName}.',
+    drag_dropped: 'Đã thả {memberName} vào vị trí của {otherName}.',
+    drag_cancelled: 'Đã hủy di chuyển {memberName}.',
   },
   memberConversion: {
     title: 'Chuyển đổi thành viên hàng loạt',

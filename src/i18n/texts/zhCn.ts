@@ -100,6 +100,11 @@ export const zhCn: LanguageTexts = {
     reorder_member: '调整{memberName}的顺序',
     show_again: '重新显示{memberName}',
     more_options: '更多选项',
+    drag_instructions: '要拿起成员，请按空格键或回车键。用方向键移动，按空格键或回车键放下，按 Esc 键取消。',
+    drag_picked_up: '已拿起{memberName}。',
+    drag_over: '{memberName}位于{otherName}上方。',
+    drag_dropped: '已将{memberName}放到{otherName}的位置。',
+    drag_cancelled: '已取消移动{memberName}。',
   },
   memberConversion: {
     title: '批量转换成员',
