@@ -188,6 +188,78 @@ export function MemberTile({
     trailingPart = parts.length > 0 ? parts : null;
   }
 
+  const mainSx = {
+    flex: 1,
+    minWidth: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    gap: 2,
+    px: 2,
+    py: 1,
+    textAlign: 'start',
+  } as const;
+  const content = (
+    <>
+      {disabled ? (
+        <Box
+          sx={{
+            width: 48,
+            height: 48,
+            flex: 'none',
+            borderRadius: '50%',
+            bgcolor: isDark ? '#424242' : '#e0e0e0',
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          <PersonIcon aria-hidden sx={{ fontSize: 24, color: '#9e9e9e' }} />
+        </Box>
+      ) : (
+        <MemberAvatar member={member} size={48} borderWidth={2} />
+      )}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
+          <Box
+            component="span"
+            data-testid="member-name"
+            sx={{
+              fontWeight: 500,
+              fontSize: 16,
+              color: titleColor,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              minWidth: 0,
+            }}
+          >
+            {titleOverride ?? member.name}
+          </Box>
+          {favorite && !disabled && (
+            <StarIcon
+              data-testid="favorite-star"
+              aria-label={texts.member.favorites}
+              sx={{ fontSize: 16, color: accent, flex: 'none' }}
+            />
+          )}
+        </Box>
+        <Box
+          component="span"
+          sx={{
+            display: 'block',
+            fontSize: 14,
+            color: secondary,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {member.group.name}
+        </Box>
+      </Box>
+    </>
+  );
+
   const row = (
     <Box
       data-member-id={member.id}
@@ -202,78 +274,14 @@ export function MemberTile({
       }}
       {...pressHandlers}
     >
-      <ButtonBase
-        disabled={disabled}
-        disableRipple={plainInk || tapBlocked}
-        onClick={handleTap}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          justifyContent: 'flex-start',
-          gap: 2,
-          px: 2,
-          py: 1,
-          textAlign: 'start',
-        }}
-      >
-        {disabled ? (
-          <Box
-            sx={{
-              width: 48,
-              height: 48,
-              flex: 'none',
-              borderRadius: '50%',
-              bgcolor: isDark ? '#424242' : '#e0e0e0',
-              display: 'grid',
-              placeItems: 'center',
-            }}
-          >
-            <PersonIcon aria-hidden sx={{ fontSize: 24, color: '#9e9e9e' }} />
-          </Box>
-        ) : (
-          <MemberAvatar member={member} size={48} borderWidth={2} />
-        )}
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-            <Box
-              component="span"
-              data-testid="member-name"
-              sx={{
-                fontWeight: 500,
-                fontSize: 16,
-                color: titleColor,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                minWidth: 0,
-              }}
-            >
-              {titleOverride ?? member.name}
-            </Box>
-            {favorite && !disabled && (
-              <StarIcon
-                data-testid="favorite-star"
-                aria-label={texts.member.favorites}
-                sx={{ fontSize: 16, color: accent, flex: 'none' }}
-              />
-            )}
-          </Box>
-          <Box
-            component="span"
-            sx={{
-              display: 'block',
-              fontSize: 14,
-              color: secondary,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {member.group.name}
-          </Box>
-        </Box>
-      </ButtonBase>
+      {onTap && !disabled ? (
+        <ButtonBase disableRipple={plainInk || tapBlocked} onClick={handleTap} sx={mainSx}>
+          {content}
+        </ButtonBase>
+      ) : (
+        // Nothing to open here: the row is no button.
+        <Box sx={mainSx}>{content}</Box>
+      )}
       {trailingPart && <Box sx={{ display: 'flex', alignItems: 'center', pr: 1 }}>{trailingPart}</Box>}
     </Box>
   );
