@@ -3,6 +3,7 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { themeColorProvider } from '../data/settingsNotifiers';
 import { useTexts } from '../i18n/loadedLocale';
+import { MembersTab } from '../members/MembersTab';
 import { memberSearchTextProvider, memberSelectionSourceProvider } from '../members/memberSearchText';
 import { playHaptic } from '../platform/haptics';
 import { log } from '../platform/log';
@@ -155,7 +156,7 @@ export function MainShell({ controller }: { controller: MainTabController }) {
     <TabPlaceholder key="calendar" title={labels[0] ?? ''} />,
     <TabPlaceholder key={`totals-${totalsKey}`} title={labels[1] ?? ''} />,
     <Box key="add" />,
-    <TabPlaceholder key={`members-${membersKey}`} title={labels[3] ?? ''} />,
+    <MembersTab key={`members-${membersKey}`} />,
     <SettingsTab key="settings" />,
   ];
 

@@ -5,3 +5,12 @@ export const memberSearchTextProvider = atom('');
 
 /** Where the member selection was opened from (a tab index), none when it is not open. */
 export const memberSelectionSourceProvider = atom<number | undefined>(undefined);
+
+/** Whether a members search field has the focus (the keyboard is open). */
+export const memberSearchFocusedProvider = atom(false);
+
+/** True for a moment after a tap closed the keyboard, so a tile tap of the same gesture does nothing. */
+export const memberTapBlockedProvider = atom(false);
+
+/** The member whose tile has its swipe actions open; opening another tile closes it. */
+export const openSwipeMemberIdProvider = atom<number | undefined>(undefined);

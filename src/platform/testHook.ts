@@ -6,8 +6,10 @@ import { showSaveFailedSnackBar } from '../app/shared/saveFailedSnackBar';
 import { showAppDialog } from '../app/shared/showAppDialog';
 import { TabPlaceholder } from '../app/TabPlaceholder';
 import { DatabaseHelper } from '../data/DatabaseHelper';
+import type { Member } from '../data/records';
 import { PinshoInfoRepository } from '../data/repositories/pinshoInfoRepository';
 import { currentTexts } from '../i18n/textCatalogRegistry';
+import { MemberSelectionPage } from '../members/MemberSelectionPage';
 import { errorText } from './log';
 import type { SqlDatabase, SqlValue } from './sqlite/SqlDatabase';
 
@@ -28,6 +30,7 @@ declare global {
         memo: string | null,
       ): Promise<string>;
       writesHeld(): boolean;
+      selectMember(): Promise<number | undefined>;
     };
   }
 }
@@ -62,5 +65,8 @@ export function installTestHook(database: () => SqlDatabase): void {
       }
     },
     writesHeld: () => DatabaseHelper.getInstance().writesHeld,
+    // The member selection page, as the record screens will open it: the id of the chosen member.
+    selectMember: async () =>
+      (await pushScreen<Member>(createElement(MemberSelectionPage), { withNavBar: false }))?.id,
   };
 }

@@ -1,4 +1,4 @@
-import { snackBarCenter } from '../app/shared/snackBarCenter';
+import { showSaveFailedSnackBar } from '../app/shared/saveFailedSnackBar';
 import type { TotallingMode } from '../data/PreferencesUtil';
 import {
   type DisplaySettings,
@@ -7,8 +7,6 @@ import {
   MemberListDisplaySettingsNotifier,
   type TotallingTieSortOrder,
 } from '../data/settingsNotifiers';
-import { currentTexts } from '../i18n/textCatalogRegistry';
-import { errorText } from '../platform/log';
 import { totallingNotifierOf } from '../totals/totallingState';
 
 export type DisplayFlag = Exclude<keyof DisplaySettings, 'totallingMode'>;
@@ -17,12 +15,7 @@ const FAILURE_SNACK_BAR_MS = 4000;
 
 /** The save-failed snack bar with the error's text. */
 export function showSaveFailed(error: unknown): void {
-  const texts = currentTexts();
-  snackBarCenter.show({
-    message: `${texts.error.save_failed}: ${errorText(error)}`,
-    dismissLabel: texts.general.ok,
-    durationMs: FAILURE_SNACK_BAR_MS,
-  });
+  showSaveFailedSnackBar(error, FAILURE_SNACK_BAR_MS);
 }
 
 // Each flag update reads the whole stored value and writes it back, so updates run one after another.

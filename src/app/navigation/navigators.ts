@@ -58,3 +58,8 @@ export function pushOnRootNavigator<T = unknown>(
 export function closeRootRoute(): void {
   if (rootNavigator.canPop()) rootNavigator.pop();
 }
+
+/** The index of the main tab shown now. */
+export function currentTabIndex(): number {
+  return currentTab();
+}

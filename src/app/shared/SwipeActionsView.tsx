@@ -34,6 +34,8 @@ export interface SwipeActionsViewProps {
   /** Plays a selection click when a drag starts. */
   haptic?: boolean;
   onClosed?: () => void;
+  /** false closes an open row (another row of the list was opened). */
+  active?: boolean;
 }
 
 const noActions: readonly SwipeAction[] = [];
@@ -97,6 +99,7 @@ export function SwipeActionsView({
   onDragStart,
   haptic = false,
   onClosed,
+  active = true,
 }: SwipeActionsViewProps) {
   const [offset, setOffsetState] = useState(0);
   const offsetRef = useRef(0);
@@ -146,6 +149,10 @@ export function SwipeActionsView({
     animateTo(0);
     requestAnimationFrame(() => onClosedRef.current?.());
   }, [animateTo]);
+
+  useEffect(() => {
+    if (!active && Math.abs(offsetRef.current) > 0.1) close();
+  }, [active, close]);
 
   const settle = (velocity: number) => {
     const decision = decideSwipeEnd({

@@ -11,10 +11,10 @@ export function saveFailedMessage(error: unknown): string {
 }
 
 /** The save-failed snack bar every screen shows when a write fails. */
-export function showSaveFailedSnackBar(error: unknown): void {
+export function showSaveFailedSnackBar(error: unknown, durationMs = 8000): void {
   snackBarCenter.show({
     message: saveFailedMessage(error),
     dismissLabel: currentTexts().general.ok,
-    durationMs: 8000,
+    durationMs,
   });
 }

@@ -261,3 +261,42 @@ export async function getAllMemberNames(): Promise<Map<number, string>> {
   const rows = await currentDatabase().query('SELECT id, member_name FROM member_info ORDER BY id ASC');
   return new Map(rows.map((row) => [rowId(row), readText(row, 'member_name')]));
 }
+
+/**
+ * The member order after `movedId` is put right after (or before) `besideId`.
+ * Members missing from the stored order are shown after it by id, so when the
+ * move involves one of them they are first appended in that shown order; every
+ * other id, hidden or without a member, keeps its place. The list shows a
+ * member at its first place in the order.
+ */
+export function moveIdBeside(
+  orderIds: readonly number[],
+  memberIds: readonly number[],
+  movedId: number,
+  besideId: number,
+  after: boolean,
+): number[] {
+  const ids = [...orderIds];
+  if (movedId === besideId) return ids;
+  if (!ids.includes(movedId) || !ids.includes(besideId)) {
+    const present = new Set(ids);
+    ids.push(...[...memberIds].filter((id) => !present.has(id)).sort((a, b) => a - b));
+  }
+  if (!ids.includes(movedId) || !ids.includes(besideId)) return [...orderIds];
+  // A member listed twice is shown at its first place; it moves whole.
+  const rest = ids.filter((id) => id !== movedId);
+  const target = rest.indexOf(besideId);
+  rest.splice(after ? target + 1 : target, 0, movedId);
+  return rest;
+}
+
+/** Moves one member next to another in the stored order, read and rewritten in one transaction. */
+export function moveMemberSortOrder(movedId: number, besideId: number, after: boolean): Promise<number[]> {
+  return currentDatabase().transaction(async (tx) => {
+    const orderIds = (await tx.query('SELECT member_id FROM member_sort_order_list')).map(rowMemberId);
+    const memberIds = (await tx.query('SELECT id FROM member_info')).map(rowId);
+    const next = moveIdBeside(orderIds, memberIds, movedId, besideId, after);
+    await rewriteIdList(tx, 'member_sort_order_list', 'member_id', next);
+    return next;
+  });
+}

@@ -106,6 +106,16 @@ export const en = {
     select_group: 'Select group',
     display_mode_list: 'List',
     display_mode_grouped: 'By Group',
+    clear_search: 'Clear search',
+    reorder_member: 'Reorder {memberName}',
+    show_again: 'Show {memberName} again',
+    more_options: 'More options',
+    drag_instructions:
+      'To pick up a member, press space or enter. Use the arrow keys to move it, space or enter to drop it, or escape to cancel.',
+    drag_picked_up: 'Picked up {memberName}.',
+    drag_over: '{memberName} is over {otherName}.',
+    drag_dropped: '{memberName} was dropped over {otherName}.',
+    drag_cancelled: 'Moving {memberName} was cancelled.',
   },
   memberConversion: {
     title: 'Bulk Member Conversion',

@@ -107,6 +107,16 @@ export const es: LanguageTexts = {
     select_group: 'Seleccionar grupo',
     display_mode_list: 'Lista',
     display_mode_grouped: 'Por grupo',
+    clear_search: 'Borrar búsqueda',
+    reorder_member: 'Reordenar a {memberName}',
+    show_again: 'Mostrar de nuevo a {memberName}',
+    more_options: 'Más opciones',
+    drag_instructions:
+      'Para tomar un miembro, pulsa espacio o intro. Muévelo con las flechas, suéltalo con espacio o intro, o pulsa escape para cancelar.',
+    drag_picked_up: 'Se tomó a {memberName}.',
+    drag_over: '{memberName} está sobre {otherName}.',
+    drag_dropped: '{memberName} se soltó sobre {otherName}.',
+    drag_cancelled: 'Se canceló el movimiento de {memberName}.',
   },
   memberConversion: {
     title: 'Conversión masiva de miembros',

@@ -102,6 +102,16 @@ export const id: LanguageTexts = {
     select_group: 'Pilih grup',
     display_mode_list: 'Daftar',
     display_mode_grouped: 'Per Grup',
+    clear_search: 'Hapus pencarian',
+    reorder_member: 'Ubah urutan {memberName}',
+    show_again: 'Tampilkan lagi {memberName}',
+    more_options: 'Opsi lainnya',
+    drag_instructions:
+      'Untuk mengambil anggota, tekan spasi atau enter. Gunakan tombol panah untuk memindahkan, spasi atau enter untuk meletakkan, atau escape untuk membatalkan.',
+    drag_picked_up: '{memberName} diambil.',
+    drag_over: '{memberName} berada di atas {otherName}.',
+    drag_dropped: '{memberName} diletakkan di atas {otherName}.',
+    drag_cancelled: 'Pemindahan {memberName} dibatalkan.',
   },
   memberConversion: {
     title: 'Konversi Anggota Massal',

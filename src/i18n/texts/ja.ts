@@ -107,6 +107,16 @@ export const ja: LanguageTexts = {
     select_group: 'グループを選択',
     display_mode_list: 'リスト',
     display_mode_grouped: 'グループ別',
+    clear_search: '検索をクリア',
+    reorder_member: '{memberName}を並べ替え',
+    show_again: '{memberName}を再表示',
+    more_options: 'その他のオプション',
+    drag_instructions:
+      'メンバーを持ち上げるにはスペースキーまたはEnterキーを押します。矢印キーで移動し、スペースキーまたはEnterキーで置き、Escキーで取り消します。',
+    drag_picked_up: '{memberName}を持ち上げました。',
+    drag_over: '{memberName}は{otherName}の上にあります。',
+    drag_dropped: '{memberName}を{otherName}の位置に置きました。',
+    drag_cancelled: '{memberName}の移動を取り消しました。',
   },
   memberConversion: {
     title: 'メンバー一括変換',

@@ -102,6 +102,16 @@ export const ko: LanguageTexts = {
     select_group: '그룹 선택',
     display_mode_list: '목록',
     display_mode_grouped: '그룹별',
+    clear_search: '검색어 지우기',
+    reorder_member: '{memberName} 순서 변경',
+    show_again: '{memberName} 다시 표시',
+    more_options: '더보기',
+    drag_instructions:
+      '멤버를 들려면 스페이스 또는 엔터 키를 누르세요. 화살표 키로 옮기고, 스페이스 또는 엔터 키로 놓거나, Esc 키로 취소하세요.',
+    drag_picked_up: '{memberName}을(를) 들었습니다.',
+    drag_over: '{memberName}이(가) {otherName} 위에 있습니다.',
+    drag_dropped: '{memberName}을(를) {otherName} 위치에 놓았습니다.',
+    drag_cancelled: '{memberName} 이동을 취소했습니다.',
   },
   memberConversion: {
     title: '멤버 일괄 변환',

@@ -106,6 +106,16 @@ export const pt: LanguageTexts = {
     select_group: 'Selecionar grupo',
     display_mode_list: 'Lista',
     display_mode_grouped: 'Por grupo',
+    clear_search: 'Limpar pesquisa',
+    reorder_member: 'Reordenar {memberName}',
+    show_again: 'Mostrar {memberName} novamente',
+    more_options: 'Mais opções',
+    drag_instructions:
+      'Para pegar um membro, pressione espaço ou enter. Use as setas para movê-lo, espaço ou enter para soltá-lo ou escape para cancelar.',
+    drag_picked_up: '{memberName} foi pego.',
+    drag_over: '{memberName} está sobre {otherName}.',
+    drag_dropped: '{memberName} foi solto sobre {otherName}.',
+    drag_cancelled: 'A movimentação de {memberName} foi cancelada.',
   },
   memberConversion: {
     title: 'Conversão de membros em lote',

@@ -99,6 +99,16 @@ export const th: LanguageTexts = {
     select_group: 'เลือกกลุ่ม',
     display_mode_list: 'รายการ',
     display_mode_grouped: 'ตามกลุ่ม',
+    clear_search: 'ล้างการค้นหา',
+    reorder_member: 'จัดลำดับ {memberName}',
+    show_again: 'แสดง {memberName} อีกครั้ง',
+    more_options: 'ตัวเลือกเพิ่มเติม',
+    drag_instructions:
+      'หากต้องการยกสมาชิก ให้กด Space หรือ Enter ใช้ปุ่มลูกศรเพื่อย้าย กด Space หรือ Enter เพื่อวาง หรือกด Escape เพื่อยกเลิก',
+    drag_picked_up: 'ยก {memberName} แล้ว',
+    drag_over: '{memberName} อยู่เหนือ {otherName}',
+    drag_dropped: 'วาง {memberName} ที่ {otherName} แล้ว',
+    drag_cancelled: 'ยกเลิกการย้าย {memberName} แล้ว',
   },
   memberConversion: {
     title: 'แปลงสมาชิกแบบเป็นชุด',

@@ -102,6 +102,16 @@ export const vi: LanguageTexts = {
     select_group: 'Chọn nhóm',
     display_mode_list: 'Danh sách',
     display_mode_grouped: 'Theo nhóm',
+    clear_search: 'Xóa tìm kiếm',
+    reorder_member: 'Sắp xếp lại {memberName}',
+    show_again: 'Hiện lại {memberName}',
+    more_options: 'Tùy chọn khác',
+    drag_instructions:
+      'Để nhấc một thành viên, nhấn phím cách hoặc Enter. Dùng phím mũi tên để di chuyển, phím cách hoặc Enter để thả, hoặc Esc để hủy.',
+    drag_picked_up: 'Đã nhấc {memberName}.',
+    drag_over: '{memberName} đang ở trên {otherName}.',
+    drag_dropped: 'Đã thả {memberName} vào vị trí của {otherName}.',
+    drag_cancelled: 'Đã hủy di chuyển {memberName}.',
   },
   memberConversion: {
     title: 'Chuyển đổi thành viên hàng loạt',

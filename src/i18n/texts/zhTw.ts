@@ -99,6 +99,16 @@ export const zhTw: LanguageTexts = {
     select_group: '選擇團體',
     display_mode_list: '清單',
     display_mode_grouped: '依團體',
+    clear_search: '清除搜尋',
+    reorder_member: '調整{memberName}的順序',
+    show_again: '重新顯示{memberName}',
+    more_options: '更多選項',
+    drag_instructions:
+      '要拿起成員，請按空白鍵或 Enter 鍵。用方向鍵移動，按空白鍵或 Enter 鍵放下，按 Esc 鍵取消。',
+    drag_picked_up: '已拿起{memberName}。',
+    drag_over: '{memberName}位於{otherName}上方。',
+    drag_dropped: '已將{memberName}放到{otherName}的位置。',
+    drag_cancelled: '已取消移動{memberName}。',
   },
   memberConversion: {
     title: '批次轉換成員',
