@@ -68,6 +68,9 @@ test('choosing a mode and a tie order stores them and closes the dialog', async 
   expect(await stored(page, 'totallingTieSortOrder')).toBe(JSON.stringify({ t: 'string', v: 'name' }));
 });
 
+// A full store is told as such, with what to do.
+const STORAGE_FULL = 'Not saved: the storage of this device is full. Free some space, then try again.';
+
 test('a failed preference write shows the save-failed snack bar and keeps the stored value', async ({
   page,
 }) => {
@@ -79,13 +82,13 @@ test('a failed preference write shows the save-failed snack bar and keeps the st
     };
   });
   await toggle(page, 'Show Rank').click();
-  await expect(page.getByText('Failed to save: The quota has been exceeded.')).toBeVisible();
+  await expect(page.getByText(STORAGE_FULL)).toBeVisible();
   await expect(toggle(page, 'Show Rank')).toBeChecked();
   expect(await stored(page, 'displaySettings')).toBeNull();
 
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('button', { name: /Totalling Mode/ }).click();
   await page.getByRole('radio', { name: 'By Group' }).click();
-  await expect(page.getByText('Failed to save: The quota has been exceeded.')).toBeVisible();
+  await expect(page.getByText(STORAGE_FULL)).toBeVisible();
   await expect(page.getByRole('radio', { name: 'By Member' })).toHaveAttribute('aria-checked', 'true');
 });
