@@ -35,3 +35,14 @@ export async function openDirectory(path: string, create = false): Promise<FileS
   }
   return dir;
 }
+
+/** The names of the files directly inside a directory (sub-folders left out), read in one pass. */
+export async function listFileNames(dir: FileSystemDirectoryHandle): Promise<Set<string>> {
+  const names = new Set<string>();
+  // The DOM typings of this TypeScript lack the async iteration of directory handles.
+  const entries = (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
+  for await (const handle of entries) {
+    if (handle.kind === 'file') names.add(handle.name);
+  }
+  return names;
+}
