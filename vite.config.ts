@@ -1,12 +1,15 @@
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { benchHookPlugin } from './bench/benchHookPlugin.mjs';
 
 // The e2e build carries a small test hook (see src/platform/testHook.ts); the
 // production build never does. It goes to its own folder so both can coexist.
+// The bench build adds only the bench hook (bench/benchHookPlugin.mjs).
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    ...(mode === 'bench' ? [benchHookPlugin()] : []),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
@@ -38,7 +41,7 @@ export default defineConfig(({ mode }) => ({
     }),
   ],
   build: {
-    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    outDir: mode === 'e2e' ? 'dist-e2e' : mode === 'bench' ? 'dist-bench' : 'dist',
     target: 'es2022',
   },
   worker: { format: 'es' },

@@ -46,3 +46,19 @@ export async function listFileNames(dir: FileSystemDirectoryHandle): Promise<Set
   }
   return names;
 }
+
+/** Writes a whole file at an absolute path, creating its folders; an existing file is replaced. */
+export async function writePrivateFile(path: string, data: Blob | BufferSource): Promise<void> {
+  const parts = pathComponents(path);
+  const name = parts.pop();
+  if (!name) throw new Error(`invalid path: ${path}`);
+  const dir = await openDirectory(`/${parts.join('/')}`, true);
+  const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+  try {
+    await writable.write(data);
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => undefined);
+    throw error;
+  }
+}
