@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { benchHookPlugin } from './bench/benchHookPlugin.mjs';
+import { wasmPreloadPlugin } from './scripts/wasmPreloadPlugin.mjs';
 
 // The e2e build carries a small test hook (see src/platform/testHook.ts); the
 // production build never does. It goes to its own folder so both can coexist.
@@ -9,6 +10,7 @@ import { benchHookPlugin } from './bench/benchHookPlugin.mjs';
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    wasmPreloadPlugin(),
     ...(mode === 'bench' ? [benchHookPlugin()] : []),
     VitePWA({
       registerType: 'autoUpdate',

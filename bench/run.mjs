@@ -12,7 +12,7 @@
 import { execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import {
@@ -32,6 +32,7 @@ const PORT = Number(process.env.BENCH_PORT ?? 4181);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const RELOADS = QUICK ? 2 : 5;
 const RESTARTS = QUICK ? 1 : 3;
+const TRACES = QUICK ? 1 : 2;
 const SLOWDOWN = 4;
 
 const BASE = {
@@ -52,6 +53,7 @@ const DATA_SETS = {
 };
 
 const started = Date.now();
+let loadAtStart = '';
 const say = (line) => console.log(`[bench ${((Date.now() - started) / 1000).toFixed(0)} s] ${line}`);
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -128,47 +130,61 @@ async function restoredProfile(server, cache, name) {
 }
 
 /**
- * Start-ups of the production build in one profile: cold reloads (a new
- * document in the running browser) and browser restarts, at 1x and with the
- * CPU slowed down; then one traced restart at 1x for the worker's busy time.
+ * Start-ups of the production build: cold reloads (a new document in the
+ * running browser) and browser restarts, at 1x and with the CPU slowed
+ * down. The profiles take turns, so a busy moment of the machine falls on
+ * all of them alike. Then traced restarts at 1x for the worker's busy time.
  */
-async function measureStartUps(server, profileDir) {
+async function measureStartUps(server, profileDirs) {
   server.state.root = 'dist';
-  const result = {};
+  const names = Object.keys(profileDirs);
+  const result = Object.fromEntries(names.map((name) => [name, { workerBusyMs: Number.POSITIVE_INFINITY }]));
   for (const cpu of [1, SLOWDOWN]) {
-    const reload = [];
-    const restart = [];
-    let context = await launchProfile(profileDir, ORIGIN);
-    await installClock(context);
-    let page = await firstPage(context);
-    await throttle(context, page, { cpu });
-    await page.goto('/', { waitUntil: 'commit' });
-    await clockStart(page);
-    for (let i = 0; i < RELOADS; i++) {
-      await page.reload({ waitUntil: 'commit' });
-      reload.push(await clockStart(page));
-    }
-    await context.close();
-    for (let i = 0; i < RESTARTS; i++) {
-      context = await launchProfile(profileDir, ORIGIN);
+    for (const name of names) result[name][cpu] = { reload: [], restart: [] };
+    const open = {};
+    for (const name of names) {
+      const context = await launchProfile(profileDirs[name], ORIGIN);
       await installClock(context);
-      page = await firstPage(context);
+      const page = await firstPage(context);
       await throttle(context, page, { cpu });
       await page.goto('/', { waitUntil: 'commit' });
-      restart.push(await clockStart(page));
-      await context.close();
+      await clockStart(page);
+      open[name] = { context, page };
     }
-    result[cpu] = { reload, restart };
+    for (let i = 0; i < RELOADS; i++) {
+      for (const name of names) {
+        await open[name].page.reload({ waitUntil: 'commit' });
+        result[name][cpu].reload.push(await clockStart(open[name].page));
+      }
+    }
+    for (const name of names) await open[name].context.close();
+    for (let i = 0; i < RESTARTS; i++) {
+      for (const name of names) {
+        const context = await launchProfile(profileDirs[name], ORIGIN);
+        await installClock(context);
+        const page = await firstPage(context);
+        await throttle(context, page, { cpu });
+        await page.goto('/', { waitUntil: 'commit' });
+        result[name][cpu].restart.push(await clockStart(page));
+        await context.close();
+      }
+    }
+    say(`start-ups at ${cpu}x done`);
   }
-  const context = await launchProfile(profileDir, ORIGIN);
-  await installClock(context);
-  const page = await firstPage(context);
-  const traced = await workerBusyDuring(context, page, async () => {
-    await page.goto('/', { waitUntil: 'commit' });
-    return clockStart(page);
-  });
-  await context.close();
-  result.workerBusyMs = traced.workerBusyMs;
+  // The least busy of a few traced starts: the worker's own work, with the least of the machine's other load in it.
+  for (let i = 0; i < TRACES; i++) {
+    for (const name of names) {
+      const context = await launchProfile(profileDirs[name], ORIGIN);
+      await installClock(context);
+      const page = await firstPage(context);
+      const traced = await workerBusyDuring(context, page, async () => {
+        await page.goto('/', { waitUntil: 'commit' });
+        return clockStart(page);
+      });
+      await context.close();
+      result[name].workerBusyMs = Math.min(result[name].workerBusyMs, traced.workerBusyMs);
+    }
+  }
   return result;
 }
 
@@ -228,6 +244,7 @@ async function queryFigures(server, cache) {
 }
 
 async function main() {
+  loadAtStart = loadavg()[0].toFixed(1);
   build();
   const cache = cacheDir();
   const server = await startServer({ port: PORT, root: 'dist', dataDir: cache });
@@ -236,11 +253,12 @@ async function main() {
     say(reused ? `reusing the data sets in ${cache}` : `generating the data sets into ${cache}`);
     await generate(server, cache);
 
-    const startUps = {};
+    const profileDirs = {};
     for (const name of ['empty', 'records50k', 'records50kPhotos']) {
-      say(`start-ups: ${name}`);
-      startUps[name] = await measureStartUps(server, await restoredProfile(server, cache, name));
+      profileDirs[name] = await restoredProfile(server, cache, name);
     }
+    say('start-ups of the empty profile, 50,000 records, and 50,000 records with 500 photos');
+    const startUps = await measureStartUps(server, profileDirs);
     say('first visit on slow 4G');
     const firstVisit = await measureFirstVisit(server);
     say('queries on 100,000 records');
@@ -252,6 +270,7 @@ async function main() {
       queries,
       slowdown: SLOWDOWN,
       median,
+      load: `load average ${loadAtStart} at the start and ${loadavg()[0].toFixed(1)} at the end, on ${cpus().length} cores`,
     });
     say('done');
   } finally {

@@ -150,4 +150,5 @@ export function printTable(measurements) {
       `(traced at 1x) ${measurements.slowdown - 1} more times. Start-ups run without a service worker, over a local server that gzips and caches like a web host. ` +
       "The start-up baseline is the empty profile; a query's baseline is its raw SQL in the same worker.",
   );
+  console.log(`Machine: ${measurements.load}; other work on it makes the times noisy, the ratios less so.`);
 }

@@ -38,7 +38,12 @@ export async function repairMemberImagePaths(files: ImageFolderAccess): Promise<
   try {
     log('メンバーの画像パスの検証を開始...');
     const dir = await getMemberImagesDirPath();
-    const listing = await files.listFolder(dir);
+    const db = DatabaseHelper.getInstance().database;
+    // The listing and the query wait on different threads: run them side by side.
+    const [listing, rows] = await Promise.all([
+      files.listFolder(dir),
+      db.query('SELECT id, member_name, image_path FROM member_info'),
+    ]);
     if (listing.created) log(`画像ディレクトリを作成しました: ${dir}`);
     const inFolder = (name: string) => name !== '' && listing.fileNames.has(name);
     const exists = (path: string): Promise<boolean> | boolean => {
@@ -47,8 +52,6 @@ export async function repairMemberImagePaths(files: ImageFolderAccess): Promise<
       if (rest !== undefined && rest !== '' && !rest.includes('/')) return inFolder(rest);
       return files.fileExists(path);
     };
-    const db = DatabaseHelper.getInstance().database;
-    const rows = await db.query('SELECT id, member_name, image_path FROM member_info');
     let fixed = 0;
     let cleared = 0;
     const clear = async (id: unknown, name: unknown, path: string) => {
