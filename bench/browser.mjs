@@ -58,6 +58,8 @@ export async function throttle(context, page, { cpu = 1, network } = {}) {
 // photo check, read from its first and last log lines.
 function startClock() {
   const marks = {};
+  // Trace marks: the bench counts the worker's work between them only.
+  performance.mark('tallivo-bench-start');
   let barSeen;
   let tapDone;
   const bar = new Promise((resolve) => {
@@ -96,6 +98,7 @@ function startClock() {
       requestAnimationFrame(() =>
         setTimeout(() => {
           marks.painted = performance.now();
+          performance.mark('tallivo-bench-painted');
           tapDone(marks);
         }, 0),
       );
@@ -136,7 +139,12 @@ export async function workerBusyDuring(context, page, work) {
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
     traceConfig: {
-      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', '__metadata'],
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink.user_timing',
+        '__metadata',
+      ],
     },
   });
   const result = await work();
@@ -148,9 +156,14 @@ export async function workerBusyDuring(context, page, work) {
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && /DedicatedWorker/.test(e.args?.name ?? ''))
       .map((e) => `${e.pid}:${e.tid}`),
   );
+  // From the page's first script to the tap handled on screen; later work (notifications) is not start-up.
+  const markTs = (name) => chunks.find((e) => e.name === name)?.ts;
+  const windowStart = markTs('tallivo-bench-start') ?? Number.NEGATIVE_INFINITY;
+  const windowEnd = markTs('tallivo-bench-painted') ?? Number.POSITIVE_INFINITY;
   const spans = chunks
     .filter((e) => e.ph === 'X' && workerThreads.has(`${e.pid}:${e.tid}`) && typeof e.dur === 'number')
-    .map((e) => [e.ts, e.ts + e.dur])
+    .map((e) => [Math.max(e.ts, windowStart), Math.min(e.ts + e.dur, windowEnd)])
+    .filter(([start, end]) => end > start)
     .sort((a, b) => a[0] - b[0]);
   let busy = 0;
   let end = Number.NEGATIVE_INFINITY;

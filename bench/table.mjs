@@ -51,14 +51,18 @@ export function buildTable({ startUps, firstVisit, sizes, queries, slowdown, med
   }
   for (const cpu of [1, slowdown]) {
     for (const profile of ['records50k', 'records50kPhotos']) {
-      const runs = [...startUps[profile][cpu].reload, ...startUps[profile][cpu].restart];
-      const photoCheck = (p) => median(startUps[p][cpu].reload.map((m) => m.photoEnd - m.photoStart));
+      const photoCheck = (p) =>
+        median(
+          [...startUps[p][cpu].reload, ...startUps[p][cpu].restart].map((m) => m.photoEnd - m.photoStart),
+        );
       rows.push(
         row(
           `start-up photo check, ${PROFILES[profile]}, ${cpu}x CPU`,
-          median(runs.map((m) => m.photoEnd - m.photoStart)),
+          photoCheck(profile),
           profile === 'records50k' ? photoCheck('empty') : photoCheck('records50k'),
           { ms: 50 },
+          'ms',
+          'from its first to its last log line; the folder listing it reads starts before the database opens',
         ),
       );
     }

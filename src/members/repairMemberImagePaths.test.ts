@@ -5,6 +5,7 @@ import { captureLog } from '../platform/log';
 import {
   type ImageFolderAccess,
   imagePathsChecked,
+  listMemberImages,
   repairMemberImagePaths,
   resetImagePathsChecked,
 } from './repairMemberImagePaths';
@@ -121,6 +122,31 @@ describe('repairMemberImagePaths', () => {
       '/documents/member_images/../member_images/here.png',
       'https://example.com/a.png',
       '/documents/member_images/',
+    ]);
+  });
+
+  it('uses the listing start-up began earlier, and reports its failure', async () => {
+    const db = DatabaseHelper.getInstance().database;
+    await db.run(
+      "INSERT INTO member_info (id, member_name, image_path) VALUES (1, 'Mei', '/documents/member_images/a.png')",
+    );
+    const files = folder(['/documents/member_images/a.png'], true);
+    const early = listMemberImages(files);
+    resetImagePathsChecked();
+    await repairMemberImagePaths(files, early);
+    expect(files.listed).toEqual(['/documents/member_images']);
+    expect(await db.query('SELECT image_path FROM member_info')).toEqual([
+      { image_path: '/documents/member_images/a.png' },
+    ]);
+
+    const broken = { ...files, listFolder: () => Promise.reject(new Error('folder gone')) };
+    const failed = listMemberImages(broken);
+    const capture = captureLog();
+    await repairMemberImagePaths(broken, failed);
+    capture.stop();
+    expect(capture.lines).toContain('画像パスの検証中にエラーが発生しました: folder gone');
+    expect(await db.query('SELECT image_path FROM member_info')).toEqual([
+      { image_path: '/documents/member_images/a.png' },
     ]);
   });
 });

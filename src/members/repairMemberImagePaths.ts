@@ -29,19 +29,34 @@ export function imagePathsChecked(): boolean {
 const FOREIGN_PREFIXES = ['/data/user/', '/var/mobile/'];
 
 /**
+ * Starts listing the images folder. Start-up calls it before the database
+ * opens: the listing waits on the browser while the open waits on the
+ * worker. Nothing writes pictures until the first screen, so the listing
+ * still holds when the repair reads it. A failure reaches the repair.
+ */
+export function listMemberImages(files: ImageFolderAccess): Promise<ImageFolderListing> {
+  const listing = getMemberImagesDirPath().then((dir) => files.listFolder(dir));
+  listing.catch(() => undefined);
+  return listing;
+}
+
+/**
  * Points member pictures at today's images folder and clears paths whose
  * file is gone, so no screen tries to show a missing picture. Never throws.
  * The folder is listed once and every path decided from that listing, so the
  * check costs the same with five pictures or five hundred.
  */
-export async function repairMemberImagePaths(files: ImageFolderAccess): Promise<void> {
+export async function repairMemberImagePaths(
+  files: ImageFolderAccess,
+  folderListing?: Promise<ImageFolderListing>,
+): Promise<void> {
   try {
     log('メンバーの画像パスの検証を開始...');
     const dir = await getMemberImagesDirPath();
     const db = DatabaseHelper.getInstance().database;
     // The listing and the query wait on different threads: run them side by side.
     const [listing, rows] = await Promise.all([
-      files.listFolder(dir),
+      folderListing ?? files.listFolder(dir),
       db.query('SELECT id, member_name, image_path FROM member_info'),
     ]);
     if (listing.created) log(`画像ディレクトリを作成しました: ${dir}`);
