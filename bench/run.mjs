@@ -11,9 +11,17 @@
 // the dist folders as they are, BENCH_QUICK=1 for a small smoke run.
 import { execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import {
   clockStart,
@@ -95,6 +103,13 @@ async function openBenchBuild(server, profileDir) {
 }
 
 async function generate(server, cache) {
+  // Data sets of an older generator or schema are of no further use.
+  const parent = dirname(cache);
+  if (existsSync(parent)) {
+    for (const entry of readdirSync(parent)) {
+      if (entry !== basename(cache)) rmSync(join(parent, entry), { recursive: true, force: true });
+    }
+  }
   mkdirSync(join(cache, 'photos'), { recursive: true });
   for (const [name, spec] of Object.entries(DATA_SETS)) {
     const file = join(cache, `${name}.json`);
@@ -201,26 +216,26 @@ async function measureFirstVisit(server) {
   await page.goto('/', { waitUntil: 'commit' });
   const marks = await clockStart(page, 120_000);
   const loadedBy = Date.now() - begun;
-  const wasmTiming = await Promise.all(
-    page.workers().map((worker) =>
-      worker.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.name.endsWith('.wasm'))
-          .map((entry) => ({
-            start: entry.startTime + performance.timeOrigin,
-            end: entry.responseEnd + performance.timeOrigin,
-          })),
-      ),
-    ),
-  );
+  // When the wasm was downloaded (by the page's preload) and when the worker had it, in page time.
+  const wasmOf = () =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('.wasm'))
+      .map((entry) => ({
+        start: entry.startTime + performance.timeOrigin,
+        end: entry.responseEnd + performance.timeOrigin,
+      }));
   const pageOrigin = await page.evaluate(() => performance.timeOrigin);
+  const inPage = await page.evaluate(wasmOf);
+  const inWorker = (await Promise.all(page.workers().map((worker) => worker.evaluate(wasmOf)))).flat();
   await context.close();
-  const wasm = wasmTiming.flat()[0];
+  const span = (list) =>
+    list[0]
+      ? `${(list[0].start - pageOrigin).toFixed(0)}-${(list[0].end - pageOrigin).toFixed(0)} ms`
+      : 'none';
   return {
     marks,
-    wasmStart: wasm ? wasm.start - pageOrigin : undefined,
-    wasmEnd: wasm ? wasm.end - pageOrigin : undefined,
+    wasmNote: `wasm download in the page (preload) ${span(inPage)}, in the worker ${span(inWorker)}`,
     files: requests.filter((r) => r.at <= loadedBy).map((r) => new URL(r.url).pathname),
   };
 }

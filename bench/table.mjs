@@ -74,9 +74,7 @@ export function buildTable({ startUps, firstVisit, sizes, queries, slowdown, med
       at('empty', slowdown, 'reload'),
       {},
       'ms',
-      firstVisit.wasmStart === undefined
-        ? ''
-        : `wasm fetched from ${firstVisit.wasmStart.toFixed(0)} to ${firstVisit.wasmEnd.toFixed(0)} ms`,
+      firstVisit.wasmNote,
     ),
   );
   const js = sizes.filter((s) => !s.path.endsWith('.wasm'));
