@@ -58,7 +58,7 @@ test.describe('a language the app does not have', () => {
   });
 });
 
-test('back walks the tab history and never leaves the app from the first tab', async ({ page }) => {
+test('back walks the tab history and never leaves the app from the first tab', async ({ page, baseURL }) => {
   await openApp(page);
   for (const name of ['Totalling', 'Member', 'Settings', 'Totalling', 'Member']) {
     await tab(page, name).click();
@@ -72,7 +72,7 @@ test('back walks the tab history and never leaves the app from the first tab', a
   await pressBack(page);
   await pressBack(page);
   await expect(selectedTab(page)).toHaveText('Calendar');
-  expect(new URL(page.url()).host).toBe('127.0.0.1:4174');
+  expect(new URL(page.url()).host).toBe(new URL(baseURL ?? '').host);
 });
 
 test('a page pushed inside a tab stays under the bar and is popped first', async ({ page }) => {
