@@ -25,14 +25,14 @@ export interface QueryFigure {
 const raw = (sql: string, params: SqlValue[] = []): Promise<SqlRow[]> =>
   DatabaseHelper.getInstance().database.query(sql, params);
 
-/** The member with the most records: the worst history a member page shows. */
-async function busiestMember(): Promise<number> {
-  const row = (
-    await raw(
-      'SELECT member_id FROM pinsho_info GROUP BY member_id ORDER BY COUNT(*) DESC, member_id LIMIT 1',
-    )
-  )[0];
-  return Number(row?.member_id ?? 1);
+let busiest: Promise<number> | undefined;
+
+/** The member with the most records: the worst history a member page shows. Looked up once, outside the timing. */
+function busiestMember(): Promise<number> {
+  busiest ??= raw(
+    'SELECT member_id FROM pinsho_info GROUP BY member_id ORDER BY COUNT(*) DESC, member_id LIMIT 1',
+  ).then((rows) => Number(rows[0]?.member_id ?? 1));
+  return busiest;
 }
 
 export const QUERY_FIGURES: readonly QueryFigure[] = [
