@@ -81,7 +81,12 @@ function cacheDir() {
   for (const file of ['bench/dataSet.ts', 'src/data/schema.ts', 'src/data/migrations.ts'])
     hash.update(readFileSync(file));
   hash.update(JSON.stringify(DATA_SETS));
-  return join('node_modules', '.cache', 'tallivo-bench', hash.digest('hex').slice(0, 16));
+  return join(
+    'node_modules',
+    '.cache',
+    QUICK ? 'tallivo-bench-quick' : 'tallivo-bench',
+    hash.digest('hex').slice(0, 16),
+  );
 }
 
 const profiles = [];

@@ -21,12 +21,9 @@ function row(name, value, baseline, budget = {}, unit = 'ms', note = '') {
  */
 export function buildTable({ startUps, firstVisit, sizes, queries, slowdown, median }) {
   const rows = [];
-  const at = (profile, cpu, kind) => {
-    const runs = startUps[profile][cpu][kind];
-    const raw = median(runs.map((m) => m.painted));
-    const extra = cpu === 1 ? 0 : (cpu - 1) * startUps[profile].workerBusyMs;
-    return raw + extra;
-  };
+  const measured = (profile, cpu, kind) => median(startUps[profile][cpu][kind].map((m) => m.painted));
+  const workerExtra = (profile, cpu) => (cpu - 1) * startUps[profile].workerBusyMs;
+  const at = (profile, cpu, kind) => measured(profile, cpu, kind) + workerExtra(profile, cpu);
   for (const cpu of [1, slowdown]) {
     for (const kind of ['reload', 'restart']) {
       for (const profile of Object.keys(PROFILES)) {
@@ -39,6 +36,10 @@ export function buildTable({ startUps, firstVisit, sizes, queries, slowdown, med
             at(profile, cpu, kind),
             profile === 'empty' ? undefined : at('empty', cpu, kind),
             budget,
+            'ms',
+            cpu === 1
+              ? ''
+              : `measured ${measured(profile, cpu, kind).toFixed(0)} ms + ${workerExtra(profile, cpu).toFixed(0)} ms of worker time`,
           ),
         );
       }
