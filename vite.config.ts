@@ -2,6 +2,8 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { benchHookPlugin } from './bench/benchHookPlugin.mjs';
+import { wasmPreloadPlugin } from './scripts/wasmPreloadPlugin.mjs';
 import { firstPaintScript } from './src/app/firstPaint';
 
 /** Colours the page and the status bar from the saved theme before anything else has loaded. */
@@ -12,10 +14,13 @@ const firstPaint = (): Plugin => ({
 
 // The e2e build carries a small test hook (see src/platform/testHook.ts); the
 // production build never does. It goes to its own folder so both can coexist.
+// The bench build adds only the bench hook (bench/benchHookPlugin.mjs).
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     firstPaint(),
+    wasmPreloadPlugin(),
+    ...(mode === 'bench' ? [benchHookPlugin()] : []),
     VitePWA({
       // A new version waits until the user takes it (src/app/appUpdate.ts registers
       // the worker), so no code is replaced under a running page.
@@ -73,7 +78,7 @@ export default defineConfig(({ mode }) => ({
     }),
   ],
   build: {
-    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    outDir: mode === 'e2e' ? 'dist-e2e' : mode === 'bench' ? 'dist-bench' : 'dist',
     target: 'es2022',
   },
   worker: { format: 'es' },

@@ -13,7 +13,10 @@ import {
 import { openMemoryDatabase } from '../platform/sqlite/sqlFile';
 import { defaultCategoriesFor, prepareStartUp, startUpWroteData } from './startUp';
 
-const noImages: ImageFolderAccess = { ensureDirectory: async () => false, fileExists: async () => false };
+const noImages: ImageFolderAccess = {
+  listFolder: async () => ({ created: false, fileNames: new Set() }),
+  fileExists: async () => false,
+};
 
 async function launch(deviceLocale: string) {
   await DatabaseHelper.getInstance().closeDatabase();

@@ -7,7 +7,11 @@ import { type ThemeMode, themeModeFromIndex } from '../data/settingsNotifiers';
 import { type ThemeColorOption, themeColorOptionById } from '../data/themeColors';
 import { parseAppLocale } from '../i18n/appLocale';
 import { applyAppLocale, followDeviceLocale } from '../i18n/localeChoice';
-import { type ImageFolderAccess, repairMemberImagePaths } from '../members/repairMemberImagePaths';
+import {
+  type ImageFolderAccess,
+  listMemberImages,
+  repairMemberImagePaths,
+} from '../members/repairMemberImagePaths';
 import { errorText, log } from '../platform/log';
 import { getPreferenceStore, hasWrittenPreferences } from '../platform/preferenceStore';
 
@@ -55,6 +59,9 @@ export interface StartUpDeps {
 export async function prepareStartUp(deps: StartUpDeps): Promise<StartUpValues> {
   followDeviceLocale().catch((error: unknown) => log(`followDeviceLocale failed: ${errorText(error)}`));
 
+  // Listed while the database opens, for the image repair below.
+  const imageListing = listMemberImages(deps.imageFolder);
+
   const store = getPreferenceStore();
   const firstLaunch = await store.get(PreferenceKeys.isFirstLaunch, 'bool');
 
@@ -77,7 +84,7 @@ export async function prepareStartUp(deps: StartUpDeps): Promise<StartUpValues> 
   const members = await new MemberRepository().getAllMemberRows();
   await PreferencesUtil.updateMemberCount(members.length);
 
-  await repairMemberImagePaths(deps.imageFolder);
+  await repairMemberImagePaths(deps.imageFolder, imageListing);
 
   const notifications = AnniversaryNotificationService.getInstance();
   await notifications.initializeNotifications();

@@ -2,10 +2,19 @@ import { DatabaseHelper } from '../data/DatabaseHelper';
 import { errorText, log } from '../platform/log';
 import { getMemberImagesDirPath, lastPathComponent } from '../platform/privateFiles';
 
+/** The images folder as one listing: what start-up needs to check every member's picture. */
+export interface ImageFolderListing {
+  /** True when the folder did not exist and was created (with its parents). */
+  readonly created: boolean;
+  /** The names of the files directly inside the folder. */
+  readonly fileNames: ReadonlySet<string>;
+}
+
 /** The file system the repair looks at; the browser's is the origin private file system. */
 export interface ImageFolderAccess {
-  /** Creates the folder with its parents; true when it did not exist before. */
-  ensureDirectory(path: string): Promise<boolean>;
+  /** Opens the folder, creating it with its parents when missing, and lists its files once. */
+  listFolder(path: string): Promise<ImageFolderListing>;
+  /** Whether a file exists at any other absolute path (paths outside the images folder are rare). */
   fileExists(path: string): Promise<boolean>;
 }
 
@@ -20,16 +29,44 @@ export function imagePathsChecked(): boolean {
 const FOREIGN_PREFIXES = ['/data/user/', '/var/mobile/'];
 
 /**
+ * Starts listing the images folder. Start-up calls it before the database
+ * opens: the listing waits on the browser while the open waits on the
+ * worker. Nothing writes pictures until the first screen, so the listing
+ * still holds when the repair reads it. A failure reaches the repair.
+ */
+export function listMemberImages(files: ImageFolderAccess): Promise<ImageFolderListing> {
+  const listing = getMemberImagesDirPath().then((dir) => files.listFolder(dir));
+  listing.catch(() => undefined);
+  return listing;
+}
+
+/**
  * Points member pictures at today's images folder and clears paths whose
  * file is gone, so no screen tries to show a missing picture. Never throws.
+ * The folder is listed once and every path decided from that listing, so the
+ * check costs the same with five pictures or five hundred.
  */
-export async function repairMemberImagePaths(files: ImageFolderAccess): Promise<void> {
+export async function repairMemberImagePaths(
+  files: ImageFolderAccess,
+  folderListing?: Promise<ImageFolderListing>,
+): Promise<void> {
   try {
     log('メンバーの画像パスの検証を開始...');
     const dir = await getMemberImagesDirPath();
-    if (await files.ensureDirectory(dir)) log(`画像ディレクトリを作成しました: ${dir}`);
     const db = DatabaseHelper.getInstance().database;
-    const rows = await db.query('SELECT * FROM member_info');
+    // The listing and the query wait on different threads: run them side by side.
+    const [listing, rows] = await Promise.all([
+      folderListing ?? files.listFolder(dir),
+      db.query('SELECT id, member_name, image_path FROM member_info'),
+    ]);
+    if (listing.created) log(`画像ディレクトリを作成しました: ${dir}`);
+    const inFolder = (name: string) => name !== '' && listing.fileNames.has(name);
+    const exists = (path: string): Promise<boolean> | boolean => {
+      const rest = path.startsWith(`${dir}/`) ? path.slice(dir.length + 1) : undefined;
+      // A plain name in the folder is answered by the listing; anything else is looked up as it stands.
+      if (rest !== undefined && rest !== '' && !rest.includes('/')) return inFolder(rest);
+      return files.fileExists(path);
+    };
     let fixed = 0;
     let cleared = 0;
     const clear = async (id: unknown, name: unknown, path: string) => {
@@ -41,15 +78,16 @@ export async function repairMemberImagePaths(files: ImageFolderAccess): Promise<
       const path = row.image_path;
       if (typeof path !== 'string') continue;
       if (FOREIGN_PREFIXES.some((prefix) => path.includes(prefix))) {
-        const next = `${dir}/${lastPathComponent(path)}`;
-        if (await files.fileExists(next)) {
+        const name = lastPathComponent(path);
+        const next = `${dir}/${name}`;
+        if (inFolder(name)) {
           await db.run('UPDATE member_info SET image_path = ? WHERE id = ?', [next, row.id ?? null]);
           log(`画像パスを修正: ${String(row.member_name)} - ${path} → ${next}`);
           fixed++;
         } else {
           await clear(row.id, row.member_name, path);
         }
-      } else if (!(await files.fileExists(path))) {
+      } else if (!(await exists(path))) {
         await clear(row.id, row.member_name, path);
       }
     }

@@ -1,16 +1,18 @@
 import type { ImageFolderAccess } from '../members/repairMemberImagePaths';
-import { openDirectory, pathComponents } from './privateFiles';
+import { listFileNames, openDirectory, pathComponents } from './privateFiles';
 
 /** The member images folder in the origin private file system. */
 export const opfsImageFolder: ImageFolderAccess = {
-  async ensureDirectory(path) {
+  async listFolder(path) {
+    let created = false;
+    let dir: FileSystemDirectoryHandle;
     try {
-      await openDirectory(path, false);
-      return false;
+      dir = await openDirectory(path, false);
     } catch {
-      await openDirectory(path, true);
-      return true;
+      dir = await openDirectory(path, true);
+      created = true;
     }
+    return { created, fileNames: await listFileNames(dir) };
   },
   async fileExists(path) {
     try {

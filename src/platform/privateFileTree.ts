@@ -1,4 +1,3 @@
-import { opfsImageFolder } from './opfsImageFolder';
 import { lastPathComponent, openDirectory, pathComponents } from './privateFiles';
 
 /** One file of the app's private file system. */
@@ -34,7 +33,11 @@ type DirectoryEntries = AsyncIterable<[string, FileSystemHandle]>;
 
 /** The origin private file system. */
 export const opfsFileTree: PrivateFileTree = {
-  ensureDirectory: (path) => opfsImageFolder.ensureDirectory(path),
+  async ensureDirectory(path) {
+    if ((await directoryOrNone(path)) !== undefined) return false;
+    await openDirectory(path, true);
+    return true;
+  },
 
   async listFiles(path, { recursive }) {
     const root = await directoryOrNone(path);

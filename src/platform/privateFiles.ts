@@ -35,3 +35,30 @@ export async function openDirectory(path: string, create = false): Promise<FileS
   }
   return dir;
 }
+
+/** The names of the files directly inside a directory (sub-folders left out), read in one pass. */
+export async function listFileNames(dir: FileSystemDirectoryHandle): Promise<Set<string>> {
+  const names = new Set<string>();
+  // The DOM typings of this TypeScript lack the async iteration of directory handles.
+  const entries = (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
+  for await (const handle of entries) {
+    if (handle.kind === 'file') names.add(handle.name);
+  }
+  return names;
+}
+
+/** Writes a whole file at an absolute path, creating its folders; an existing file is replaced. */
+export async function writePrivateFile(path: string, data: Blob | BufferSource): Promise<void> {
+  const parts = pathComponents(path);
+  const name = parts.pop();
+  if (!name) throw new Error(`invalid path: ${path}`);
+  const dir = await openDirectory(`/${parts.join('/')}`, true);
+  const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+  try {
+    await writable.write(data);
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => undefined);
+    throw error;
+  }
+}

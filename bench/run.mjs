@@ -1,0 +1,305 @@
+// `npm run bench`: builds the app, generates (or reuses) the data sets, and
+// times in Chromium what the performance budgets promise, each figure as a
+// ratio against a baseline measured in the same run. Prints one table and
+// exits 0 whatever the verdicts: budgets are reported, never asserted.
+//
+// Adding a figure: a query behind a screen goes into bench/queryFigures.ts
+// (timed in the page against its raw SQL); a start-up or size figure is one
+// entry of the list that `buildTable` returns.
+//
+// Options (environment): BENCH_PORT (default 4181), BENCH_NO_BUILD=1 to use
+// the dist folders as they are, BENCH_QUICK=1 for a small smoke run.
+import { execSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { cpus, loadavg, tmpdir } from 'node:os';
+import { basename, dirname, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import {
+  clockStart,
+  firstPage,
+  installClock,
+  launchProfile,
+  SLOW_4G,
+  throttle,
+  workerBusyDuring,
+} from './browser.mjs';
+import { startServer } from './server.mjs';
+import { printTable } from './table.mjs';
+
+const QUICK = process.env.BENCH_QUICK === '1';
+const PORT = Number(process.env.BENCH_PORT ?? 4181);
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const RELOADS = QUICK ? 2 : 5;
+const RESTARTS = QUICK ? 1 : 3;
+const TRACES = QUICK ? 1 : 2;
+const SLOWDOWN = 4;
+
+const BASE = {
+  years: 10,
+  members: 500,
+  groups: 40,
+  samePersonSets: 30,
+  favourites: 50,
+  hidden: 20,
+  photoBytes: 20_000,
+};
+const scale = (n) => (QUICK ? Math.round(n / 50) : n);
+/** The generated profiles: one for the queries, two for the start-up figures. */
+const DATA_SETS = {
+  records100k: { ...BASE, records: scale(100_000), photos: 200, seed: 100 },
+  records50k: { ...BASE, records: scale(50_000), photos: 0, seed: 50 },
+  records50kPhotos: { ...BASE, records: scale(50_000), photos: 500, seed: 51 },
+};
+
+const started = Date.now();
+let loadAtStart = '';
+const say = (line) => console.log(`[bench ${((Date.now() - started) / 1000).toFixed(0)} s] ${line}`);
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+function build() {
+  if (process.env.BENCH_NO_BUILD === '1' && existsSync('dist') && existsSync('dist-bench')) return;
+  say('building the production build and the bench build');
+  execSync('npx vite build --logLevel error', { stdio: 'inherit' });
+  execSync('npx vite build --mode bench --logLevel error', { stdio: 'inherit' });
+}
+
+// Saved data sets live outside git; a change of the generator or the schema makes new ones.
+function cacheDir() {
+  const hash = createHash('sha256');
+  for (const file of ['bench/dataSet.ts', 'src/data/schema.ts', 'src/data/migrations.ts'])
+    hash.update(readFileSync(file));
+  hash.update(JSON.stringify(DATA_SETS));
+  return join(
+    'node_modules',
+    '.cache',
+    QUICK ? 'tallivo-bench-quick' : 'tallivo-bench',
+    hash.digest('hex').slice(0, 16),
+  );
+}
+
+const profiles = [];
+function newProfileDir() {
+  const dir = mkdtempSync(join(tmpdir(), 'tallivo-bench-'));
+  profiles.push(dir);
+  return dir;
+}
+
+/** Opens the bench build in a profile and waits for the first screen and the hook. */
+async function openBenchBuild(server, profileDir) {
+  server.state.root = 'dist-bench';
+  const context = await launchProfile(profileDir, ORIGIN);
+  const page = await firstPage(context);
+  await page.goto('/');
+  await page.waitForSelector('[role="tab"]', { timeout: 60_000 });
+  await page.waitForFunction(() => window.__tallivoBench !== undefined);
+  return { context, page };
+}
+
+async function generate(server, cache) {
+  // Data sets of an older generator or schema are of no further use.
+  const parent = dirname(cache);
+  if (existsSync(parent)) {
+    for (const entry of readdirSync(parent)) {
+      if (entry !== basename(cache)) rmSync(join(parent, entry), { recursive: true, force: true });
+    }
+  }
+  mkdirSync(join(cache, 'photos'), { recursive: true });
+  for (const [name, spec] of Object.entries(DATA_SETS)) {
+    const file = join(cache, `${name}.json`);
+    if (existsSync(file)) continue;
+    const begun = Date.now();
+    const { context, page } = await openBenchBuild(server, newProfileDir());
+    const photoNames = await page.evaluate((s) => window.__tallivoBench?.generate(s), spec);
+    const database = await page.evaluate(() => window.__tallivoBench?.exportDatabase());
+    for (const photo of await page.evaluate(() => window.__tallivoBench?.readPhotos())) {
+      writeFileSync(join(cache, 'photos', photo.name), Buffer.from(photo.base64, 'base64'));
+    }
+    await context.close();
+    writeFileSync(join(cache, `${name}.db`), Buffer.from(database, 'base64'));
+    writeFileSync(file, JSON.stringify({ photoNames }));
+    say(
+      `generated ${name} (${spec.records} records, ${spec.photos} photos) in ${((Date.now() - begun) / 1000).toFixed(0)} s`,
+    );
+  }
+}
+
+/** A new profile holding a saved data set (or nothing, for the empty profile). */
+async function restoredProfile(server, cache, name) {
+  const dir = newProfileDir();
+  if (name === 'empty') return dir;
+  const { photoNames } = JSON.parse(readFileSync(join(cache, `${name}.json`), 'utf8'));
+  const { context, page } = await openBenchBuild(server, dir);
+  await page.evaluate(
+    ([db, photos]) => window.__tallivoBench?.restore(db, photos),
+    [`/__data/${name}.db`, photoNames.map((p) => `/__data/photos/${p}`)],
+  );
+  await context.close();
+  return dir;
+}
+
+/**
+ * Start-ups of the production build: cold reloads (a new document in the
+ * running browser) and browser restarts, at 1x and with the CPU slowed
+ * down. The profiles take turns, so a busy moment of the machine falls on
+ * all of them alike. Then traced restarts at 1x for the worker's busy time.
+ */
+async function measureStartUps(server, profileDirs) {
+  server.state.root = 'dist';
+  const names = Object.keys(profileDirs);
+  const result = Object.fromEntries(names.map((name) => [name, { workerBusyMs: Number.POSITIVE_INFINITY }]));
+  for (const cpu of [1, SLOWDOWN]) {
+    for (const name of names) result[name][cpu] = { reload: [], restart: [] };
+    const open = {};
+    for (const name of names) {
+      const context = await launchProfile(profileDirs[name], ORIGIN);
+      await installClock(context);
+      const page = await firstPage(context);
+      await throttle(context, page, { cpu });
+      await page.goto('/', { waitUntil: 'commit' });
+      await clockStart(page);
+      open[name] = { context, page };
+    }
+    for (let i = 0; i < RELOADS; i++) {
+      for (const name of names) {
+        await open[name].page.reload({ waitUntil: 'commit' });
+        result[name][cpu].reload.push(await clockStart(open[name].page));
+      }
+    }
+    for (const name of names) await open[name].context.close();
+    for (let i = 0; i < RESTARTS; i++) {
+      for (const name of names) {
+        const context = await launchProfile(profileDirs[name], ORIGIN);
+        await installClock(context);
+        const page = await firstPage(context);
+        await throttle(context, page, { cpu });
+        await page.goto('/', { waitUntil: 'commit' });
+        result[name][cpu].restart.push(await clockStart(page));
+        await context.close();
+      }
+    }
+    say(`start-ups at ${cpu}x done`);
+  }
+  // The least busy of a few traced starts: the worker's own work, with the least of the machine's other load in it.
+  for (let i = 0; i < TRACES; i++) {
+    for (const name of names) {
+      const context = await launchProfile(profileDirs[name], ORIGIN);
+      await installClock(context);
+      const page = await firstPage(context);
+      const traced = await workerBusyDuring(context, page, async () => {
+        await page.goto('/', { waitUntil: 'commit' });
+        return clockStart(page);
+      });
+      await context.close();
+      result[name].workerBusyMs = Math.min(result[name].workerBusyMs, traced.workerBusyMs);
+    }
+  }
+  return result;
+}
+
+/** A first visit: empty profile, slow 4G and a slow CPU; also lists what the first screen loaded. */
+async function measureFirstVisit(server) {
+  server.state.root = 'dist';
+  const context = await launchProfile(newProfileDir(), ORIGIN);
+  await installClock(context);
+  const page = await firstPage(context);
+  const requests = [];
+  const begun = Date.now();
+  page.on('request', (request) => requests.push({ url: request.url(), at: Date.now() - begun }));
+  await throttle(context, page, { cpu: SLOWDOWN, network: SLOW_4G });
+  await page.goto('/', { waitUntil: 'commit' });
+  const marks = await clockStart(page, 120_000);
+  const loadedBy = Date.now() - begun;
+  // When the wasm was downloaded (by the page's preload) and when the worker had it, in page time.
+  const wasmOf = () =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('.wasm'))
+      .map((entry) => ({
+        start: entry.startTime + performance.timeOrigin,
+        end: entry.responseEnd + performance.timeOrigin,
+      }));
+  const pageOrigin = await page.evaluate(() => performance.timeOrigin);
+  const inPage = await page.evaluate(wasmOf);
+  const inWorker = (await Promise.all(page.workers().map((worker) => worker.evaluate(wasmOf)))).flat();
+  await context.close();
+  const span = (list) =>
+    list[0]
+      ? `${(list[0].start - pageOrigin).toFixed(0)}-${(list[0].end - pageOrigin).toFixed(0)} ms`
+      : 'none';
+  return {
+    marks,
+    wasmNote: `wasm download in the page (preload) ${span(inPage)}, in the worker ${span(inWorker)}`,
+    files: requests.filter((r) => r.at <= loadedBy).map((r) => new URL(r.url).pathname),
+  };
+}
+
+function firstLoadSizes(files) {
+  const sizes = [];
+  for (const path of new Set(files)) {
+    if (!/\.(js|css|wasm)$/.test(path)) continue;
+    const file = join('dist', path);
+    if (!existsSync(file)) continue;
+    sizes.push({ path, gzip: gzipSync(readFileSync(file)).length });
+  }
+  return sizes;
+}
+
+async function queryFigures(server, cache) {
+  const { context, page } = await openBenchBuild(server, await restoredProfile(server, cache, 'records100k'));
+  const results = await page.evaluate(() => window.__tallivoBench?.queryFigures());
+  await context.close();
+  return results;
+}
+
+async function main() {
+  loadAtStart = loadavg()[0].toFixed(1);
+  build();
+  const cache = cacheDir();
+  const server = await startServer({ port: PORT, root: 'dist', dataDir: cache });
+  try {
+    const reused = existsSync(join(cache, 'records50kPhotos.json'));
+    say(reused ? `reusing the data sets in ${cache}` : `generating the data sets into ${cache}`);
+    await generate(server, cache);
+
+    const profileDirs = {};
+    for (const name of ['empty', 'records50k', 'records50kPhotos']) {
+      profileDirs[name] = await restoredProfile(server, cache, name);
+    }
+    say('start-ups of the empty profile, 50,000 records, and 50,000 records with 500 photos');
+    const startUps = await measureStartUps(server, profileDirs);
+    say('first visit on slow 4G');
+    const firstVisit = await measureFirstVisit(server);
+    say('queries on 100,000 records');
+    const queries = await queryFigures(server, cache);
+    printTable({
+      startUps,
+      firstVisit,
+      sizes: firstLoadSizes(firstVisit.files),
+      queries,
+      slowdown: SLOWDOWN,
+      median,
+      load: `load average ${loadAtStart} at the start and ${loadavg()[0].toFixed(1)} at the end, on ${cpus().length} cores`,
+    });
+    say('done');
+  } finally {
+    await server.close();
+    for (const dir of profiles) rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

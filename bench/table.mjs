@@ -1,0 +1,157 @@
+// The bench's table: one registry of figures, each with its value, the
+// baseline measured in the same run, and its budget (a time, a ratio to the
+// baseline, or a size). A verdict says whether the value keeps the budget.
+
+const PROFILES = {
+  empty: 'empty profile',
+  records50k: '50,000 records',
+  records50kPhotos: '50,000 records, 500 photos',
+};
+
+/** A row: `value` and `baseline` in `unit`; `budget` any of { ms, ratio, kB }. */
+function row(name, value, baseline, budget = {}, unit = 'ms', note = '') {
+  return { name, value, baseline, budget, unit, note };
+}
+
+/**
+ * Every figure of the table. Start-up figures are per profile, kind of
+ * start and CPU speed; at the slowed CPU the worker's own time is added
+ * again for each extra unit of slow-down (the throttling leaves the worker's
+ * thread at full speed).
+ */
+export function buildTable({ startUps, firstVisit, sizes, queries, slowdown, median }) {
+  const rows = [];
+  const measured = (profile, cpu, kind) => median(startUps[profile][cpu][kind].map((m) => m.painted));
+  const workerExtra = (profile, cpu) => (cpu - 1) * startUps[profile].workerBusyMs;
+  const at = (profile, cpu, kind) => measured(profile, cpu, kind) + workerExtra(profile, cpu);
+  for (const cpu of [1, slowdown]) {
+    for (const kind of ['reload', 'restart']) {
+      for (const profile of Object.keys(PROFILES)) {
+        const budget = {};
+        if (cpu === slowdown && profile !== 'empty') budget.ms = 1500;
+        if (cpu === slowdown && profile === 'records50kPhotos') budget.ratio = 1.2;
+        rows.push(
+          row(
+            `start to interactive shell, ${kind === 'reload' ? 'cold reload' : 'browser restart'}, ${PROFILES[profile]}, ${cpu}x CPU`,
+            at(profile, cpu, kind),
+            profile === 'empty' ? undefined : at('empty', cpu, kind),
+            budget,
+            'ms',
+            cpu === 1
+              ? ''
+              : `measured ${measured(profile, cpu, kind).toFixed(0)} ms + ${workerExtra(profile, cpu).toFixed(0)} ms of worker time`,
+          ),
+        );
+      }
+    }
+  }
+  for (const profile of Object.keys(PROFILES)) {
+    rows.push(
+      row(`SQLite worker busy during start-up, ${PROFILES[profile]}, 1x`, startUps[profile].workerBusyMs),
+    );
+  }
+  for (const cpu of [1, slowdown]) {
+    for (const profile of ['records50k', 'records50kPhotos']) {
+      const photoCheck = (p) =>
+        median(
+          [...startUps[p][cpu].reload, ...startUps[p][cpu].restart].map((m) => m.photoEnd - m.photoStart),
+        );
+      rows.push(
+        row(
+          `start-up photo check, ${PROFILES[profile]}, ${cpu}x CPU`,
+          photoCheck(profile),
+          profile === 'records50k' ? photoCheck('empty') : photoCheck('records50k'),
+          { ms: 50 },
+          'ms',
+          'from its first to its last log line; the folder listing it reads starts before the database opens',
+        ),
+      );
+    }
+  }
+  rows.push(
+    row(
+      `first visit to interactive shell, slow 4G, ${slowdown}x CPU, no service worker`,
+      firstVisit.marks.painted,
+      at('empty', slowdown, 'reload'),
+      {},
+      'ms',
+      firstVisit.wasmNote,
+    ),
+  );
+  const js = sizes.filter((s) => !s.path.endsWith('.wasm'));
+  const wasm = sizes.filter((s) => s.path.endsWith('.wasm'));
+  const kB = (list) => list.reduce((sum, s) => sum + s.gzip, 0) / 1024;
+  rows.push(
+    row(
+      'first-load JavaScript and CSS (gzip, without the wasm)',
+      kB(js),
+      undefined,
+      { kB: 250 },
+      'kB',
+      js.map((s) => `${s.path.replace('/assets/', '')} ${(s.gzip / 1024).toFixed(1)}`).join(', '),
+    ),
+  );
+  rows.push(row('SQLite wasm (gzip, reported apart)', kB(wasm), undefined, {}, 'kB'));
+  for (const q of queries) {
+    rows.push(
+      row(
+        `${q.name} (100,000 records)`,
+        q.value,
+        q.baseline,
+        q.budgetMs === undefined ? {} : { ms: q.budgetMs },
+        'ms',
+        `baseline: ${q.baselineLabel}${q.sameAnswer === false ? '; ANSWERS DIFFER' : q.sameAnswer ? '; same answer' : ''}`,
+      ),
+    );
+  }
+  return rows;
+}
+
+function verdict(r) {
+  const checks = [];
+  if (r.budget.ms !== undefined) checks.push(r.value <= r.budget.ms);
+  if (r.budget.kB !== undefined) checks.push(r.value <= r.budget.kB);
+  if (r.budget.ratio !== undefined && r.baseline) checks.push(r.value / r.baseline <= r.budget.ratio);
+  if (r.note.includes('ANSWERS DIFFER')) return 'WRONG';
+  if (checks.length === 0) return '-';
+  return checks.every(Boolean) ? 'ok' : 'OVER';
+}
+
+const format = (value, unit) =>
+  value === undefined || Number.isNaN(value) ? '-' : `${value.toFixed(unit === 'kB' ? 1 : 0)} ${unit}`;
+
+export function printTable(measurements) {
+  const rows = buildTable(measurements);
+  const cells = rows.map((r) => [
+    r.name,
+    format(r.value, r.unit),
+    format(r.baseline, r.unit),
+    r.baseline ? `${(r.value / r.baseline).toFixed(2)}x` : '-',
+    [
+      r.budget.ms !== undefined ? `<= ${r.budget.ms} ms` : '',
+      r.budget.kB !== undefined ? `<= ${r.budget.kB} kB` : '',
+      r.budget.ratio !== undefined ? `<= ${r.budget.ratio}x` : '',
+    ]
+      .filter(Boolean)
+      .join(', ') || '-',
+    verdict(r),
+  ]);
+  const header = ['figure', 'value', 'baseline', 'ratio', 'budget', 'verdict'];
+  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+  const line = (c) =>
+    c.map((text, i) => (i === 0 ? text.padEnd(widths[i]) : text.padStart(widths[i]))).join(' | ');
+  console.log('');
+  console.log(line(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
+  for (const c of cells) console.log(line(c));
+  console.log('');
+  for (const r of rows) if (r.note) console.log(`${r.name}: ${r.note}`);
+  console.log('');
+  console.log(
+    `Notes: times are medians, from the navigation to the bottom bar on screen and a tap on it handled. ` +
+      `CPU throttling (DevTools protocol) slows only the page's main thread, not the SQLite worker: the ${measurements.slowdown}x rows add the worker's own busy time ` +
+      `(traced at 1x) ${measurements.slowdown - 1} more times. Start-ups run without a service worker, over a local server that gzips and caches like a web host. ` +
+      "The start-up baseline is the empty profile; a query's baseline is its raw SQL in the same worker.",
+  );
+  console.log(`Machine: ${measurements.load}; other work on it makes the times noisy, the ratios less so.`);
+}
