@@ -276,7 +276,10 @@ test('the keyboard moves a member by its handle, and says so', async ({ page }) 
   ]);
   await page.getByRole('button', { name: 'Reorder Rin' }).focus();
   await page.keyboard.press('Space');
+  await expect(page.getByRole('status')).toHaveText(/^(Picked up Rin|Rin is over Rin)\.$/);
+  // Each step is announced before the next key, as a screen-reader user hears it.
   await page.keyboard.press('ArrowUp');
+  await expect(page.getByRole('status')).toHaveText('Rin is over Mei.');
   await page.keyboard.press('ArrowUp');
   await expect(page.getByRole('status')).toHaveText('Rin is over Ai.');
   await page.keyboard.press('Space');
