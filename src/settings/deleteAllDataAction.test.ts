@@ -15,22 +15,7 @@ import { createPreferenceStore, MemoryStorage, setPreferenceStore } from '../pla
 import { recordsRefreshSignal } from '../records/recordEntryState';
 import { deleteAllDataRunningProvider, runDeleteAllData } from './deleteAllDataAction';
 
-useFreshDatabase();
-
 let store: JotaiStore;
-
-beforeEach(async () => {
-  setPreferenceStore(createPreferenceStore(new MemoryStorage()));
-  store = createStore();
-  const db = DatabaseHelper.getInstance().database;
-  await db.run("INSERT INTO group_name (name) VALUES ('G')");
-  await db.run("INSERT INTO member_info (member_name, group_id) VALUES ('Mei', 1)");
-  await db.run('INSERT INTO member_sort_order_list (member_id) VALUES (1)');
-  await db.run("INSERT INTO category_name (name) VALUES ('Pinsho')");
-  await db.run('INSERT INTO member_favorites (member_id, sort_order) VALUES (1, 0)');
-  await db.run('INSERT INTO pinsho_info (date, member_id, count, category_id) VALUES (0, 1, 2, 1)');
-  await PreferencesUtil.updateMemberCount(1);
-});
 
 afterEach(() => {
   snackBarCenter.hide();
@@ -47,6 +32,21 @@ async function rowCounts(): Promise<Record<string, number>> {
 }
 
 describe('delete all data', () => {
+  useFreshDatabase();
+
+  beforeEach(async () => {
+    setPreferenceStore(createPreferenceStore(new MemoryStorage()));
+    store = createStore();
+    const db = DatabaseHelper.getInstance().database;
+    await db.run("INSERT INTO group_name (name) VALUES ('G')");
+    await db.run("INSERT INTO member_info (member_name, group_id) VALUES ('Mei', 1)");
+    await db.run('INSERT INTO member_sort_order_list (member_id) VALUES (1)');
+    await db.run("INSERT INTO category_name (name) VALUES ('Pinsho')");
+    await db.run('INSERT INTO member_favorites (member_id, sort_order) VALUES (1, 0)');
+    await db.run('INSERT INTO pinsho_info (date, member_id, count, category_id) VALUES (0, 1, 2, 1)');
+    await PreferencesUtil.updateMemberCount(1);
+  });
+
   it('empties every table, shows nothing deleted anywhere, asks for a new schedule and returns to the first tab', async () => {
     const controller = store.get(mainTabControllerProvider);
     controller.setTabIndex(4);
