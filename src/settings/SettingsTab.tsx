@@ -86,7 +86,7 @@ function SettingsSection({ title, rows }: { title: string; rows: readonly (Setti
     <List
       aria-labelledby={id}
       subheader={
-        <ListSubheader id={id} disableSticky sx={{ bgcolor: 'transparent', color: 'primary.main' }}>
+        <ListSubheader id={id} disableSticky sx={{ bgcolor: 'transparent' }}>
           {title}
         </ListSubheader>
       }

@@ -1,7 +1,7 @@
 import CheckIcon from '@mui/icons-material/Check';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { useId } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { useRoute } from '../app/navigation/RouteContext';
 import { showAppBottomSheet } from '../app/shared/showAppBottomSheet';
 import { useIsDarkMode } from '../app/shared/themeHooks';
@@ -28,12 +28,18 @@ export function ThemeColorSheet() {
   const isDark = useIsDarkMode();
   const current = useAtomValue(themeColorProvider);
   const titleId = useId();
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // The sheet's surface is the dialog a screen reader announces: it takes the title as its name.
+    root.current?.closest('[role="dialog"]')?.setAttribute('aria-labelledby', titleId);
+  }, [titleId]);
   const choose = (option: ThemeColorOption) => {
     if (option.id !== current.id) void chooseThemeColor(store, option);
     route.pop();
   };
   return (
     <Box
+      ref={root}
       sx={{
         overflowY: 'auto',
         minHeight: 0,
