@@ -3,6 +3,7 @@ import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { benchHookPlugin } from './bench/benchHookPlugin.mjs';
+import { licensesPlugin } from './scripts/licenses.mjs';
 import { wasmPreloadPlugin } from './scripts/wasmPreloadPlugin.mjs';
 import { firstPaintScript } from './src/app/firstPaint';
 
@@ -21,6 +22,8 @@ export default defineConfig(({ mode }) => ({
     firstPaint(),
     wasmPreloadPlugin(),
     ...(mode === 'bench' ? [benchHookPlugin()] : []),
+    // The licences page reads licenses.json: every package the bundles hold.
+    licensesPlugin(),
     VitePWA({
       // A new version waits until the user takes it (src/app/appUpdate.ts registers
       // the worker), so no code is replaced under a running page.
@@ -49,7 +52,7 @@ export default defineConfig(({ mode }) => ({
       },
       workbox: {
         // Everything the app needs to start offline, the SQLite engine and every language included.
-        globPatterns: ['**/*.{js,css,html,wasm,woff2,png,svg,ico,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,wasm,woff2,png,svg,ico,webmanifest,json}'],
         // Not needed to start: the page's own copy of the engine (loaded only to read a
         // file on the page), the OPFS proxy the pool never starts, and the launcher
         // pictures, which are cached once shown.

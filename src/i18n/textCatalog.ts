@@ -117,6 +117,9 @@ export class TextCatalog implements Texts {
   get storage(): Texts['storage'] {
     return this.#section('storage');
   }
+  get themeColor(): Texts['themeColor'] {
+    return this.#section('themeColor');
+  }
 
   /** The text of a full key ("history.no_history"); a namespace alone is no key. */
   lookupText(key: string): string | undefined {

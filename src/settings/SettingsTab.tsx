@@ -1,6 +1,17 @@
-import BarChartIcon from '@mui/icons-material/BarChart';
+import CakeIcon from '@mui/icons-material/Cake';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import CategoryIcon from '@mui/icons-material/Category';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import ContrastIcon from '@mui/icons-material/Contrast';
+import DeleteSweepIcon from '@mui/icons-material/DeleteSweep';
+import DescriptionIcon from '@mui/icons-material/Description';
+import InsertChartIcon from '@mui/icons-material/InsertChart';
+import LanguageIcon from '@mui/icons-material/Language';
+import PaletteIcon from '@mui/icons-material/Palette';
+import PrivacyTipIcon from '@mui/icons-material/PrivacyTip';
+import PublicIcon from '@mui/icons-material/Public';
 import SettingsBackupRestoreIcon from '@mui/icons-material/SettingsBackupRestore';
+import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import {
   AppBar,
   Box,
@@ -13,21 +24,64 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { type ReactNode, useId } from 'react';
 import { getBackgroundColor, getCardColor } from '../app/colorTheme';
 import { pushScreen } from '../app/navigation/navigators';
+import { showAppDialog } from '../app/shared/showAppDialog';
 import { useIsDarkMode } from '../app/shared/themeHooks';
+import { UrlLauncherHelper } from '../app/shared/UrlLauncherHelper';
 import { BackupRestorePage } from '../backup/BackupRestorePage';
+import type { DayOfWeek } from '../data/PreferencesUtil';
+import {
+  localeNotifierProvider,
+  startingDayOfWeekProvider,
+  type ThemeMode,
+  themeColorProvider,
+  themeModeNotifierProvider,
+} from '../data/settingsNotifiers';
+import { argbToCss } from '../data/themeColors';
 import { useTexts } from '../i18n/loadedLocale';
+import { openExternalUrl } from '../platform/links';
+import { DeleteDataPage } from './DeleteDataPage';
 import { DisplaySettingsPage } from './DisplaySettingsPage';
+import { LicensesPage } from './LicensesPage';
+import { chooseLanguage, chooseStartingDay, chooseThemeMode, type LanguageChoice } from './settingsActions';
+import {
+  dayOfWeekLabel,
+  LanguageDialog,
+  languageLabel,
+  StartingDayDialog,
+  ThemeModeDialog,
+  themeModeLabel,
+} from './settingsDialogs';
+import { OFFICIAL_WEIBO_URL, PRIVACY_POLICY_URL } from './settingsLinks';
+import { showThemeColorSheet, themeColorName } from './ThemeColorSheet';
+
+/** Pages other features own; a row appears once its page is given. */
+export interface SettingsTabPages {
+  /** The anniversary notification settings. */
+  readonly anniversarySettings?: () => ReactNode;
+  /** The bulk conversion of records from one member to another. */
+  readonly memberConversion?: () => ReactNode;
+  /** The category management. */
+  readonly categories?: () => ReactNode;
+}
 
 interface SettingsRow {
   readonly label: string;
   readonly icon: ReactNode;
-  readonly page: () => ReactNode;
+  /** A short text or a small view on the right: the current value. */
+  readonly value?: ReactNode;
+  readonly onTap: () => void;
 }
 
-function SettingsSection({ id, title, rows }: { id: string; title: string; rows: readonly SettingsRow[] }) {
+const openPage = (page: () => ReactNode) => () => void pushScreen(page(), { withNavBar: true });
+
+function SettingsSection({ title, rows }: { title: string; rows: readonly (SettingsRow | undefined)[] }) {
+  const id = useId();
+  const shown = rows.filter((row) => row !== undefined);
+  if (shown.length === 0) return null;
   return (
     <List
       aria-labelledby={id}
@@ -37,12 +91,20 @@ function SettingsSection({ id, title, rows }: { id: string; title: string; rows:
         </ListSubheader>
       }
     >
-      {rows.map((row) => (
+      {shown.map((row) => (
         <ListItem key={row.label} disablePadding>
-          <ListItemButton onClick={() => void pushScreen(row.page(), { withNavBar: true })}>
+          <ListItemButton onClick={row.onTap}>
             <ListItemIcon>{row.icon}</ListItemIcon>
             <ListItemText primary={row.label} />
-            <ChevronRightIcon sx={{ color: 'text.secondary' }} aria-hidden />
+            {row.value !== undefined &&
+              (typeof row.value === 'string' ? (
+                <Typography variant="body2" color="text.secondary" sx={{ ml: 1, textAlign: 'end' }}>
+                  {row.value}
+                </Typography>
+              ) : (
+                row.value
+              ))}
+            <ChevronRightIcon sx={{ color: 'text.secondary', ml: 0.5 }} aria-hidden />
           </ListItemButton>
         </ListItem>
       ))}
@@ -50,16 +112,38 @@ function SettingsSection({ id, title, rows }: { id: string; title: string; rows:
   );
 }
 
-/** The settings tab's root page; it grows a row with each settings page that is built. */
-export function SettingsTab() {
+/** The settings tab's root page: every setting of the app, each applied as soon as it is chosen. */
+export function SettingsTab({ pages = {} }: { pages?: SettingsTabPages }) {
   const texts = useTexts();
+  const store = useStore();
   const isDark = useIsDarkMode();
+  const option = useAtomValue(themeColorProvider);
+  const mode = useAtomValue(themeModeNotifierProvider);
+  const startingDay = useAtomValue(startingDayOfWeekProvider);
+  const locale = useAtomValue(localeNotifierProvider);
+  const s = texts.setting;
+
+  const openThemeMode = async () => {
+    const chosen = await showAppDialog<ThemeMode>(<ThemeModeDialog current={mode} />);
+    if (chosen !== undefined) await chooseThemeMode(store, chosen);
+  };
+  const openStartingDay = async () => {
+    const chosen = await showAppDialog<DayOfWeek>(<StartingDayDialog current={startingDay} />);
+    if (chosen !== undefined) await chooseStartingDay(store, chosen);
+  };
+  const openLanguage = async () => {
+    const chosen = await showAppDialog<LanguageChoice>(<LanguageDialog current={locale} />);
+    if (chosen !== undefined) await chooseLanguage(store, chosen);
+  };
+  // Both open inside the tap: a browser allows a new window only there.
+  const openPrivacyPolicy = () => void new UrlLauncherHelper().openUrl(PRIVACY_POLICY_URL);
+  const openWeibo = () => {
+    openExternalUrl(OFFICIAL_WEIBO_URL);
+  };
+
+  const { anniversarySettings, memberConversion, categories } = pages;
   return (
-    <Box
-      component="section"
-      aria-label={texts.setting.setting}
-      sx={{ minHeight: '100%', bgcolor: getCardColor(isDark) }}
-    >
+    <Box component="section" aria-label={s.setting} sx={{ minHeight: '100%', bgcolor: getCardColor(isDark) }}>
       <AppBar
         position="static"
         elevation={0}
@@ -67,32 +151,123 @@ export function SettingsTab() {
       >
         <Toolbar>
           <Typography component="h1" variant="h6">
-            {texts.setting.setting}
+            {s.setting}
           </Typography>
         </Toolbar>
       </AppBar>
       <SettingsSection
-        id="settings-totalling-section"
-        title={texts.totalling.totalling}
+        title={s.backup_and_restore}
         rows={[
           {
-            label: texts.setting.display_settings,
-            icon: <BarChartIcon />,
-            page: () => <DisplaySettingsPage />,
+            label: s.backup_and_restore,
+            icon: <SettingsBackupRestoreIcon />,
+            onTap: openPage(() => <BackupRestorePage />),
           },
         ]}
       />
       <SettingsSection
-        id="settings-backup-section"
-        title={texts.setting.backup_and_restore}
+        title={s.theme_settings}
         rows={[
           {
-            label: texts.setting.backup_and_restore,
-            icon: <SettingsBackupRestoreIcon />,
-            page: () => <BackupRestorePage />,
+            label: s.theme_color_settings,
+            icon: <PaletteIcon />,
+            value: (
+              <>
+                <Box
+                  aria-hidden
+                  data-testid="theme-color-circle"
+                  sx={{ width: 16, height: 16, borderRadius: '50%', bgcolor: argbToCss(option.primaryColor) }}
+                />
+                <Box component="span" sx={visuallyHidden}>
+                  {themeColorName(texts, option)}
+                </Box>
+              </>
+            ),
+            onTap: () => void showThemeColorSheet(isDark),
           },
+          {
+            label: s.theme_mode,
+            icon: <ContrastIcon />,
+            value: themeModeLabel(texts, mode),
+            onTap: () => void openThemeMode(),
+          },
+        ]}
+      />
+      <SettingsSection
+        title={s.notification_settings}
+        rows={[
+          anniversarySettings && {
+            label: texts.anniversary.tab,
+            icon: <CakeIcon />,
+            onTap: openPage(anniversarySettings),
+          },
+        ]}
+      />
+      <SettingsSection
+        title={texts.calendar.calendar}
+        rows={[
+          {
+            label: s.starting_day_of_week,
+            icon: <CalendarMonthIcon />,
+            value: dayOfWeekLabel(texts, startingDay),
+            onTap: () => void openStartingDay(),
+          },
+          memberConversion && {
+            label: texts.memberConversion.title,
+            icon: <SwapHorizIcon />,
+            onTap: openPage(memberConversion),
+          },
+        ]}
+      />
+      <SettingsSection
+        title={texts.totalling.totalling}
+        rows={[
+          {
+            label: s.display_settings,
+            icon: <InsertChartIcon />,
+            onTap: openPage(() => <DisplaySettingsPage />),
+          },
+        ]}
+      />
+      <SettingsSection
+        title={texts.category.category}
+        rows={[
+          categories && {
+            label: texts.category.edit_category,
+            icon: <CategoryIcon />,
+            onTap: openPage(categories),
+          },
+        ]}
+      />
+      <SettingsSection
+        title={s.data}
+        rows={[
+          { label: s.delete_data, icon: <DeleteSweepIcon />, onTap: openPage(() => <DeleteDataPage />) },
+        ]}
+      />
+      <SettingsSection
+        title={s.other}
+        rows={[
+          {
+            label: s.language_selection,
+            icon: <LanguageIcon />,
+            value: languageLabel(texts, locale),
+            onTap: () => void openLanguage(),
+          },
+          { label: s.official_weibo, icon: <PublicIcon />, onTap: openWeibo },
+          { label: s.privacy_policy, icon: <PrivacyTipIcon />, onTap: openPrivacyPolicy },
+          { label: s.oss_license, icon: <DescriptionIcon />, onTap: openPage(() => <LicensesPage />) },
         ]}
       />
     </Box>
   );
 }
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;

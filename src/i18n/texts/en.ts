@@ -361,6 +361,17 @@ export const en = {
       'The app has been used on this device before, but its data file is missing or unreadable. Nothing has been written yet. Try again, or start with empty data; if you have a backup, you can restore it afterwards.',
     start_empty: 'Start with empty data',
   },
+  themeColor: {
+    green: 'Green',
+    blue: 'Blue',
+    lightBlue: 'Light Blue',
+    purple: 'Purple',
+    pink: 'Pink',
+    red: 'Red',
+    orange: 'Orange',
+    yellow: 'Yellow',
+    white: 'White',
+  },
 };
 
 type DeepReadonly<T> = { readonly [K in keyof T]: T[K] extends string ? string : DeepReadonly<T[K]> };

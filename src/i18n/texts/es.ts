@@ -345,4 +345,15 @@ export const es: LanguageTexts = {
       'Ya se ha usado la app en este dispositivo, pero su archivo de datos falta o no se puede leer. Todavía no se ha escrito nada. Vuelve a intentarlo o empieza con datos vacíos; si tienes una copia de seguridad, puedes restaurarla después.',
     start_empty: 'Empezar con datos vacíos',
   },
+  themeColor: {
+    green: 'Verde',
+    blue: 'Azul',
+    lightBlue: 'Celeste',
+    purple: 'Morado',
+    pink: 'Rosa',
+    red: 'Rojo',
+    orange: 'Naranja',
+    yellow: 'Amarillo',
+    white: 'Blanco',
+  },
 };

@@ -334,4 +334,15 @@ export const id: LanguageTexts = {
       'Aplikasi ini pernah dipakai di perangkat ini, tetapi file datanya hilang atau tidak dapat dibaca. Belum ada yang ditulis. Coba lagi, atau mulai dengan data kosong; jika punya cadangan, Anda dapat memulihkannya nanti.',
     start_empty: 'Mulai dengan data kosong',
   },
+  themeColor: {
+    green: 'Hijau',
+    blue: 'Biru',
+    lightBlue: 'Biru Muda',
+    purple: 'Ungu',
+    pink: 'Merah Muda',
+    red: 'Merah',
+    orange: 'Oranye',
+    yellow: 'Kuning',
+    white: 'Putih',
+  },
 };

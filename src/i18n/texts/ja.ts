@@ -343,4 +343,15 @@ export const ja: LanguageTexts = {
       'この端末ではアプリを使ったことがありますが、データファイルが見つからないか読み取れません。まだ何も書き込んでいません。もう一度お試しいただくか、空のデータで始めてください。バックアップがあれば、後から復元できます。',
     start_empty: '空のデータで始める',
   },
+  themeColor: {
+    green: '緑',
+    blue: '青',
+    lightBlue: '水色',
+    purple: '紫',
+    pink: 'ピンク',
+    red: '赤',
+    orange: 'オレンジ',
+    yellow: '黄色',
+    white: '白',
+  },
 };

@@ -331,4 +331,15 @@ export const ko: LanguageTexts = {
       '이 기기에서 앱을 사용한 적이 있지만 데이터 파일이 없거나 읽을 수 없습니다. 아직 아무것도 기록하지 않았습니다. 다시 시도하거나 빈 데이터로 시작하세요. 백업이 있다면 나중에 복원할 수 있습니다.',
     start_empty: '빈 데이터로 시작',
   },
+  themeColor: {
+    green: '초록',
+    blue: '파랑',
+    lightBlue: '하늘색',
+    purple: '보라',
+    pink: '분홍',
+    red: '빨강',
+    orange: '주황',
+    yellow: '노랑',
+    white: '흰색',
+  },
 };

@@ -344,4 +344,15 @@ export const pt: LanguageTexts = {
       'O app já foi usado neste dispositivo, mas o arquivo de dados está ausente ou ilegível. Nada foi gravado ainda. Tente novamente ou comece com dados vazios; se tiver um backup, você pode restaurá-lo depois.',
     start_empty: 'Começar com dados vazios',
   },
+  themeColor: {
+    green: 'Verde',
+    blue: 'Azul',
+    lightBlue: 'Azul-claro',
+    purple: 'Roxo',
+    pink: 'Rosa',
+    red: 'Vermelho',
+    orange: 'Laranja',
+    yellow: 'Amarelo',
+    white: 'Branco',
+  },
 };

@@ -332,4 +332,15 @@ export const vi: LanguageTexts = {
       'Thiết bị này đã từng dùng ứng dụng, nhưng tệp dữ liệu bị thiếu hoặc không đọc được. Chưa có gì được ghi. Hãy thử lại, hoặc bắt đầu với dữ liệu trống; nếu có bản sao lưu, bạn có thể khôi phục sau.',
     start_empty: 'Bắt đầu với dữ liệu trống',
   },
+  themeColor: {
+    green: 'Xanh lá',
+    blue: 'Xanh dương',
+    lightBlue: 'Xanh nhạt',
+    purple: 'Tím',
+    pink: 'Hồng',
+    red: 'Đỏ',
+    orange: 'Cam',
+    yellow: 'Vàng',
+    white: 'Trắng',
+  },
 };

@@ -324,4 +324,15 @@ export const zhCn: LanguageTexts = {
       '此设备曾使用过本应用，但数据文件缺失或无法读取。目前尚未写入任何内容。请重试，或以空数据开始；如有备份，之后可以恢复。',
     start_empty: '以空数据开始',
   },
+  themeColor: {
+    green: '绿色',
+    blue: '蓝色',
+    lightBlue: '浅蓝色',
+    purple: '紫色',
+    pink: '粉色',
+    red: '红色',
+    orange: '橙色',
+    yellow: '黄色',
+    white: '白色',
+  },
 };

@@ -325,4 +325,15 @@ export const zhTw: LanguageTexts = {
       '此裝置曾使用過本應用程式，但資料檔案遺失或無法讀取。目前尚未寫入任何內容。請再試一次，或以空白資料開始；如有備份，之後可以還原。',
     start_empty: '以空白資料開始',
   },
+  themeColor: {
+    green: '綠色',
+    blue: '藍色',
+    lightBlue: '淺藍色',
+    purple: '紫色',
+    pink: '粉紅色',
+    red: '紅色',
+    orange: '橘色',
+    yellow: '黃色',
+    white: '白色',
+  },
 };
