@@ -34,6 +34,8 @@ export default defineConfig(({ mode }) => ({
         clientsClaim: true,
         skipWaiting: true,
         navigateFallback: 'index.html',
+        // The notification tap handler, added to the generated service worker.
+        importScripts: ['notification-click.js'],
       },
     }),
   ],
