@@ -10,6 +10,7 @@ import {
   selectedMemberAsyncNotifierProvider,
 } from '../records/recordEntryState';
 import { selectDateAtom } from '../records/selectedDateStates';
+import { SettingsTab } from '../settings/SettingsTab';
 import { isTotallingLoading, totallingNotifierProvider } from '../totals/totallingState';
 import { ADD_TAB, BAR_ICONS, BottomBar, DEFAULT_ICONS } from './BottomBar';
 import { getToday } from './dateUtil';
@@ -139,7 +140,7 @@ export function MainShell({ controller }: { controller: MainTabController }) {
     <TabPlaceholder key={`totals-${totalsKey}`} title={labels[1] ?? ''} />,
     <Box key="add" />,
     <TabPlaceholder key={`members-${membersKey}`} title={labels[3] ?? ''} />,
-    <TabPlaceholder key="settings" title={labels[4] ?? ''} />,
+    <SettingsTab key="settings" />,
   ];
 
   return (
