@@ -146,7 +146,14 @@ export function AnniversarySettingsPage() {
               {t.notifications_blocked}
             </Box>
           )}
-          <List subheader={<ListSubheader disableSticky>{t.notification_unit_time}</ListSubheader>}>
+          <List
+            component="div"
+            subheader={
+              <ListSubheader component="div" disableSticky>
+                {t.notification_unit_time}
+              </ListSubheader>
+            }
+          >
             <Box sx={{ px: 2, pb: 1 }}>
               <Box sx={{ fontSize: 16, fontWeight: 500 }}>{t.notification_unit}</Box>
               <Box sx={{ fontSize: 13, color: 'text.secondary' }}>{t.notification_unit_description}</Box>
@@ -167,15 +174,25 @@ export function AnniversarySettingsPage() {
               </Box>
             </ListItemButton>
           </List>
-          <List subheader={<ListSubheader disableSticky>{t.member_notification_settings}</ListSubheader>}>
+          <List
+            component="div"
+            subheader={
+              <ListSubheader component="div" disableSticky>
+                {t.member_notification_settings}
+              </ListSubheader>
+            }
+          >
             <ListItemButton disabled={!memberCount} onClick={() => void openMembers()}>
               <ListItemText primary={memberTitle} />
               {!!memberCount && <ChevronRightIcon aria-hidden />}
             </ListItemButton>
           </List>
           <List
+            component="div"
             subheader={
-              <ListSubheader disableSticky>{texts.anniversary.today_anniversaries.title}</ListSubheader>
+              <ListSubheader component="div" disableSticky>
+                {texts.anniversary.today_anniversaries.title}
+              </ListSubheader>
             }
           >
             {/* Today's list comes with its own page; the row stays until then. */}

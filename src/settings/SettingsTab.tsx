@@ -12,7 +12,14 @@ export function SettingsTab() {
       <Box component="h1" sx={{ m: 0, px: 2, pt: 2, fontSize: 20, fontWeight: 600 }}>
         {texts.setting.setting}
       </Box>
-      <List subheader={<ListSubheader disableSticky>{texts.setting.notification_settings}</ListSubheader>}>
+      <List
+        component="div"
+        subheader={
+          <ListSubheader component="div" disableSticky>
+            {texts.setting.notification_settings}
+          </ListSubheader>
+        }
+      >
         <ListItemButton onClick={() => void pushScreen(<AnniversarySettingsPage />, { withNavBar: true })}>
           <ListItemIcon>
             <NotificationsIcon aria-hidden />
