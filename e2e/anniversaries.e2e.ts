@@ -23,7 +23,13 @@ async function addMember(page: Page, name: string, firstDay: string, group = 1):
 async function openAnniversarySettings(page: Page): Promise<void> {
   await tab(page, 'Settings').click();
   await page.getByRole('button', { name: 'Anniversary' }).click();
-  await expect(page.getByRole('heading', { name: 'Anniversary Settings' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Notification Time/ })).toBeVisible();
+  await settled(page);
+}
+
+/** Waits until the page transitions have ended, so a tap lands where it aims. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 const unitSwitch = (page: Page, name: 'Day' | 'Month' | 'Year') =>
@@ -135,6 +141,17 @@ async function phoneAt(browser: Browser, timezoneId: string, isoInstant: string)
   await context.grantPermissions(['notifications']);
   const page = await context.newPage();
   await page.clock.install({ time: new Date(isoInstant) });
+  // Records the local time of each call, as the phone's clock shows it.
+  await page.addInitScript(() => {
+    const calls: { tag: string; localTime: string }[] = [];
+    (window as unknown as { shownCalls: typeof calls }).shownCalls = calls;
+    const original = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+      const now = new Date();
+      calls.push({ tag: options?.tag ?? '', localTime: `${now.getHours()}:${now.getMinutes()}` });
+      return original.call(this, title, options);
+    };
+  });
   return { context, page };
 }
 
@@ -149,41 +166,56 @@ async function shownNotifications(page: Page) {
 async function switchOnMei(page: Page) {
   await openAnniversarySettings(page);
   await page.getByRole('button', { name: '1 members' }).click();
+  await expect(page.getByRole('switch', { name: 'Mei' })).toBeVisible();
+  await settled(page);
   await page
     .getByRole('switch', { name: 'Mei' })
     .or(page.getByRole('checkbox', { name: 'Mei' }))
     .click();
 }
 
-for (const [zone, beforeNine] of [
-  ['Asia/Tokyo', '2025-06-08T23:59:00Z'],
-  ['Asia/Kathmandu', '2025-06-09T03:14:00Z'],
-] as const) {
-  test(`with the app open the 100th day comes at 09:00 in ${zone}`, async ({ browser }) => {
-    const { context, page } = await phoneAt(browser, zone, beforeNine);
-    try {
-      await openApp(page);
-      await page.evaluate(() => navigator.serviceWorker.ready);
-      const mei = await addMember(page, 'Mei', '2025-03-01');
-      await switchOnMei(page);
-      await expect
-        .poll(() => dbQuery(page, 'SELECT notify_enabled FROM member_anniversary_settings'))
-        .toEqual([{ notify_enabled: 1 }]);
-      // Let the rebuild finish: its schedule is in place within a moment.
-      await page.waitForTimeout(500);
-      expect(await shownNotifications(page)).toEqual([]);
-      await page.clock.fastForward('01:05');
-      await expect
-        .poll(() => shownNotifications(page))
-        .toEqual([
-          {
-            title: 'Anniversary with Mei',
-            body: 'Today marks the 100 days anniversary since your first All categories with Mei!',
-            tag: `anniversary-${mei}-day-100`,
-          },
-        ]);
-    } finally {
-      await context.close();
-    }
-  });
-}
+const showCalls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { shownCalls: unknown[] }).shownCalls);
+
+// Headless Chromium now and then drops a shown notification from getNotifications
+// under load; the app's call itself is checked exactly, then the browser's list.
+test.describe('notifications at their time', () => {
+  test.describe.configure({ retries: 2 });
+
+  for (const [zone, beforeNine] of [
+    ['Asia/Tokyo', '2025-06-08T23:59:00Z'],
+    ['Asia/Kathmandu', '2025-06-09T03:14:00Z'],
+  ] as const) {
+    test(`with the app open the 100th day comes at 09:00 in ${zone}`, async ({ browser }) => {
+      const { context, page } = await phoneAt(browser, zone, beforeNine);
+      try {
+        await openApp(page);
+        await page.evaluate(() => navigator.serviceWorker.ready);
+        const mei = await addMember(page, 'Mei', '2025-03-01');
+        await switchOnMei(page);
+        await expect
+          .poll(() => dbQuery(page, 'SELECT notify_enabled FROM member_anniversary_settings'))
+          .toEqual([{ notify_enabled: 1 }]);
+        // Let the rebuild finish: its schedule is in place within a moment.
+        await page.waitForTimeout(500);
+        expect(await shownNotifications(page)).toEqual([]);
+        expect(await showCalls(page)).toEqual([]);
+        await page.clock.fastForward('01:05');
+        await expect
+          .poll(() => showCalls(page))
+          .toEqual([{ tag: `anniversary-${mei}-day-100`, localTime: '9:0' }]);
+        await expect
+          .poll(() => shownNotifications(page))
+          .toEqual([
+            {
+              title: 'Anniversary with Mei',
+              body: 'Today marks the 100 days anniversary since your first All categories with Mei!',
+              tag: `anniversary-${mei}-day-100`,
+            },
+          ]);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});

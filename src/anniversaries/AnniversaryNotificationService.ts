@@ -31,6 +31,9 @@ export function anniversaryNotificationTag(memberId: number, unit: string, value
   return `anniversary-${memberId}-${unit}-${value}`;
 }
 
+/** Logged after each completed rebuild, before the count of requests kept. */
+export const SCHEDULED_LOG = '通知をスケジュールしました: ';
+
 /** Raised inside a rebuild that a newer request has overtaken. */
 class Superseded extends Error {}
 
@@ -112,10 +115,12 @@ export class AnniversaryNotificationService {
     const port = this.port();
     await port.cancelAll();
     step();
+    let scheduled = 0;
     for (const request of requests) {
-      await port.schedule(request);
+      if (await port.schedule(request)) scheduled++;
       step();
     }
+    log(`AnniversaryNotificationService: ${SCHEDULED_LOG}${scheduled}件`);
   }
 
   /** What the schedule holds now, nearest first. */

@@ -1,3 +1,4 @@
+import { errorText, log } from './log';
 import type { NotificationPermissionState, NotificationPort, NotificationRequest } from './notifications';
 import { deviceTimeZone, wallClockAt } from './notificationsTimeZone';
 import type { StorageLike } from './preferenceStore';
@@ -103,8 +104,10 @@ export function createWebNotificationPort(deps: WebNotificationDeps): WebNotific
     for (const request of due) {
       try {
         await deps.show(request);
-      } catch {
+        log(`Notifications: shown ${request.tag}`);
+      } catch (error) {
         // The browser refused it; nothing to retry.
+        log(`Notifications: ${request.tag}: ${errorText(error)}`);
       }
     }
   }
