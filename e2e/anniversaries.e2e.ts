@@ -89,6 +89,22 @@ test.describe('anniversary settings page', () => {
       .toBe(JSON.stringify({ t: 'stringList', v: ['day', 'year'] }));
   });
 
+  test('a failed save of a unit puts the switch back and says so', async ({ page }) => {
+    await openApp(page);
+    await openAnniversarySettings(page);
+    await page.evaluate(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key, value) {
+        if (key.startsWith('tallivo.pref.anniversaryNotify')) throw new Error('storage full');
+        setItem.call(this, key, value);
+      };
+    });
+    await unitSwitch(page, 'Month').click();
+    await expect(page.getByText('Failed to save notification settings: storage full')).toBeVisible();
+    await expect(unitSwitch(page, 'Month')).not.toBeChecked();
+    expect(await storedPref(page, 'anniversaryNotifyUnits')).toBeNull();
+  });
+
   test('member switches: a failed save puts the switch back; the title switch writes every member', async ({
     page,
   }) => {
