@@ -25,7 +25,7 @@ import { errorText, log } from '../platform/log';
 import type { NotificationPermissionState } from '../platform/notifications';
 import { getNotificationPort } from '../platform/notifications';
 import { AnniversaryPageBar } from './AnniversaryPageBar';
-import { ANNIVERSARY_UNITS, type AnniversaryUnit } from './anniversaryDates';
+import { ANNIVERSARY_UNITS, type AnniversaryUnit, isAnniversaryUnit } from './anniversaryDates';
 import { DEFAULT_NOTIFY_TIME, formatNotifyTime, getNotifyTime } from './anniversaryNotifyTime';
 import { showSaveFailed } from './anniversarySaveFailed';
 import { askNotificationPermission, saveNotifyTime, saveNotifyUnits } from './anniversarySettingsActions';
@@ -73,11 +73,8 @@ export function AnniversarySettingsPage() {
     void askNotificationPermission().then(setPermission, () => undefined);
   };
 
-  const shownUnits: ReadonlySet<string> = [...units].some((unit) =>
-    ANNIVERSARY_UNITS.includes(unit as AnniversaryUnit),
-  )
-    ? units
-    : new Set(['day']);
+  // Nothing stored (or nothing readable) shows the default, the 100th days.
+  const shownUnits: ReadonlySet<string> = [...units].some(isAnniversaryUnit) ? units : new Set(['day']);
 
   const onUnitSwitch = (unit: AnniversaryUnit, on: boolean) => {
     const next = new Set(shownUnits);
