@@ -77,6 +77,8 @@ export default defineConfig(({ mode }) => ({
         skipWaiting: false,
         cleanupOutdatedCaches: true,
         navigateFallback: 'index.html',
+        // The notification tap handler, added to the generated service worker.
+        importScripts: ['notification-click.js'],
       },
     }),
   ],

@@ -311,7 +311,10 @@ describe('a same-person set', () => {
     expect((await views(store))[0]?.day).toBe('2025-1-1');
     rebuild.mockClear();
     refreshAnniversaries(store);
-    expect(rebuild).toHaveBeenCalledTimes(1);
+    refreshAnniversaries(store);
+    // Bursts of refreshes give one rebuild, after a short pause.
+    expect(rebuild).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(rebuild).toHaveBeenCalledTimes(1), { timeout: 2000 });
     const rows = await views(store);
     expect(rows[0]).toMatchObject({
       day: '2025-1-15',

@@ -121,6 +121,15 @@ describe('anniversary texts', () => {
     expect(formatAnniversaryText('A', 'B', value, unit, units)).toBe(text);
   });
 
+  it('keeps placeholder-like member and category names as written', () => {
+    expect(formatAnniversaryText('{value}{unit}', '{member}', 14, 'month', ['month', 'year'])).toBe(
+      'Today marks the 1years2months  anniversary since your first {member} with {value}{unit}!',
+    );
+    expect(formatAnniversaryText('Mei {category}', 'B', 300, 'day')).toBe(
+      'Today marks the 300 days anniversary since your first B with Mei {category}!',
+    );
+  });
+
   it('follows the shown language', async () => {
     await switchAppLocale('ja');
     expect(getUnitLabel('month')).toBe('ヶ月');

@@ -44,8 +44,27 @@ export function refreshAnniversaries(store: JotaiStore): void {
   store.set(anniversaryRefreshProvider);
 }
 
+/** Changes often come in bursts (a restore, several switches): one rebuild after the last. */
+export const REBUILD_DEBOUNCE_MS = 500;
+
+let rebuildTimer: ReturnType<typeof setTimeout> | undefined;
+
 function requestNotificationRebuild(): void {
-  AnniversaryNotificationService.getInstance()
+  if (rebuildTimer !== undefined) clearTimeout(rebuildTimer);
+  rebuildTimer = setTimeout(() => {
+    rebuildTimer = undefined;
+    void rebuildNotificationsNow();
+  }, REBUILD_DEBOUNCE_MS);
+}
+
+/**
+ * Rebuilds the notification schedule at once, in place of a waiting
+ * debounced rebuild; done when the schedule is in place. A failure is logged.
+ */
+export function rebuildNotificationsNow(): Promise<void> {
+  if (rebuildTimer !== undefined) clearTimeout(rebuildTimer);
+  rebuildTimer = undefined;
+  return AnniversaryNotificationService.getInstance()
     .scheduleAllNotifications()
     .catch((error: unknown) =>
       log(`AnniversaryNotificationService: バックグラウンドでの通知スケジュールエラー: ${errorText(error)}`),

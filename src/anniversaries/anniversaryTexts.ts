@@ -1,4 +1,3 @@
-import { fillText } from '../i18n/fillText';
 import { currentTexts } from '../i18n/textCatalogRegistry';
 import { classifyMonthAnniversary } from './anniversaryDates';
 
@@ -31,7 +30,8 @@ export function formatAnniversaryText(
   units?: readonly string[],
 ): string {
   const template = currentTexts().anniversary.notification.body;
-  const named = fillText(template, { member: memberName, category: categoryName });
+  const fill = (valueText: string | number, unitText: string) =>
+    fillAtOnce(template, { member: memberName, category: categoryName, value: valueText, unit: unitText });
   const classification =
     unit === 'month' && units !== undefined
       ? classifyMonthAnniversary(units.includes('month'), units.includes('year'), value, units)
@@ -39,10 +39,18 @@ export function formatAnniversaryText(
   if (classification?.kind === 'year_month') {
     const years = `${classification.years}${getUnitLabel('year')}`;
     const months = `${classification.months}${getUnitLabel('month')}`;
-    return fillText(named, { value: `${years}${months}`, unit: '' });
+    return fill(`${years}${months}`, '');
   }
-  if (classification?.kind === 'year') {
-    return fillText(named, { value: classification.value, unit: getUnitLabel('year') });
-  }
-  return fillText(named, { value, unit: getUnitLabel(unit) });
+  if (classification?.kind === 'year') return fill(classification.value, getUnitLabel('year'));
+  return fill(value, getUnitLabel(unit));
+}
+
+/**
+ * Fills every placeholder in one pass over the template, so a member or
+ * category name that itself reads "{value}" or "{unit}" stays as written.
+ */
+function fillAtOnce(template: string, values: Readonly<Record<string, string | number>>): string {
+  return template.replace(/\{(\w+)\}/g, (placeholder, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : placeholder,
+  );
 }

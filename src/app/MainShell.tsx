@@ -1,6 +1,7 @@
 import { Box, useTheme } from '@mui/material';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { AnniversarySettingsPage } from '../anniversaries/AnniversarySettingsPage';
 import { themeColorProvider } from '../data/settingsNotifiers';
 import { useTexts } from '../i18n/loadedLocale';
 import { MembersTab } from '../members/MembersTab';
@@ -12,7 +13,7 @@ import {
   selectedMemberAsyncNotifierProvider,
 } from '../records/recordEntryState';
 import { selectDateAtom } from '../records/selectedDateStates';
-import { SettingsTab } from '../settings/SettingsTab';
+import { SettingsTab, type SettingsTabPages } from '../settings/SettingsTab';
 import { isTotallingLoading, totallingNotifierProvider } from '../totals/totallingState';
 import { BAR_ICONS, BottomBar, DEFAULT_ICONS } from './BottomBar';
 import { getToday } from './dateUtil';
@@ -30,6 +31,11 @@ import {
 } from './navigation/navigators';
 import { RecordEntryPlaceholder } from './RecordEntryPlaceholder';
 import { TabPlaceholder } from './TabPlaceholder';
+
+// The settings pages other features own, each shown as its row of the settings tab.
+const SETTINGS_PAGES: SettingsTabPages = {
+  anniversarySettings: () => <AnniversarySettingsPage />,
+};
 
 const RETAP_DEBOUNCE_MS = 1000;
 
@@ -157,7 +163,7 @@ export function MainShell({ controller }: { controller: MainTabController }) {
     <TabPlaceholder key={`totals-${totalsKey}`} title={labels[1] ?? ''} />,
     <Box key="add" />,
     <MembersTab key={`members-${membersKey}`} />,
-    <SettingsTab key="settings" />,
+    <SettingsTab key="settings" pages={SETTINGS_PAGES} />,
   ];
 
   return (

@@ -328,6 +328,8 @@ export const en = {
       enable_notification: 'Enable Notifications',
       receive_anniversary_notifications: 'Receive anniversary notifications',
       enable_notification_description: 'When enabled, you will receive notifications for anniversaries.',
+      notifications_blocked:
+        "Notifications are blocked for this app. Allow them in your browser's site settings to receive anniversary notifications.",
     },
   },
   tutorial: {

@@ -311,6 +311,8 @@ export const es: LanguageTexts = {
       enable_notification: 'Activar notificaciones',
       receive_anniversary_notifications: 'Recibir notificaciones de aniversarios',
       enable_notification_description: 'Si está activado, recibirás notificaciones de los aniversarios.',
+      notifications_blocked:
+        'Las notificaciones están bloqueadas para esta app. Permítelas en los ajustes del sitio de tu navegador para recibir los aniversarios.',
     },
   },
   tutorial: {

@@ -300,6 +300,8 @@ export const id: LanguageTexts = {
       enable_notification: 'Aktifkan Notifikasi',
       receive_anniversary_notifications: 'Terima notifikasi peringatan',
       enable_notification_description: 'Jika diaktifkan, Anda akan menerima notifikasi untuk peringatan.',
+      notifications_blocked:
+        'Notifikasi diblokir untuk aplikasi ini. Izinkan di pengaturan situs browser Anda untuk menerima notifikasi peringatan.',
     },
   },
   tutorial: {

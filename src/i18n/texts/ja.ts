@@ -309,6 +309,8 @@ export const ja: LanguageTexts = {
       enable_notification: '通知をオンにする',
       receive_anniversary_notifications: '記念日の通知を受け取る',
       enable_notification_description: 'オンにすると、記念日に通知が届きます。',
+      notifications_blocked:
+        'このアプリの通知はブロックされています。記念日の通知を受け取るには、ブラウザのサイト設定で許可してください。',
     },
   },
   tutorial: {

@@ -297,6 +297,8 @@ export const ko: LanguageTexts = {
       enable_notification: '알림 사용',
       receive_anniversary_notifications: '기념일 알림 받기',
       enable_notification_description: '켜면 기념일에 알림을 받을 수 있습니다.',
+      notifications_blocked:
+        '이 앱의 알림이 차단되어 있습니다. 기념일 알림을 받으려면 브라우저의 사이트 설정에서 허용해 주세요.',
     },
   },
   tutorial: {

@@ -310,6 +310,8 @@ export const pt: LanguageTexts = {
       enable_notification: 'Ativar notificações',
       receive_anniversary_notifications: 'Receber notificações de aniversário',
       enable_notification_description: 'Quando ativado, você receberá notificações dos aniversários.',
+      notifications_blocked:
+        'As notificações estão bloqueadas para este app. Permita-as nas configurações do site no seu navegador para receber os aniversários.',
     },
   },
   tutorial: {

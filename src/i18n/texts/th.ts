@@ -292,6 +292,8 @@ export const th: LanguageTexts = {
       enable_notification: 'เปิดการแจ้งเตือน',
       receive_anniversary_notifications: 'รับการแจ้งเตือนวันครบรอบ',
       enable_notification_description: 'เมื่อเปิดใช้งาน คุณจะได้รับการแจ้งเตือนในวันครบรอบ',
+      notifications_blocked:
+        'การแจ้งเตือนของแอปนี้ถูกบล็อกอยู่ อนุญาตได้ในการตั้งค่าเว็บไซต์ของเบราว์เซอร์เพื่อรับการแจ้งเตือนวันครบรอบ',
     },
   },
   tutorial: {

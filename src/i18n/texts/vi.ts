@@ -299,6 +299,8 @@ export const vi: LanguageTexts = {
       enable_notification: 'Bật thông báo',
       receive_anniversary_notifications: 'Nhận thông báo kỷ niệm',
       enable_notification_description: 'Khi bật, bạn sẽ nhận được thông báo vào các ngày kỷ niệm.',
+      notifications_blocked:
+        'Thông báo của ứng dụng này đang bị chặn. Hãy cho phép trong cài đặt trang web của trình duyệt để nhận thông báo ngày kỷ niệm.',
     },
   },
   tutorial: {

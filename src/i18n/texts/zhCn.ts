@@ -291,6 +291,7 @@ export const zhCn: LanguageTexts = {
       enable_notification: '开启通知',
       receive_anniversary_notifications: '接收纪念日通知',
       enable_notification_description: '开启后，将在纪念日收到通知。',
+      notifications_blocked: '此应用的通知已被屏蔽。请在浏览器的网站设置中允许，以接收纪念日通知。',
     },
   },
   tutorial: {

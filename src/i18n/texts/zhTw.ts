@@ -292,6 +292,7 @@ export const zhTw: LanguageTexts = {
       enable_notification: '開啟通知',
       receive_anniversary_notifications: '接收紀念日通知',
       enable_notification_description: '開啟後，將在紀念日收到通知。',
+      notifications_blocked: '此應用程式的通知已被封鎖。請在瀏覽器的網站設定中允許，以接收紀念日通知。',
     },
   },
   tutorial: {

@@ -1,0 +1,237 @@
+import AxeBuilder from '@axe-core/playwright';
+import { type Browser, expect, type Page, test } from '@playwright/test';
+import { dbQuery, dbRun, openApp, tab } from './appPage';
+
+/** A member with one record on `firstDay` (YYYY-MM-DD), in the member order. */
+async function addMember(page: Page, name: string, firstDay: string, group = 1): Promise<number> {
+  await dbRun(
+    page,
+    'INSERT INTO member_info (member_name, group_id, red, green, blue) VALUES (?, ?, 10, 20, 30)',
+    [name, group],
+  );
+  const [row] = await dbQuery(page, 'SELECT id FROM member_info WHERE member_name = ?', [name]);
+  const id = Number(row?.id);
+  await dbRun(page, 'INSERT INTO member_sort_order_list (member_id) VALUES (?)', [id]);
+  const [y, m, d] = firstDay.split('-').map(Number);
+  await dbRun(page, 'INSERT INTO pinsho_info (date, member_id, count, category_id) VALUES (?, ?, 1, NULL)', [
+    Date.UTC(y ?? 2025, (m ?? 1) - 1, d ?? 1),
+    id,
+  ]);
+  return id;
+}
+
+async function openAnniversarySettings(page: Page): Promise<void> {
+  await tab(page, 'Settings').click();
+  await page.getByRole('button', { name: 'Anniversary' }).click();
+  await expect(page.getByRole('button', { name: /Notification Time/ })).toBeVisible();
+  await settled(page);
+}
+
+/** Waits until the page transitions have ended, so a tap lands where it aims. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+const unitSwitch = (page: Page, name: 'Day' | 'Month' | 'Year') =>
+  page.getByRole('switch', { name, exact: true }).or(page.getByRole('checkbox', { name, exact: true }));
+
+const storedPref = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(`tallivo.pref.${k}`), key);
+
+test.describe('anniversary settings page', () => {
+  test('opens with the day unit and 09:00; keeps the last unit; saves month and a new time', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openAnniversarySettings(page);
+    await expect(unitSwitch(page, 'Day')).toBeChecked();
+    await expect(unitSwitch(page, 'Month')).not.toBeChecked();
+    await expect(unitSwitch(page, 'Year')).not.toBeChecked();
+    await expect(page.getByRole('button', { name: /Notification Time/ })).toContainText('09:00');
+    await expect(page.getByRole('button', { name: 'No members registered' })).toBeDisabled();
+
+    await unitSwitch(page, 'Day').click();
+    await expect(unitSwitch(page, 'Day')).toBeChecked();
+    expect(await storedPref(page, 'anniversaryNotifyUnits')).toBeNull();
+
+    await unitSwitch(page, 'Month').click();
+    await expect(unitSwitch(page, 'Month')).toBeChecked();
+    await expect
+      .poll(() => storedPref(page, 'anniversaryNotifyUnits'))
+      .toBe(JSON.stringify({ t: 'stringList', v: ['day', 'month'] }));
+    expect(await storedPref(page, 'anniversaryNotifyUnit')).toBe(JSON.stringify({ t: 'string', v: 'day' }));
+
+    await page.getByRole('button', { name: /Notification Time/ }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByLabel('Notification Time').fill('07:05');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('button', { name: /Notification Time/ })).toContainText('07:05');
+    await expect
+      .poll(() => storedPref(page, 'anniversaryNotifyHour'))
+      .toBe(JSON.stringify({ t: 'int', v: 7 }));
+    expect(await storedPref(page, 'anniversaryNotifyMinute')).toBe(JSON.stringify({ t: 'int', v: 5 }));
+
+    const results = await new AxeBuilder({ page }).analyze();
+    expect(results.violations).toEqual([]);
+  });
+
+  test('a refused permission still saves and says notifications are blocked', async ({ page }) => {
+    await openApp(page);
+    await openAnniversarySettings(page);
+    await page.evaluate(() => {
+      Object.defineProperty(Notification, 'permission', { get: () => 'denied', configurable: true });
+      Notification.requestPermission = async () => 'denied';
+    });
+    await unitSwitch(page, 'Year').click();
+    await expect(page.getByRole('status').filter({ hasText: 'Notifications are blocked' })).toBeVisible();
+    await expect
+      .poll(() => storedPref(page, 'anniversaryNotifyUnits'))
+      .toBe(JSON.stringify({ t: 'stringList', v: ['day', 'year'] }));
+  });
+
+  test('a failed save of a unit puts the switch back and says so', async ({ page }) => {
+    await openApp(page);
+    await openAnniversarySettings(page);
+    await page.evaluate(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key, value) {
+        if (key.startsWith('tallivo.pref.anniversaryNotify')) throw new Error('storage full');
+        setItem.call(this, key, value);
+      };
+    });
+    await unitSwitch(page, 'Month').click();
+    await expect(page.getByText('Failed to save notification settings: storage full')).toBeVisible();
+    await expect(unitSwitch(page, 'Month')).not.toBeChecked();
+    expect(await storedPref(page, 'anniversaryNotifyUnits')).toBeNull();
+  });
+
+  test('member switches: a failed save puts the switch back; the title switch writes every member', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const mei = await addMember(page, 'Mei', '2025-03-01');
+    const rin = await addMember(page, 'Rin', '2025-03-02', 2);
+    await openAnniversarySettings(page);
+    await page.getByRole('button', { name: '2 members' }).click();
+    await expect(page.getByRole('heading', { name: 'Member Notification Settings' })).toBeVisible();
+    const meiSwitch = page
+      .getByRole('switch', { name: 'Mei' })
+      .or(page.getByRole('checkbox', { name: 'Mei' }));
+    await expect(meiSwitch).not.toBeChecked();
+
+    await dbRun(
+      page,
+      "CREATE TRIGGER fail_settings BEFORE INSERT ON member_anniversary_settings BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    await meiSwitch.click();
+    await expect(page.getByText(/^Failed to save notification settings: .*disk full$/)).toBeVisible();
+    await expect(meiSwitch).not.toBeChecked();
+    expect(await dbQuery(page, 'SELECT member_id FROM member_anniversary_settings')).toEqual([]);
+
+    const results = await new AxeBuilder({ page }).analyze();
+    expect(results.violations).toEqual([]);
+
+    await dbRun(page, 'DROP TRIGGER fail_settings');
+    const all = page
+      .getByRole('switch', { name: 'Enable Notifications' })
+      .or(page.getByRole('checkbox', { name: 'Enable Notifications' }));
+    await all.click();
+    await expect(meiSwitch).toBeChecked();
+    await expect
+      .poll(() =>
+        dbQuery(page, 'SELECT member_id, notify_enabled FROM member_anniversary_settings ORDER BY member_id'),
+      )
+      .toEqual([
+        { member_id: mei, notify_enabled: 1 },
+        { member_id: rin, notify_enabled: 1 },
+      ]);
+    // One member off turns the title switch off.
+    await meiSwitch.click();
+    await expect(all).not.toBeChecked();
+  });
+});
+
+/** A phone whose clock stands at `isoInstant`, in `timezoneId`, with notifications allowed. */
+async function phoneAt(browser: Browser, timezoneId: string, isoInstant: string) {
+  const context = await browser.newContext({ timezoneId, baseURL: test.info().project.use.baseURL });
+  await context.grantPermissions(['notifications']);
+  const page = await context.newPage();
+  await page.clock.install({ time: new Date(isoInstant) });
+  // Records the local time of each call, as the phone's clock shows it.
+  await page.addInitScript(() => {
+    const calls: { tag: string; localTime: string }[] = [];
+    (window as unknown as { shownCalls: typeof calls }).shownCalls = calls;
+    const original = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+      const now = new Date();
+      calls.push({ tag: options?.tag ?? '', localTime: `${now.getHours()}:${now.getMinutes()}` });
+      return original.call(this, title, options);
+    };
+  });
+  return { context, page };
+}
+
+async function shownNotifications(page: Page) {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag }));
+  });
+}
+
+/** Turns Mei's anniversary notifications on from her switch, as a user would. */
+async function switchOnMei(page: Page) {
+  await openAnniversarySettings(page);
+  await page.getByRole('button', { name: '1 members' }).click();
+  await expect(page.getByRole('switch', { name: 'Mei' })).toBeVisible();
+  await settled(page);
+  await page
+    .getByRole('switch', { name: 'Mei' })
+    .or(page.getByRole('checkbox', { name: 'Mei' }))
+    .click();
+}
+
+const showCalls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { shownCalls: unknown[] }).shownCalls);
+
+// Headless Chromium now and then drops a shown notification from getNotifications
+// under load; the app's call itself is checked exactly, then the browser's list.
+test.describe('notifications at their time', () => {
+  test.describe.configure({ retries: 2 });
+
+  for (const [zone, beforeNine] of [
+    ['Asia/Tokyo', '2025-06-08T23:59:00Z'],
+    ['Asia/Kathmandu', '2025-06-09T03:14:00Z'],
+  ] as const) {
+    test(`with the app open the 100th day comes at 09:00 in ${zone}`, async ({ browser }) => {
+      const { context, page } = await phoneAt(browser, zone, beforeNine);
+      try {
+        await openApp(page);
+        await page.evaluate(() => navigator.serviceWorker.ready);
+        const mei = await addMember(page, 'Mei', '2025-03-01');
+        await switchOnMei(page);
+        await expect
+          .poll(() => dbQuery(page, 'SELECT notify_enabled FROM member_anniversary_settings'))
+          .toEqual([{ notify_enabled: 1 }]);
+        // Let the rebuild finish: its schedule is in place within a moment.
+        await page.waitForTimeout(500);
+        expect(await shownNotifications(page)).toEqual([]);
+        expect(await showCalls(page)).toEqual([]);
+        await page.clock.fastForward('01:05');
+        await expect
+          .poll(() => showCalls(page))
+          .toEqual([{ tag: `anniversary-${mei}-day-100`, localTime: '9:0' }]);
+        await expect
+          .poll(() => shownNotifications(page))
+          .toEqual([
+            {
+              title: 'Anniversary with Mei',
+              body: 'Today marks the 100 days anniversary since your first All categories with Mei!',
+              tag: `anniversary-${mei}-day-100`,
+            },
+          ]);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});

@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { addDays, dayOf } from '../app/dateUtil';
+import { DatabaseHelper } from '../data/DatabaseHelper';
+import { PreferenceKeys, PreferencesUtil } from '../data/PreferencesUtil';
+import { BLACK, copySettingsWith, defaultAnniversarySettings } from '../data/records';
+import { AnniversarySettingsRepository } from '../data/repositories/anniversarySettingsRepository';
+import { MemberRepository } from '../data/repositories/memberRepository';
+import { useFreshDatabase } from '../data/testDatabase';
+import { repairMemberImagePaths } from '../members/repairMemberImagePaths';
+import type { NotificationPort, NotificationRequest } from '../platform/notifications';
+import {
+  createPreferenceStore,
+  getPreferenceStore,
+  MemoryStorage,
+  setPreferenceStore,
+} from '../platform/preferenceStore';
+import {
+  AnniversaryNotificationService,
+  anniversaryNotificationTag,
+  MAX_SCHEDULED_NOTIFICATIONS,
+  notificationRequests,
+} from './AnniversaryNotificationService';
+import type { DatedAnniversary } from './anniversaryComputation';
+import { dropAnniversaryData } from './anniversaryData';
+
+/** A port that keeps what it is given as a plain list, so overlapping rebuilds would show as duplicates. */
+function recordingPort() {
+  const list: NotificationRequest[] = [];
+  const port: NotificationPort = {
+    async schedule(request) {
+      await Promise.resolve();
+      list.push(request);
+      return true;
+    },
+    async cancelAll() {
+      await Promise.resolve();
+      list.length = 0;
+    },
+    pending: async () => [...list],
+    permissionState: async () => 'granted',
+    requestPermission: async () => 'granted',
+  };
+  return { list, port };
+}
+
+const settings = new AnniversarySettingsRepository();
+
+async function addMember(name: string, notify = true): Promise<number> {
+  const id = await new MemberRepository().insertMember(name, 1, BLACK);
+  await settings.saveAnniversarySettings(
+    copySettingsWith(defaultAnniversarySettings(id), { notifyEnabled: notify }),
+  );
+  return id;
+}
+
+async function addRecord(memberId: number, date: number): Promise<void> {
+  await DatabaseHelper.getInstance().database.run(
+    'INSERT INTO pinsho_info (date, member_id, count, category_id) VALUES (?, ?, 1, NULL)',
+    [date, memberId],
+  );
+}
+
+/** The local wall-clock date and time of an instant, as the device shows it. */
+const local = (at: number) => {
+  const d = new Date(at);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+};
+
+beforeEach(async () => {
+  setPreferenceStore(createPreferenceStore(new MemoryStorage()));
+  dropAnniversaryData();
+  await repairMemberImagePaths({
+    listFolder: async () => ({ created: false, fileNames: new Set() }),
+    fileExists: async () => true,
+  });
+  vi.useFakeTimers({ toFake: ['Date'] });
+  // 1 May 2025, 10:00 on the device's clock.
+  vi.setSystemTime(new Date(2025, 4, 1, 10, 0));
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe('the schedule of one rebuild', () => {
+  useFreshDatabase();
+
+  it('holds the 100th days up to the end of next year at 09:00 local, titled and worded', async () => {
+    const mei = await addMember('Mei');
+    await addRecord(mei, dayOf(2025, 3, 1));
+    const { list, port } = recordingPort();
+    await new AnniversaryNotificationService(() => port).scheduleAllNotifications();
+    expect(list.map((request) => local(request.at))).toEqual([
+      '2025-06-09 09:00',
+      '2025-09-17 09:00',
+      '2025-12-26 09:00',
+      '2026-04-05 09:00',
+      '2026-07-14 09:00',
+      '2026-10-22 09:00',
+    ]);
+    expect(list[0]).toMatchObject({
+      tag: anniversaryNotificationTag(mei, 'day', 100),
+      title: 'Anniversary with Mei',
+      body: 'Today marks the 100 days anniversary since your first All categories with Mei!',
+    });
+  });
+
+  it('with month and year on gives the years in place of the 12th and 24th month', async () => {
+    const mei = await addMember('Mei');
+    await addRecord(mei, dayOf(2024, 5, 10));
+    await PreferencesUtil.saveAnniversaryNotifyUnits(['month', 'year']);
+    const { list, port } = recordingPort();
+    await new AnniversaryNotificationService(() => port).scheduleAllNotifications();
+    const tags = list.map((request) => request.tag);
+    expect(tags).toContain(anniversaryNotificationTag(mei, 'year', 1));
+    expect(tags).toContain(anniversaryNotificationTag(mei, 'year', 2));
+    expect(tags).toContain(anniversaryNotificationTag(mei, 'month', 13));
+    expect(tags).not.toContain(anniversaryNotificationTag(mei, 'month', 12));
+    expect(tags).not.toContain(anniversaryNotificationTag(mei, 'month', 24));
+    const fourteen = list.find((request) => request.tag === anniversaryNotificationTag(mei, 'month', 14));
+    expect(fourteen?.body).toBe(
+      'Today marks the 1years2months  anniversary since your first All categories with Mei!',
+    );
+  });
+
+  it('leaves out members whose switch is off and reads a damaged time as 09:00', async () => {
+    const mei = await addMember('Mei');
+    const rin = await addMember('Rin', false);
+    await addRecord(mei, dayOf(2025, 3, 1));
+    await addRecord(rin, dayOf(2025, 3, 1));
+    await getPreferenceStore().setInt(PreferenceKeys.anniversaryNotifyHour, 25);
+    await getPreferenceStore().setInt(PreferenceKeys.anniversaryNotifyMinute, 30);
+    const { list, port } = recordingPort();
+    await new AnniversaryNotificationService(() => port).scheduleAllNotifications();
+    expect(new Set(list.map((request) => request.tag.split('-')[1]))).toEqual(new Set([String(mei)]));
+    expect(local(list[0]?.at ?? 0)).toBe('2025-06-09 09:00');
+  });
+
+  it('ends with the schedule of the last settings when rebuilds overlap, each tag once', async () => {
+    const mei = await addMember('Mei');
+    const rin = await addMember('Rin');
+    await addRecord(mei, dayOf(2025, 3, 1));
+    await addRecord(rin, dayOf(2025, 3, 2));
+    const { list, port } = recordingPort();
+    const service = new AnniversaryNotificationService(() => port);
+    const first = service.scheduleAllNotifications();
+    const second = service.scheduleAllNotifications();
+    await settings.saveAnniversarySettings(copySettingsWith(defaultAnniversarySettings(rin), {}));
+    dropAnniversaryData();
+    const third = service.scheduleAllNotifications();
+    await Promise.all([first, second, third]);
+    const tags = list.map((request) => request.tag);
+    expect(new Set(tags).size).toBe(tags.length);
+    expect(tags).toHaveLength(6);
+    expect(tags.every((tag) => tag.startsWith(`anniversary-${mei}-`))).toBe(true);
+  });
+});
+
+describe('requests of computed items', () => {
+  const item = (memberId: number, date: number, value: number): DatedAnniversary => ({
+    memberId,
+    memberIds: [memberId],
+    memberName: `M${memberId}`,
+    categoryName: 'C',
+    unit: 'day',
+    value,
+    years: null,
+    months: null,
+    date,
+  });
+  const now = new Date(2025, 4, 1, 10, 0).getTime();
+  const today = dayOf(2025, 5, 1);
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+  it('gives distinct tags to members 30000 and 30001 at 10000 days', () => {
+    const requests = notificationRequests(
+      [item(30000, addDays(today, 1), 10000), item(30001, addDays(today, 1), 10000)],
+      { hour: 9, minute: 0 },
+      zone,
+      today,
+      now,
+    );
+    expect(requests.map((request) => request.tag)).toEqual([
+      'anniversary-30000-day-10000',
+      'anniversary-30001-day-10000',
+    ]);
+  });
+
+  it('keeps the 5000 nearest of more, and today’s missed one for the catch-up', () => {
+    const items = [item(1, today, 100)];
+    for (let i = 0; i < MAX_SCHEDULED_NOTIFICATIONS + 50; i++)
+      items.push(item(i + 2, addDays(today, 1 + (i % 600)), 100));
+    const requests = notificationRequests(items.reverse(), { hour: 9, minute: 0 }, zone, today, now);
+    expect(requests).toHaveLength(MAX_SCHEDULED_NOTIFICATIONS + 1);
+    expect(requests[0]?.tag).toBe('anniversary-1-day-100');
+    const all = notificationRequests(items, { hour: 9, minute: 0 }, zone, today, now - 1);
+    const nearest = all
+      .map((request) => request.at)
+      .filter((at) => at >= now)
+      .sort((a, b) => a - b)
+      .slice(0, MAX_SCHEDULED_NOTIFICATIONS);
+    expect(requests.slice(1).map((request) => request.at)).toEqual(nearest);
+  });
+});

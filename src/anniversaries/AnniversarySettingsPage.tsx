@@ -1,0 +1,270 @@
+import CelebrationIcon from '@mui/icons-material/Celebration';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import {
+  Box,
+  CircularProgress,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  ListSubheader,
+  Switch,
+  TextField,
+} from '@mui/material';
+import { useStore } from 'jotai';
+import { useEffect, useId, useState } from 'react';
+import { pushScreen } from '../app/navigation/navigators';
+import { useRoute } from '../app/navigation/RouteContext';
+import { DialogFrame } from '../app/shared/DialogFrame';
+import { showAppDialog } from '../app/shared/showAppDialog';
+import { type NotifyTime, PreferencesUtil } from '../data/PreferencesUtil';
+import { MemberRepository } from '../data/repositories/memberRepository';
+import { fillText } from '../i18n/fillText';
+import { useTexts } from '../i18n/loadedLocale';
+import { errorText, log } from '../platform/log';
+import type { NotificationPermissionState } from '../platform/notifications';
+import { getNotificationPort } from '../platform/notifications';
+import { AnniversaryPageBar } from './AnniversaryPageBar';
+import { ANNIVERSARY_UNITS, type AnniversaryUnit, isAnniversaryUnit } from './anniversaryDates';
+import { DEFAULT_NOTIFY_TIME, formatNotifyTime, getNotifyTime } from './anniversaryNotifyTime';
+import { showSaveFailed } from './anniversarySaveFailed';
+import { askNotificationPermission, saveNotifyTime, saveNotifyUnits } from './anniversarySettingsActions';
+import { MemberNotificationSettingsListPage } from './MemberNotificationSettingsListPage';
+
+/** Which anniversaries are announced and when; leads to the per-member switches. */
+export function AnniversarySettingsPage() {
+  const texts = useTexts();
+  const t = texts.anniversary.settings;
+  const store = useStore();
+  const [units, setUnits] = useState<ReadonlySet<string>>(new Set());
+  const [notifyTime, setNotifyTime] = useState<NotifyTime | undefined>(undefined);
+  const [isLoading, setIsLoading] = useState(true);
+  const [memberCount, setMemberCount] = useState<number | undefined>(undefined);
+  const [permission, setPermission] = useState<NotificationPermissionState | undefined>(undefined);
+
+  useEffect(() => {
+    let shown = true;
+    void (async () => {
+      try {
+        const [storedUnits, time, ids, state] = await Promise.all([
+          PreferencesUtil.getAnniversaryNotifyUnits(),
+          getNotifyTime(),
+          new MemberRepository().getMemberSortOrderIds(),
+          getNotificationPort().permissionState(),
+        ]);
+        if (!shown) return;
+        setUnits(new Set(storedUnits));
+        setNotifyTime(time);
+        setMemberCount(ids.length);
+        setPermission(state);
+      } catch (error) {
+        log(`AnniversarySettingsPage: ${errorText(error)}`);
+      } finally {
+        if (shown) setIsLoading(false);
+      }
+    })();
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  // Permission is asked only from a tap; the settings save whatever the answer.
+  const askPermission = () => {
+    void askNotificationPermission().then(setPermission, () => undefined);
+  };
+
+  // Nothing stored (or nothing readable) shows the default, the 100th days.
+  const shownUnits: ReadonlySet<string> = [...units].some(isAnniversaryUnit) ? units : new Set(['day']);
+
+  const onUnitSwitch = (unit: AnniversaryUnit, on: boolean) => {
+    const next = new Set(shownUnits);
+    if (on) next.add(unit);
+    else next.delete(unit);
+    // At least one unit always stays on.
+    if (!ANNIVERSARY_UNITS.some((u) => next.has(u))) return;
+    askPermission();
+    const old = units;
+    setUnits(next);
+    saveNotifyUnits(store, next).catch((error: unknown) => {
+      log(`AnniversarySettingsPage: ${errorText(error)}`);
+      setUnits(old);
+      showSaveFailed(error, t.save_failed);
+    });
+  };
+
+  const onNotifyTimeChanged = (time: NotifyTime) => {
+    askPermission();
+    const old = notifyTime;
+    setNotifyTime(time);
+    saveNotifyTime(store, time.hour, time.minute).catch((error: unknown) => {
+      log(`AnniversarySettingsPage: ${errorText(error)}`);
+      setNotifyTime(old);
+      showSaveFailed(error, t.save_failed);
+    });
+  };
+
+  const pickTime = async () => {
+    const time = await showAppDialog<NotifyTime>(<TimeDialog initial={notifyTime ?? DEFAULT_NOTIFY_TIME} />);
+    if (time) onNotifyTimeChanged(time);
+  };
+
+  const openMembers = async () => {
+    const members = await new MemberRepository().getMembersInSortOrder();
+    void pushScreen(<MemberNotificationSettingsListPage members={members} />, { withNavBar: true });
+  };
+
+  const unitRows: { unit: AnniversaryUnit; label: string; description: string }[] = [
+    { unit: 'day', label: texts.anniversary.unit.day, description: t.notify_every_100_days },
+    { unit: 'month', label: texts.anniversary.unit.month, description: t.notify_monthly },
+    { unit: 'year', label: texts.anniversary.unit.year, description: t.notify_yearly },
+  ];
+
+  const memberTitle =
+    memberCount === undefined
+      ? t.loading
+      : memberCount >= 1
+        ? fillText(t.members_count, { count: memberCount })
+        : t.no_members_registered;
+
+  return (
+    <Box component="section" aria-label={t.title}>
+      <AnniversaryPageBar title={t.title} />
+      {isLoading ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+          <CircularProgress aria-label={t.loading} />
+        </Box>
+      ) : (
+        <>
+          {permission === 'denied' && (
+            <Box
+              role="status"
+              sx={{ mx: 2, my: 1, p: 1.5, borderRadius: 2, bgcolor: 'action.hover', fontSize: 14 }}
+            >
+              {t.notifications_blocked}
+            </Box>
+          )}
+          <List
+            component="div"
+            subheader={
+              <ListSubheader component="div" disableSticky>
+                {t.notification_unit_time}
+              </ListSubheader>
+            }
+          >
+            <Box sx={{ px: 2, pb: 1 }}>
+              <Box sx={{ fontSize: 16, fontWeight: 500 }}>{t.notification_unit}</Box>
+              <Box sx={{ fontSize: 13, color: 'text.secondary' }}>{t.notification_unit_description}</Box>
+            </Box>
+            {unitRows.map((row) => (
+              <UnitSwitchRow
+                key={row.unit}
+                label={row.label}
+                description={row.description}
+                checked={shownUnits.has(row.unit)}
+                onChange={(on) => onUnitSwitch(row.unit, on)}
+              />
+            ))}
+            <ListItemButton onClick={() => void pickTime()}>
+              <ListItemText primary={t.notification_time} />
+              <Box component="span" sx={{ fontVariantNumeric: 'tabular-nums' }}>
+                {notifyTime ? formatNotifyTime(notifyTime) : t.not_set}
+              </Box>
+            </ListItemButton>
+          </List>
+          <List
+            component="div"
+            subheader={
+              <ListSubheader component="div" disableSticky>
+                {t.member_notification_settings}
+              </ListSubheader>
+            }
+          >
+            <ListItemButton disabled={!memberCount} onClick={() => void openMembers()}>
+              <ListItemText primary={memberTitle} />
+              {!!memberCount && <ChevronRightIcon aria-hidden />}
+            </ListItemButton>
+          </List>
+          <List
+            component="div"
+            subheader={
+              <ListSubheader component="div" disableSticky>
+                {texts.anniversary.today_anniversaries.title}
+              </ListSubheader>
+            }
+          >
+            {/* Today's list comes with its own page; the row stays until then. */}
+            <ListItemButton disabled>
+              <ListItemIcon>
+                <CelebrationIcon aria-hidden />
+              </ListItemIcon>
+              <ListItemText primary={texts.anniversary.today_anniversaries.title} />
+            </ListItemButton>
+          </List>
+        </>
+      )}
+    </Box>
+  );
+}
+
+function UnitSwitchRow({
+  label,
+  description,
+  checked,
+  onChange,
+}: {
+  label: string;
+  description: string;
+  checked: boolean;
+  onChange: (on: boolean) => void;
+}) {
+  const labelId = useId();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box id={labelId} sx={{ fontSize: 16 }}>
+          {label}
+        </Box>
+        <Box sx={{ fontSize: 12, color: 'text.secondary' }}>{description}</Box>
+      </Box>
+      <Switch
+        checked={checked}
+        onChange={(_event, on) => onChange(on)}
+        slotProps={{ input: { 'aria-labelledby': labelId } }}
+      />
+    </Box>
+  );
+}
+
+/** The time of day, through the device's own time input. */
+function TimeDialog({ initial }: { initial: NotifyTime }) {
+  const texts = useTexts();
+  const route = useRoute();
+  const [value, setValue] = useState(formatNotifyTime(initial));
+  const parsed = /^(\d{2}):(\d{2})$/.exec(value);
+  return (
+    <DialogFrame
+      title={texts.anniversary.settings.notification_time}
+      content={
+        <TextField
+          type="time"
+          value={value}
+          onChange={(event) => setValue(event.target.value)}
+          autoFocus
+          fullWidth
+          slotProps={{ htmlInput: { 'aria-label': texts.anniversary.settings.notification_time, step: 60 } }}
+          sx={{ mt: 1 }}
+        />
+      }
+      actions={[
+        { label: texts.general.cancel, onClick: () => route.pop() },
+        {
+          label: texts.general.ok,
+          emphasised: true,
+          onClick: () => {
+            if (parsed) route.pop({ hour: Number(parsed[1]), minute: Number(parsed[2]) });
+          },
+        },
+      ]}
+    />
+  );
+}

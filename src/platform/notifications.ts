@@ -1,0 +1,51 @@
+import { createBrowserNotificationPort } from './notificationsWeb';
+
+/**
+ * Local notifications at a set time. The app talks to this port only; the
+ * web form is in notificationsWeb.ts, and a native wrapper would give its
+ * own port here and nowhere else.
+ */
+
+export interface NotificationRequest {
+  /** Identifies the notification: a later request with the same tag replaces it. */
+  readonly tag: string;
+  readonly title: string;
+  readonly body: string;
+  /** When it is due, in milliseconds since the epoch. */
+  readonly at: number;
+}
+
+/** "unsupported": this browser cannot show notifications from a service worker. */
+export type NotificationPermissionState = 'granted' | 'denied' | 'default' | 'unsupported';
+
+export interface NotificationPort {
+  /** Adds the request to the schedule; false when it cannot be kept (already past, or not supported). */
+  schedule(request: NotificationRequest): Promise<boolean>;
+  cancelAll(): Promise<void>;
+  /** The requests not yet shown, nearest first. */
+  pending(): Promise<NotificationRequest[]>;
+  permissionState(): Promise<NotificationPermissionState>;
+  /** Asks the user; call it only from a tap. */
+  requestPermission(): Promise<NotificationPermissionState>;
+}
+
+let port: NotificationPort | undefined;
+
+/** Replaces the port (tests, a native wrapper). */
+export function setNotificationPort(next: NotificationPort | undefined): void {
+  port = next;
+}
+
+/** The port in use: the browser's, or one that keeps and shows nothing where there is no browser. */
+export function getNotificationPort(): NotificationPort {
+  port ??= typeof window === 'undefined' ? unsupportedPort : createBrowserNotificationPort();
+  return port;
+}
+
+const unsupportedPort: NotificationPort = {
+  schedule: async () => false,
+  cancelAll: async () => undefined,
+  pending: async () => [],
+  permissionState: async () => 'unsupported',
+  requestPermission: async () => 'unsupported',
+};
