@@ -11,6 +11,7 @@ import {
 } from '../records/recordEntryState';
 import { selectDateAtom } from '../records/selectedDateStates';
 import { SettingsTab } from '../settings/SettingsTab';
+import { TotallingPage } from '../totals/TotallingPage';
 import { isTotallingLoading, totallingNotifierProvider } from '../totals/totallingState';
 import { ADD_TAB, BAR_ICONS, BottomBar, DEFAULT_ICONS } from './BottomBar';
 import { getToday } from './dateUtil';
@@ -137,7 +138,7 @@ export function MainShell({ controller }: { controller: MainTabController }) {
   ];
   const screens: ReactNode[] = [
     <TabPlaceholder key="calendar" title={labels[0] ?? ''} />,
-    <TabPlaceholder key={`totals-${totalsKey}`} title={labels[1] ?? ''} />,
+    <TotallingPage key={`totals-${totalsKey}`} />,
     <Box key="add" />,
     <TabPlaceholder key={`members-${membersKey}`} title={labels[3] ?? ''} />,
     <SettingsTab key="settings" />,
