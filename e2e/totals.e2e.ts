@@ -8,6 +8,9 @@ const day = (month: number, date: number) => Date.UTC(2024, month - 1, date);
 
 /** Groups Alpha and Beta; Aki (Alpha) and Aki2 (Beta) are one person; records of 2024. */
 async function seedFixture(page: Page, extraGroups: readonly string[] = []): Promise<void> {
+  // A new database starts with its own default categories; the fixture brings its own.
+  await dbRun(page, 'DELETE FROM category_sort_order_list');
+  await dbRun(page, 'DELETE FROM category_name');
   await dbRun(page, "INSERT INTO group_name (id, name) VALUES (1, 'Alpha'), (2, 'Beta')");
   await dbRun(page, 'INSERT INTO group_sort_order_list (group_id) VALUES (1), (2)');
   const members: [number, string, number][] = [
@@ -17,9 +20,10 @@ async function seedFixture(page: Page, extraGroups: readonly string[] = []): Pro
     [4, 'Aki2', 2],
     [5, 'Dan', 2],
   ];
-  extraGroups.forEach((name, index) => members.push([10 + index, `${name} member`, 10 + index]));
-  for (const [index, name] of extraGroups.entries())
+  for (const [index, name] of extraGroups.entries()) {
+    members.push([10 + index, `${name} member`, 10 + index]);
     await dbRun(page, 'INSERT INTO group_name (id, name) VALUES (?, ?)', [10 + index, name]);
+  }
   for (const [id, name, group] of members) {
     await dbRun(
       page,
@@ -81,7 +85,9 @@ async function noAxeViolations(page: Page) {
   expect(results.violations).toEqual([]);
 }
 
-test('March ranks the Aki set first and ties Cat and Bea; percentages follow the setting', async ({ page }) => {
+test('March ranks the Aki set first and ties Cat and Bea; percentages follow the setting', async ({
+  page,
+}) => {
   await openTotals(page);
   await expect(rows(page)).toHaveCount(3);
   await expect(rows(page).nth(0)).toContainText('1st');
@@ -101,14 +107,19 @@ test('March ranks the Aki set first and ties Cat and Bea; percentages follow the
   await expect(rows(page).nth(0).getByTestId('row_end')).toHaveText('6(42.9%)');
   await expect(rows(page).nth(1).getByTestId('row_end')).toHaveText('4(28.6%)');
 
-  // A month without records: the summary reads 0 and no row is left.
+  // A month whose only record counts 0: the row stays, its end shows neither count nor share.
+  await dbRun(page, 'INSERT INTO pinsho_info (date, member_id, count, category_id) VALUES (?, 2, 0, 1)', [
+    day(5, 5),
+  ]);
   await page.getByTestId('period_title').click();
   await expect(page.getByTestId('period-picker')).toBeVisible();
   await page.getByRole('radio', { name: 'May' }).click();
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByTestId('period_title')).toHaveText('May 2024');
-  await expect(total(page)).toHaveText(/Total: 0\s*0 people/);
-  await expect(rows(page)).toHaveCount(0);
+  await expect(total(page)).toHaveText(/Total: 0\s*1 people/);
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).nth(0)).toContainText('Bea');
+  await expect(rows(page).nth(0).getByTestId('row_end')).toHaveCount(0);
 });
 
 test('previous, year and swipes move the period; 59 px does nothing', async ({ page }) => {
@@ -137,7 +148,10 @@ test('previous, year and swipes move the period; 59 px does nothing', async ({ p
   await expect(total(page)).toContainText('Total: 20');
   // No period to step through: a swipe leaves all time as it is.
   await swipe(page, 80);
-  await expect(page.getByRole('button', { name: 'All', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: 'All', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
 });
 
 test('controls ignore taps while a period loads', async ({ page }) => {

@@ -12,31 +12,9 @@ import { PeriodNavigator, PeriodTabs } from './PeriodSelection';
 import { RankingList } from './RankingList';
 import { TotallingFilterPanel } from './TotallingFilterPanel';
 import { RankingListSkeleton, TotalsSummaryCard, TotalsSummarySkeleton } from './TotalsSummary';
-import { type TotallingState, totallingNotifierProvider, useTotallingNotifier } from './totallingState';
+import { captureButtonVisible, swipeAction } from './totallingGestures';
+import { totallingNotifierProvider, useTotallingNotifier } from './totallingState';
 import { highlightCss, mainText, pageBackground } from './totalsColors';
-
-/** A horizontal swipe of at least this many pixels moves one period. */
-export const SWIPE_THRESHOLD = 60;
-/** A scroll step of more than this hides or shows the capture button. */
-const SCROLL_STEP = 5;
-
-/** What a finished swipe does: -60 or less moves forward in time, 60 or more back. */
-export function swipeAction(state: TotallingState, distance: number): 'previous' | 'next' | null {
-  if (state.isPeriodLoading || state.period === 'all' || state.period === 'custom') return null;
-  if (distance <= -SWIPE_THRESHOLD) return 'next';
-  if (distance >= SWIPE_THRESHOLD) return 'previous';
-  return null;
-}
-
-/** Whether the capture button shows after a scroll to `offset`, given the last offset. */
-export function captureButtonVisible(visible: boolean, offset: number, lastOffset: number): boolean {
-  const step = offset - lastOffset;
-  let next = visible;
-  if (step > SCROLL_STEP && next) next = false;
-  else if (step < -SCROLL_STEP && !next) next = true;
-  if (offset <= 0) next = true;
-  return next;
-}
 
 export interface TotallingPageProps {
   /**

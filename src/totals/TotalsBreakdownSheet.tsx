@@ -1,16 +1,14 @@
 import { Box, ButtonBase, CircularProgress, Collapse, Paper, Typography } from '@mui/material';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { type MainTabController, mainTabControllerProvider } from '../app/MainTabController';
 import { rootNavigator } from '../app/navigation/navigators';
 import { useRoute } from '../app/navigation/RouteContext';
 import { colorToCss } from '../app/shared/sharedColors';
 import { useIsDarkMode, useThemeColorOption } from '../app/shared/themeHooks';
-import type { JotaiStore } from '../data/settingsNotifiers';
 import { argbToCss, type ThemeColorOption, withAlpha } from '../data/themeColors';
 import { useTexts } from '../i18n/loadedLocale';
 import { errorText } from '../platform/log';
-import { selectDateAtom } from '../records/selectedDateStates';
+import { selectBreakdownDay } from './totallingGestures';
 import {
   type BreakdownRequest,
   loadBreakdownByCategoryAndDate,
@@ -29,18 +27,6 @@ export function nearestSnap(size: number): number {
   let best: number = SHEET_SNAPS[0];
   for (const snap of SHEET_SNAPS) if (Math.abs(snap - size) < Math.abs(best - size)) best = snap;
   return best;
-}
-
-/** A day of the breakdown: select it for the calendar, close the sheet, show the first tab. */
-export function selectBreakdownDay(
-  store: JotaiStore,
-  day: number,
-  close: () => void,
-  controller: MainTabController = store.get(mainTabControllerProvider),
-): void {
-  store.set(selectDateAtom, day);
-  close();
-  controller.setTabIndex(0);
 }
 
 /** Opens the breakdown of one ranking row over everything; back closes it. */
