@@ -80,6 +80,20 @@ async function swipe(page: Page, dx: number) {
   await page.mouse.up();
 }
 
+/** Changes the display settings from the totals tab and comes back. */
+async function withDisplaySettings(page: Page, change: () => Promise<void>) {
+  await page.getByRole('button', { name: 'Totalling Settings' }).click();
+  await expect(page.getByRole('heading', { name: 'Display Settings' })).toBeVisible();
+  await settled(page);
+  await change();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Display Settings' })).toBeHidden();
+  await settled(page);
+}
+
+const settled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
 async function noAxeViolations(page: Page) {
   const results = await new AxeBuilder({ page }).analyze();
   expect(results.violations).toEqual([]);
@@ -101,11 +115,26 @@ test('March ranks the Aki set first and ties Cat and Bea; percentages follow the
   await expect(total(page)).toHaveText(/Total: 14\s*3 people/);
   await noAxeViolations(page);
 
-  await page.getByRole('button', { name: 'Totalling Settings' }).click();
-  await page.getByRole('switch', { name: 'Show Percentage' }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await withDisplaySettings(page, () => page.getByRole('switch', { name: 'Show Percentage' }).click());
   await expect(rows(page).nth(0).getByTestId('row_end')).toHaveText('6(42.9%)');
   await expect(rows(page).nth(1).getByTestId('row_end')).toHaveText('4(28.6%)');
+
+  // By group: one row per group, with no breakdown behind it.
+  await withDisplaySettings(page, async () => {
+    await page.getByRole('button', { name: /Totalling Mode/ }).click();
+    await page.getByRole('radio', { name: 'By Group' }).click();
+  });
+  await expect(rows(page)).toHaveCount(2);
+  await expect(rows(page).nth(0)).toContainText('1stAlpha9(64.3%)');
+  await expect(rows(page).nth(1)).toContainText('2ndBeta5(35.7%)');
+  await expect(total(page)).toHaveText(/Total: 14\s*2 people/);
+  await rows(page).nth(0).click();
+  await expect(page.getByRole('dialog', { name: 'Breakdown' })).toHaveCount(0);
+  await withDisplaySettings(page, async () => {
+    await page.getByRole('button', { name: /Totalling Mode/ }).click();
+    await page.getByRole('radio', { name: 'By Member' }).click();
+  });
+  await expect(rows(page)).toHaveCount(3);
 
   // A month whose only record counts 0: the row stays, its end shows neither count nor share.
   await dbRun(page, 'INSERT INTO pinsho_info (date, member_id, count, category_id) VALUES (?, 2, 0, 1)', [

@@ -168,6 +168,12 @@ export function TotalsBreakdownSheet({ request }: { request: BreakdownRequest })
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
   const drag = useRef<{ y: number; size: number } | null>(null);
   const closed = useRef(false);
+  const surface = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    // Keyboard and screen-reader users land in the sheet, not behind it.
+    surface.current?.focus();
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -229,6 +235,11 @@ export function TotalsBreakdownSheet({ request }: { request: BreakdownRequest })
         aria-label={texts.totalling.breakdown}
         elevation={8}
         data-testid="breakdown_sheet"
+        ref={surface}
+        tabIndex={-1}
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') close();
+        }}
         sx={{
           position: 'absolute',
           left: 0,
@@ -241,6 +252,7 @@ export function TotalsBreakdownSheet({ request }: { request: BreakdownRequest })
           flexDirection: 'column',
           transition: dragging ? 'none' : 'height 200ms ease-out',
           color: mainText(isDark),
+          outline: 'none',
         }}
       >
         <Box
