@@ -229,6 +229,8 @@ test('a custom range of 10 to 20 March totals 7 and comes back after Month', asy
   await page.getByRole('button', { name: 'Custom', exact: true }).click();
   await expect(page.getByTestId('custom_start_chip')).toHaveText('Mar 15, 2024');
   await page.getByTestId('custom_start_chip').click();
+  await expect(page.getByTestId('period-picker')).toBeVisible();
+  await noAxeViolations(page);
   await page.getByRole('gridcell', { name: '10' }).click();
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByTestId('custom_start_chip')).toHaveText('Mar 10, 2024');
@@ -326,6 +328,25 @@ test('a failed read shows the error with Retry, which recovers', async ({ page }
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByTestId('period_title')).toHaveText('February 2024');
   await expect(total(page)).toContainText('Total: 1');
+});
+
+test.describe('in Japanese', () => {
+  test.use({ locale: 'ja-JP' });
+  test('the year title and the year picker read 年', async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2024-03-15T12:00:00'));
+    await openApp(page);
+    await seedFixture(page);
+    await tab(page, '集計').click();
+    await expect(page.getByTestId('period_title')).toHaveText('2024年3月');
+    await expect(rows(page).nth(0)).toContainText('1位');
+    await page.getByRole('button', { name: '年', exact: true }).click();
+    await expect(page.getByTestId('period_title')).toHaveText('2024年');
+    await page.getByTestId('period_title').click();
+    await page.getByRole('radio', { name: '2023年' }).click();
+    await page.getByRole('button', { name: '完了' }).click();
+    await expect(page.getByTestId('period_title')).toHaveText('2023年');
+    await expect(total(page)).toContainText('合計：0');
+  });
 });
 
 test.describe('dark theme', () => {

@@ -2,9 +2,21 @@
 import { Box, Button } from '@mui/material';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import {
+  enUS as enTexts,
+  esES,
+  idID,
+  jaJP,
+  koKR,
+  ptBR,
+  thTH,
+  viVN,
+  zhCN as zhCNTexts,
+  zhTW as zhTWTexts,
+} from '@mui/x-date-pickers/locales';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { enUS, es, id, ja, ko, pt, th, vi, zhCN, zhTW } from 'date-fns/locale';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { dayOf } from '../app/dateUtil';
 import { useRoute } from '../app/navigation/RouteContext';
 import { useIsDarkMode, useThemeColorOption } from '../app/shared/themeHooks';
@@ -13,6 +25,27 @@ import { useTexts } from '../i18n/loadedLocale';
 import type { DatePickerLocale, PickerRequest } from './periodPickers';
 
 const locales = { enUS, es, id, ja, ko, pt, th, vi, zhCN, zhTW } satisfies Record<DatePickerLocale, unknown>;
+
+/** The picker's own labels (month and year buttons, arrows) in the same language. */
+const pickerTexts = {
+  enUS: enTexts,
+  es: esES,
+  id: idID,
+  ja: jaJP,
+  ko: koKR,
+  pt: ptBR,
+  th: thTH,
+  vi: viVN,
+  zhCN: zhCNTexts,
+  zhTW: zhTWTexts,
+} satisfies Record<DatePickerLocale, unknown>;
+
+/** Years read "2024年" in Japanese and simplified Chinese, "2024년" in Korean. */
+const yearFormats: Partial<Record<DatePickerLocale, string>> = {
+  ja: "yyyy'年'",
+  zhCN: "yyyy'年'",
+  ko: "yyyy'년'",
+};
 
 // The picker works in local dates; a calendar day keeps its date in the UTC fields.
 const toLocalDate = (day: number) => {
@@ -36,8 +69,19 @@ export default function PeriodPickerSheet({ request }: { request: PickerRequest 
   const [value, setValue] = useState(() => toLocalDate(request.initial));
   const { views, openTo } = VIEWS[request.mode];
   const accent = argbToCss(option.accentColor(isDark));
+  const frame = useRef<HTMLDivElement>(null);
+  const title = {
+    yearMonth: texts.totalling.month,
+    year: texts.totalling.year,
+    date: texts.totalling.custom,
+  }[request.mode];
+
+  useEffect(() => {
+    // The shared sheet draws an unnamed dialog around its content; name it after what it picks.
+    frame.current?.closest('[role="dialog"]')?.setAttribute('aria-label', title);
+  }, [title]);
   return (
-    <Box sx={{ bgcolor: isDark ? '#1e1e1e' : '#ffffff', pb: 1 }} data-testid="period-picker">
+    <Box ref={frame} sx={{ bgcolor: isDark ? '#1e1e1e' : '#ffffff', pb: 1 }} data-testid="period-picker">
       <Box
         sx={{
           height: 44,
@@ -64,7 +108,12 @@ export default function PeriodPickerSheet({ request }: { request: PickerRequest 
           {texts.totalling.picker_done}
         </Button>
       </Box>
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={locales[request.locale]}>
+      <LocalizationProvider
+        dateAdapter={AdapterDateFns}
+        adapterLocale={locales[request.locale]}
+        localeText={pickerTexts[request.locale].components.MuiLocalizationProvider.defaultProps.localeText}
+        dateFormats={yearFormats[request.locale] ? { year: yearFormats[request.locale] } : undefined}
+      >
         <StaticDatePicker
           displayStaticWrapperAs="desktop"
           views={views}
