@@ -68,10 +68,10 @@ const total = (page: Page) => page.getByRole('status');
 const rows = (page: Page) => page.getByTestId('ranking_row');
 const body = (page: Page) => page.getByTestId('totals_body');
 
-async function swipe(page: Page, dx: number) {
-  const box = await body(page).boundingBox();
+async function swipe(page: Page, dx: number, from = body(page)) {
+  const box = await from.boundingBox();
   if (!box) throw new Error('no body');
-  const y = box.y + box.height - 40;
+  const y = from === body(page) ? box.y + box.height - 40 : box.y + box.height / 2;
   const x = box.x + box.width / 2 - dx / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
@@ -168,6 +168,10 @@ test('previous, year and swipes move the period; 59 px does nothing', async ({ p
   await expect(page.getByTestId('period_title')).toHaveText('February 2024');
   await swipe(page, -60);
   await expect(page.getByTestId('period_title')).toHaveText('March 2024');
+  // A swipe that starts on a row moves the period and leaves the row closed.
+  await swipe(page, 80, rows(page).nth(0));
+  await expect(page.getByTestId('period_title')).toHaveText('February 2024');
+  await expect(page.getByTestId('breakdown_sheet')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Year', exact: true }).click();
   await expect(page.getByTestId('period_title')).toHaveText('2024');

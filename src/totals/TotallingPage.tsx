@@ -3,6 +3,7 @@ import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { pushScreen } from '../app/navigation/navigators';
+import { DRAG_SLOP } from '../app/shared/dragTracker';
 import { useIsDarkMode, useThemeColorOption } from '../app/shared/themeHooks';
 import { loadedDisplaySettingsAtom } from '../data/settingsNotifiers';
 import { argbToCss } from '../data/themeColors';
@@ -36,6 +37,7 @@ export function TotallingPage({ renderCaptureButton, captureHeader }: TotallingP
   const option = useThemeColorOption();
   const captureArea = useRef<HTMLElement | null>(null);
   const swipeStart = useRef<{ id: number; x: number } | null>(null);
+  const swiped = useRef(false);
   const lastOffset = useRef(0);
   const [buttonVisible, setButtonVisible] = useState(true);
 
@@ -81,7 +83,10 @@ export function TotallingPage({ renderCaptureButton, captureHeader }: TotallingP
     const start = swipeStart.current;
     swipeStart.current = null;
     if (!start || start.id !== event.pointerId) return;
-    const action = swipeAction(notifier.state, event.clientX - start.x);
+    const distance = event.clientX - start.x;
+    // A sideways drag that began on a row is a swipe, not a tap on the row.
+    swiped.current = Math.abs(distance) > DRAG_SLOP;
+    const action = swipeAction(notifier.state, distance);
     if (action === 'previous') void notifier.goToPreviousPeriod();
     else if (action === 'next') void notifier.goToNextPeriod();
   };
@@ -123,6 +128,12 @@ export function TotallingPage({ renderCaptureButton, captureHeader }: TotallingP
         onPointerUp={endSwipe}
         onPointerCancel={() => {
           swipeStart.current = null;
+        }}
+        onClickCapture={(event) => {
+          if (!swiped.current) return;
+          swiped.current = false;
+          event.stopPropagation();
+          event.preventDefault();
         }}
         onScroll={(event) => {
           const offset = event.currentTarget.scrollTop;
