@@ -168,6 +168,7 @@ test('previous, year and swipes move the period; 59 px does nothing', async ({ p
   await expect(page.getByTestId('period_title')).toHaveText('February 2024');
   await swipe(page, -60);
   await expect(page.getByTestId('period_title')).toHaveText('March 2024');
+  await expect(total(page)).toContainText('Total: 14');
   // A swipe that starts on a row moves the period and leaves the row closed.
   await swipe(page, 80, rows(page).nth(0));
   await expect(page.getByTestId('period_title')).toHaveText('February 2024');
