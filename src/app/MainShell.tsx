@@ -14,6 +14,7 @@ import {
 } from '../records/recordEntryState';
 import { selectDateAtom } from '../records/selectedDateStates';
 import { SettingsTab, type SettingsTabPages } from '../settings/SettingsTab';
+import { TotallingPage } from '../totals/TotallingPage';
 import { isTotallingLoading, totallingNotifierProvider } from '../totals/totallingState';
 import { BAR_ICONS, BottomBar, DEFAULT_ICONS } from './BottomBar';
 import { getToday } from './dateUtil';
@@ -160,7 +161,7 @@ export function MainShell({ controller }: { controller: MainTabController }) {
   ];
   const screens: ReactNode[] = [
     <TabPlaceholder key="calendar" title={labels[0] ?? ''} />,
-    <TabPlaceholder key={`totals-${totalsKey}`} title={labels[1] ?? ''} />,
+    <TotallingPage key={`totals-${totalsKey}`} />,
     <Box key="add" />,
     <MembersTab key={`members-${membersKey}`} />,
     <SettingsTab key="settings" pages={SETTINGS_PAGES} />,

@@ -66,6 +66,10 @@ export const en = {
     copyright_disclaimer_content:
       'The generated image may contain profile images set by users. When posting on social media, please be careful not to infringe on the rights of third parties, such as copyright and portrait rights.',
     do_not_show_again: 'Do not show again',
+    picker_done: 'Done',
+    previous_period: 'Previous',
+    next_period: 'Next',
+    breakdown: 'Breakdown',
   },
   add: {
     add: 'Add',

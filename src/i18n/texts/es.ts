@@ -67,6 +67,10 @@ export const es: LanguageTexts = {
     copyright_disclaimer_content:
       'La imagen generada puede contener imágenes de perfil establecidas por los usuarios. Al publicar en redes sociales, ten cuidado de no infringir los derechos de terceros, como derechos de autor y de retrato.',
     do_not_show_again: 'No mostrar de nuevo',
+    picker_done: 'Listo',
+    previous_period: 'Anterior',
+    next_period: 'Siguiente',
+    breakdown: 'Desglose',
   },
   add: {
     add: 'Agregar',

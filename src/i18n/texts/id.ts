@@ -62,6 +62,10 @@ export const id: LanguageTexts = {
     please_select_group: 'Silakan pilih grup',
     please_select_category_and_group: 'Silakan pilih kategori dan grup',
     settings: 'Pengaturan Rekap',
+    picker_done: 'Selesai',
+    previous_period: 'Sebelumnya',
+    next_period: 'Berikutnya',
+    breakdown: 'Rincian',
   },
   add: {
     add: 'Tambah',

@@ -67,6 +67,10 @@ export const ja: LanguageTexts = {
     copyright_disclaimer_content:
       '生成される画像には、ユーザーが設定したプロフィール画像が含まれている場合があります。SNS等に投稿される際は、著作権・肖像権など第三者の権利を侵害しないようご注意ください。',
     do_not_show_again: '今後表示しない',
+    picker_done: '完了',
+    previous_period: '前へ',
+    next_period: '次へ',
+    breakdown: '内訳',
   },
   add: {
     add: '追加',

@@ -62,6 +62,10 @@ export const ko: LanguageTexts = {
     please_select_group: '그룹을 선택해 주세요',
     please_select_category_and_group: '카테고리와 그룹을 선택해 주세요',
     settings: '집계 설정',
+    picker_done: '완료',
+    previous_period: '이전',
+    next_period: '다음',
+    breakdown: '내역',
   },
   add: {
     add: '추가',

@@ -66,6 +66,10 @@ export const pt: LanguageTexts = {
     copyright_disclaimer_content:
       'A imagem gerada pode conter imagens de perfil definidas pelos usuários. Ao postar em redes sociais, tenha cuidado para não infringir os direitos de terceiros, como direitos autorais e de retrato.',
     do_not_show_again: 'Não mostrar novamente',
+    picker_done: 'Concluído',
+    previous_period: 'Anterior',
+    next_period: 'Próximo',
+    breakdown: 'Detalhamento',
   },
   add: {
     add: 'Adicionar',

@@ -60,6 +60,10 @@ export const th: LanguageTexts = {
     please_select_group: 'กรุณาเลือกกลุ่ม',
     please_select_category_and_group: 'กรุณาเลือกหมวดหมู่และกลุ่ม',
     settings: 'ตั้งค่าสรุปยอด',
+    picker_done: 'เสร็จสิ้น',
+    previous_period: 'ก่อนหน้า',
+    next_period: 'ถัดไป',
+    breakdown: 'รายละเอียด',
   },
   add: {
     add: 'เพิ่ม',

@@ -62,6 +62,10 @@ export const vi: LanguageTexts = {
     please_select_group: 'Vui lòng chọn nhóm',
     please_select_category_and_group: 'Vui lòng chọn danh mục và nhóm',
     settings: 'Cài đặt thống kê',
+    picker_done: 'Xong',
+    previous_period: 'Trước',
+    next_period: 'Tiếp',
+    breakdown: 'Chi tiết',
   },
   add: {
     add: 'Thêm',

@@ -60,6 +60,10 @@ export const zhCn: LanguageTexts = {
     please_select_group: '请选择组合',
     please_select_category_and_group: '请选择类别和组合',
     settings: '统计设置',
+    picker_done: '完成',
+    previous_period: '上一个',
+    next_period: '下一个',
+    breakdown: '明细',
   },
   add: {
     add: '添加',

@@ -60,6 +60,10 @@ export const zhTw: LanguageTexts = {
     please_select_group: '請選擇團體',
     please_select_category_and_group: '請選擇類別和團體',
     settings: '統計設定',
+    picker_done: '完成',
+    previous_period: '上一個',
+    next_period: '下一個',
+    breakdown: '明細',
   },
   add: {
     add: '新增',

@@ -1,0 +1,39 @@
+import { type MainTabController, mainTabControllerProvider } from '../app/MainTabController';
+import type { JotaiStore } from '../data/settingsNotifiers';
+import { selectDateAtom } from '../records/selectedDateStates';
+import type { TotallingState } from './totallingState';
+
+/** A horizontal swipe of at least this many pixels moves one period. */
+export const SWIPE_THRESHOLD = 60;
+/** A scroll step of more than this hides or shows the capture button. */
+const SCROLL_STEP = 5;
+
+/** What a finished swipe does: -60 or less moves forward in time, 60 or more back. */
+export function swipeAction(state: TotallingState, distance: number): 'previous' | 'next' | null {
+  if (state.isPeriodLoading || state.period === 'all' || state.period === 'custom') return null;
+  if (distance <= -SWIPE_THRESHOLD) return 'next';
+  if (distance >= SWIPE_THRESHOLD) return 'previous';
+  return null;
+}
+
+/** Whether the capture button shows after a scroll to `offset`, given the last offset. */
+export function captureButtonVisible(visible: boolean, offset: number, lastOffset: number): boolean {
+  const step = offset - lastOffset;
+  let next = visible;
+  if (step > SCROLL_STEP && next) next = false;
+  else if (step < -SCROLL_STEP && !next) next = true;
+  if (offset <= 0) next = true;
+  return next;
+}
+
+/** A day of the breakdown: select it for the calendar, close the sheet, show the first tab. */
+export function selectBreakdownDay(
+  store: JotaiStore,
+  day: number,
+  close: () => void,
+  controller: MainTabController = store.get(mainTabControllerProvider),
+): void {
+  store.set(selectDateAtom, day);
+  close();
+  controller.setTabIndex(0);
+}
