@@ -33,6 +33,22 @@ export class DatabaseHelper {
     });
   }
 
+  /**
+   * Brings another open database (a backup's, in memory) to the current
+   * schema through the same open and upgrade as "my.db" at start-up. A file
+   * at version 0 is upgraded from the first version, never given new tables:
+   * an empty file must not pass as an empty backup.
+   */
+  upgradeDatabaseCopy(open: () => Promise<SqlDatabase>): Promise<SqlDatabase> {
+    return openVersionedDatabase(DATABASE_FILE_NAME, {
+      version: DATABASE_VERSION,
+      open,
+      onCreate: (db, version) => this.migrateDatabase(db, 0, version),
+      onUpgrade: (db, oldVersion, newVersion) => this.migrateDatabase(db, oldVersion, newVersion),
+      onOpen: (db) => this.ensureSamePersonSortOrder(db),
+    });
+  }
+
   migrateDatabase(db: SqlExecutor, oldVersion: number, newVersion: number): Promise<void> {
     return migrateDatabase(db, oldVersion, newVersion);
   }

@@ -7,6 +7,8 @@ export interface VersionedOpenOptions {
   onCreate: (db: SqlExecutor, version: number) => Promise<void>;
   onUpgrade?: (db: SqlExecutor, oldVersion: number, newVersion: number) => Promise<void>;
   onOpen?: (db: SqlExecutor) => Promise<void>;
+  /** Opens something other than the named file (a backup's database, in memory). */
+  open?: () => Promise<SqlDatabase>;
 }
 
 /**
@@ -19,7 +21,7 @@ export async function openVersionedDatabase(
   name: string,
   options: VersionedOpenOptions,
 ): Promise<SqlDatabase> {
-  const db = await openSqlFile(name);
+  const db = await (options.open ? options.open() : openSqlFile(name));
   try {
     // The version sits in the file header and reads even from a damaged file;
     // reading the schema too makes such a file fail the open instead of
