@@ -2,6 +2,7 @@ import { DatabaseHelper } from '../data/DatabaseHelper';
 import { PreferenceKeys } from '../data/PreferencesUtil';
 import { MemberRepository } from '../data/repositories/memberRepository';
 import { UserDefinedOrderRepository } from '../data/repositories/userDefinedOrderRepository';
+import { BACKUP_FILE_ACCEPT, pickFile } from '../platform/filePicker';
 import { errorText, log } from '../platform/log';
 import { getPreferenceStore, type PreferenceEntry, type PreferenceStore } from '../platform/preferenceStore';
 import { getMemberImagesDirPath, lastPathComponent } from '../platform/privateFiles';
@@ -228,6 +229,11 @@ export class BackupService {
     } catch (error) {
       log(`ZIPファイルの内容検証中にエラーが発生しました: ${errorText(error)}`);
     }
+  }
+
+  /** Opens the file picker for a backup; undefined when the user picked nothing. */
+  pickBackupFile(): Promise<File | undefined> {
+    return pickFile(BACKUP_FILE_ACCEPT);
   }
 
   /**

@@ -4,6 +4,7 @@ import { ConfirmDialog } from '../app/shared/ConfirmDialog';
 import { getAskToDeleteMessage, getCannotBeUndoneMessage } from '../app/shared/deleteConfirmTexts';
 import { showAppDialog } from '../app/shared/showAppDialog';
 import { TabPlaceholder } from '../app/TabPlaceholder';
+import { DatabaseHelper } from '../data/DatabaseHelper';
 import { currentTexts } from '../i18n/textCatalogRegistry';
 import type { SqlDatabase, SqlValue } from './sqlite/SqlDatabase';
 
@@ -14,6 +15,7 @@ declare global {
       run(sql: string, params?: SqlValue[]): Promise<unknown>;
       exportBytes(): Promise<number[]>;
       replaceFile(bytes: number[]): Promise<void>;
+      deleteAllData(): Promise<void>;
       pushPage(title: string): void;
       confirmDelete(name: string): Promise<boolean | undefined>;
     };
@@ -27,6 +29,8 @@ export function installTestHook(database: () => SqlDatabase): void {
     run: (sql, params) => database().run(sql, params),
     exportBytes: async () => Array.from(await database().exportBytes()),
     replaceFile: (bytes) => database().replaceFile(new Uint8Array(bytes)),
+    // What the delete-all page does: every row of the fifteen tables; preferences and photos stay.
+    deleteAllData: () => DatabaseHelper.getInstance().deleteAllData(),
     // A page pushed inside the current tab, as the tab screens will push theirs.
     // The shared delete confirmation, as the member and category screens will show it.
     confirmDelete: (name) =>
