@@ -58,9 +58,9 @@ test('Local Backup downloads one archive whose database another SQLite opens', a
   page.on('download', (download) => downloads.push(download));
   const first = page.waitForEvent('download');
   // Two quick taps: the second comes while the first export still runs.
-  await page.getByRole('button', { name: /Local Backup/ }).dblclick();
+  await page.getByRole('button', { name: /^Local Backup/ }).dblclick();
   const download = await first;
-  await expect(page.getByRole('button', { name: /Local Backup/ })).toHaveAttribute('aria-busy', 'false');
+  await expect(page.getByRole('button', { name: /^Local Backup/ })).toHaveAttribute('aria-busy', 'false');
   await page.waitForTimeout(1000);
   expect(downloads).toHaveLength(1);
 
@@ -105,7 +105,7 @@ test('a failing export shows the failure text and downloads nothing', async ({ p
   page.on('download', () => {
     downloaded = true;
   });
-  await page.getByRole('button', { name: /Local Backup/ }).click();
+  await page.getByRole('button', { name: /^Local Backup/ }).click();
   await expect(page.getByText('Backup creation failed: storage unavailable')).toBeVisible();
   expect(downloaded).toBe(false);
 });
@@ -140,7 +140,7 @@ test.describe('on a device that can share the file', () => {
     await openBackupPage(page);
     let downloads = 0;
     page.on('download', () => downloads++);
-    const row = page.getByRole('button', { name: /Local Backup/ });
+    const row = page.getByRole('button', { name: /^Local Backup/ });
     await row.click();
     const shared = () => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
     await expect.poll(shared).toHaveLength(1);
@@ -218,7 +218,7 @@ test('restore brings back a backup after all data were deleted, and the app rest
   await openBackupPage(page);
   const downloaded = page.waitForEvent('download');
   await page
-    .getByRole('button', { name: /Local Backup/ })
+    .getByRole('button', { name: /^Local Backup/ })
     .first()
     .click();
   const backup = readFileSync(await (await downloaded).path());
