@@ -406,6 +406,14 @@ describe('restore accepts', () => {
     expect({ ...after, database: undefined }).toEqual({ ...before, database: undefined });
   });
 
+  it('a .db a phone left in WAL mode', async () => {
+    const dbFile = await version7Database('Wal');
+    dbFile[18] = 2;
+    dbFile[19] = 2;
+    expect(await service().restoreBackupFile(file('wal.db', dbFile))).toBe(true);
+    expect(await memberNames()).toEqual(['Wal']);
+  });
+
   it('a my.db above version 11 is only relabelled 11', async () => {
     const dbFile = await databaseBytes(async (copy) => {
       await currentSchema(copy);

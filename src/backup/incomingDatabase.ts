@@ -12,6 +12,18 @@ export function hasSqliteHeader(bytes: Uint8Array): boolean {
   return bytes.length >= SQLITE_HEADER.length && SQLITE_HEADER.every((byte, i) => bytes[i] === byte);
 }
 
+/**
+ * A file a phone left in WAL mode reads as an ordinary one once its header
+ * says so (bytes 18 and 19); memory and this app's file system have no WAL.
+ */
+function withoutWalMode(bytes: Uint8Array): Uint8Array {
+  if (bytes[18] !== 2 && bytes[19] !== 2) return bytes;
+  const copy = bytes.slice();
+  copy[18] = 1;
+  copy[19] = 1;
+  return copy;
+}
+
 const damaged = (detail: string) => new RestoreRefusal('damaged_database', detail);
 
 /** What the app needs of a database it runs on: the current version and all fifteen tables. */
@@ -37,7 +49,7 @@ export async function prepareIncomingDatabase(bytes: Uint8Array): Promise<Uint8A
   if (!hasSqliteHeader(bytes)) throw damaged('no SQLite header');
   let copy: SqlDatabase;
   try {
-    copy = await openMemoryDatabase(bytes);
+    copy = await openMemoryDatabase(withoutWalMode(bytes));
   } catch (error) {
     throw damaged(`does not open: ${errorText(error)}`);
   }
