@@ -41,11 +41,13 @@ function service(): BackupService {
 /** What the user would lose: the database file, every preference entry, every photo with its bytes. */
 async function deviceState() {
   const photos = await files.listFiles('/', { recursive: true });
+  // As text: a deep comparison of large byte arrays element by element is slow.
+  const text = (bytes: Uint8Array | undefined) => (bytes ? Buffer.from(bytes).toString('base64') : bytes);
   return {
-    database: await db().exportBytes(),
+    database: text(await db().exportBytes()),
     keys: await store.keys(),
     preferences: await store.entries(),
-    photos: await Promise.all((photos ?? []).map(async (f) => [f.path, await files.readFile(f.path)])),
+    photos: await Promise.all((photos ?? []).map(async (f) => [f.path, text(await files.readFile(f.path))])),
   };
 }
 
