@@ -327,6 +327,16 @@ describe('restore refuses and changes nothing', () => {
     expect(await deviceState()).toEqual(before);
   });
 
+  it('refuses a file over 256 MiB without reading it', async () => {
+    const unread = () => {
+      throw new Error('read');
+    };
+    const huge = { name: 'b.tallivo', size: 256 * 1024 * 1024 + 1, slice: unread, arrayBuffer: unread };
+    await expect(service().restoreBackupFile(huge as unknown as File)).rejects.toThrow(
+      texts().restore_too_large,
+    );
+  });
+
   it('puts the old database back byte for byte when the reopen fails', async () => {
     await fillDevice('new');
     const backup = await currentBackup();
@@ -377,7 +387,8 @@ describe('restore accepts', () => {
     ['version.json that is no JSON', 'backup.tallivo', '{'],
     ['an upper-case name', 'BACKUP.TALLIVO', '{"version":2}'],
     ['a .zip', 'backup_20250314_0905.tallivo.zip', '{"version":2}'],
-  ])('%s', async (_, name, versionText) => {
+    ['entries stored, not deflated', 'stored.tallivo', '{"version":2}', 0 as const],
+  ])('%s', async (_, name, versionText, level?: 0) => {
     const dbFile = await version7Database('Restored');
     const entries: Zippable = {
       'my.db': dbFile,
@@ -387,7 +398,7 @@ describe('restore accepts', () => {
     await fillDevice('new');
     const photosBefore = (await deviceState()).photos;
 
-    expect(await service().restoreBackupFile(file(name, zip(entries)))).toBe(true);
+    expect(await service().restoreBackupFile(file(name, zip(entries, level)))).toBe(true);
 
     expect(await memberNames()).toEqual(['Restored']);
     expect(await store.get('themeMode', 'int')).toBe(2);
