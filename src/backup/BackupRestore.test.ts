@@ -202,6 +202,15 @@ describe('restore refuses and changes nothing', () => {
       message: () => texts().restore_damaged_archive,
     },
     {
+      name: 'a local header whose size differs from the directory',
+      make: (_, dbFile) => {
+        const archive = zip({ 'my.db': dbFile });
+        view(archive).setUint32(22, dbFile.length + 1, true);
+        return file('b.tallivo', archive);
+      },
+      message: () => texts().restore_damaged_archive,
+    },
+    {
       name: 'a 1000:1 bomb declaring a small size',
       make: (_, dbFile) =>
         file(

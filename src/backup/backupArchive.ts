@@ -39,6 +39,7 @@ const ZIP_END_SIGNATURE = 0x06054b50;
 const END_RECORD_BYTES = 22;
 const MAX_COMMENT_BYTES = 0xffff;
 const FLAG_ENCRYPTED = 0x1;
+const FLAG_DATA_DESCRIPTOR = 0x8;
 const METHOD_STORED = 0;
 const METHOD_DEFLATE = 8;
 /** Compressed data go to the inflater in slices this small, so one slice cannot expand past a limit by much. */
@@ -206,6 +207,15 @@ function inflateEntry(
   const extraLength = readUint16(bytes, local + 28);
   if (local + 30 + nameLength > bytes.length) throw damaged('the archive ends too early');
   if (decodeName(bytes.subarray(local + 30, local + 30 + nameLength)) !== entry.name) {
+    throw damaged(`the headers of ${entry.name} disagree`);
+  }
+  // Without a data descriptor the local header repeats the sizes and checksum; they must agree.
+  if (
+    !(readUint16(bytes, local + 6) & FLAG_DATA_DESCRIPTOR) &&
+    (readUint32(bytes, local + 14) !== entry.crc ||
+      readUint32(bytes, local + 18) !== entry.compressedSize ||
+      readUint32(bytes, local + 22) !== entry.size)
+  ) {
     throw damaged(`the headers of ${entry.name} disagree`);
   }
   const start = local + 30 + nameLength + extraLength;
