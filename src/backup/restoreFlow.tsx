@@ -121,32 +121,31 @@ function showFailure(message: string): void {
  * and changes nothing. A tap while a restore runs is ignored.
  */
 export async function runRestoreFlow(deps: RestoreFlowDeps = defaultDeps): Promise<void> {
+  // Only a running restore holds taps off: a picker that never reports its
+  // closing (some browsers send no cancel) must not leave the row dead.
   if (running) return;
-  running = true;
+  if (!(await confirmRestore())) return;
+  let restored: boolean;
   try {
-    if (!(await confirmRestore())) return;
-    let restored: boolean;
+    const file = await deps.pick();
+    if (file === undefined || running) return;
+    running = true;
+    // Screens and the back gesture are held off while the data are swapped under them.
+    const wait = showModalAppDialog(<RestoreWaitDialog />);
     try {
-      const file = await deps.pick();
-      if (file === undefined) return;
-      // Screens and the back gesture are held off while the data are swapped under them.
-      const wait = showModalAppDialog(<RestoreWaitDialog />);
-      try {
-        restored = await deps.restore(file);
-      } finally {
-        rootNavigator.pop(undefined, wait.key);
-      }
-    } catch (error) {
-      showFailure(fillText(currentTexts().setting.restore_failed, { error: errorText(error) }));
-      return;
+      restored = await deps.restore(file);
+    } finally {
+      rootNavigator.pop(undefined, wait.key);
+      running = false;
     }
-    if (!restored) {
-      showFailure(currentTexts().setting.restore_unsupported_file);
-      return;
-    }
-    // Shown even when the page that started the restore is gone: the app runs on swapped data until it restarts.
-    await showRestartRequiredDialog(deps);
-  } finally {
-    running = false;
+  } catch (error) {
+    showFailure(fillText(currentTexts().setting.restore_failed, { error: errorText(error) }));
+    return;
   }
+  if (!restored) {
+    showFailure(currentTexts().setting.restore_unsupported_file);
+    return;
+  }
+  // Shown even when the page that started the restore is gone: the app runs on swapped data until it restarts.
+  await showRestartRequiredDialog(deps);
 }
