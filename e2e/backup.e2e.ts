@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { type Download, expect, type Page, test } from '@playwright/test';
-import { unzipSync } from 'fflate';
-import { dbRun, openApp, tab } from './appPage';
+import { strToU8, unzipSync, zipSync } from 'fflate';
+import { dbExport, dbQuery, dbRun, openApp, tab } from './appPage';
 
 test.use({ locale: 'en-US' });
 
@@ -58,9 +58,9 @@ test('Local Backup downloads one archive whose database another SQLite opens', a
   page.on('download', (download) => downloads.push(download));
   const first = page.waitForEvent('download');
   // Two quick taps: the second comes while the first export still runs.
-  await page.getByRole('button', { name: /Local Backup/ }).dblclick();
+  await page.getByRole('button', { name: /^Local Backup/ }).dblclick();
   const download = await first;
-  await expect(page.getByRole('button', { name: /Local Backup/ })).toHaveAttribute('aria-busy', 'false');
+  await expect(page.getByRole('button', { name: /^Local Backup/ })).toHaveAttribute('aria-busy', 'false');
   await page.waitForTimeout(1000);
   expect(downloads).toHaveLength(1);
 
@@ -105,7 +105,7 @@ test('a failing export shows the failure text and downloads nothing', async ({ p
   page.on('download', () => {
     downloaded = true;
   });
-  await page.getByRole('button', { name: /Local Backup/ }).click();
+  await page.getByRole('button', { name: /^Local Backup/ }).click();
   await expect(page.getByText('Backup creation failed: storage unavailable')).toBeVisible();
   expect(downloaded).toBe(false);
 });
@@ -140,7 +140,7 @@ test.describe('on a device that can share the file', () => {
     await openBackupPage(page);
     let downloads = 0;
     page.on('download', () => downloads++);
-    const row = page.getByRole('button', { name: /Local Backup/ });
+    const row = page.getByRole('button', { name: /^Local Backup/ });
     await row.click();
     const shared = () => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
     await expect.poll(shared).toHaveLength(1);
@@ -172,4 +172,131 @@ test.describe('on a device that can share the file', () => {
     expect((await download).suggestedFilename()).toMatch(/\.tallivo$/);
     await expect(page.getByText(/Backup creation failed/)).toHaveCount(0);
   });
+});
+
+async function readMemberImage(page: Page, name: string): Promise<number[] | null> {
+  return page.evaluate(async (fileName) => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const docs = await root.getDirectoryHandle('documents');
+      const dir = await docs.getDirectoryHandle('member_images');
+      const file = await (await dir.getFileHandle(fileName)).getFile();
+      return Array.from(new Uint8Array(await file.arrayBuffer()));
+    } catch {
+      return null;
+    }
+  }, name);
+}
+
+async function removeMemberImage(page: Page, name: string): Promise<void> {
+  await page.evaluate(async (fileName) => {
+    const root = await navigator.storage.getDirectory();
+    const docs = await root.getDirectoryHandle('documents');
+    await (await docs.getDirectoryHandle('member_images')).removeEntry(fileName);
+  }, name);
+}
+
+const restoreRow = (page: Page) => page.getByRole('button', { name: 'Restore from Local Backup' });
+
+test('restore brings back a backup after all data were deleted, and the app restarts on it', async ({
+  page,
+}) => {
+  await openApp(page);
+  await dbRun(page, "INSERT INTO group_name (name) VALUES ('G')");
+  await dbRun(
+    page,
+    "INSERT INTO member_info (member_name, group_id, red, green, blue, image_path) VALUES ('Ai', 1, 1, 2, 3, '/documents/member_images/ai.png')",
+  );
+  await dbRun(
+    page,
+    "INSERT INTO member_info (member_name, group_id, red, green, blue) VALUES ('Mei', 1, 4, 5, 6)",
+  );
+  await writeMemberImage(page, 'ai.png', PHOTO);
+  const categoriesBefore = await dbQuery(page, 'SELECT id, name FROM category_name ORDER BY id');
+  expect(categoriesBefore.length).toBeGreaterThan(0);
+
+  await openBackupPage(page);
+  const downloaded = page.waitForEvent('download');
+  await page
+    .getByRole('button', { name: /^Local Backup/ })
+    .first()
+    .click();
+  const backup = readFileSync(await (await downloaded).path());
+
+  // The delete-all page comes later; its database step runs through the test hook here.
+  await page.evaluate(() => window.__tallivo?.deleteAllData());
+  await removeMemberImage(page, 'ai.png');
+  expect(await dbQuery(page, 'SELECT id FROM member_info')).toEqual([]);
+
+  await restoreRow(page).click();
+  await expect(page.getByRole('dialog')).toContainText(
+    'All entered data will be overwritten with the backup data. Do you want to restore?',
+  );
+  await expect(page.getByRole('dialog')).toContainText('Warning!');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Execute' }).click();
+  await (await chooser).setFiles({
+    name: 'backup_20250314_0905.tallivo',
+    mimeType: 'application/octet-stream',
+    buffer: backup,
+  });
+
+  const restart = page.getByRole('dialog').filter({ hasText: 'Restore Complete - Restart Required' });
+  await expect(restart).toBeVisible({ timeout: 15_000 });
+  await expect(restart).toContainText('Restore completed. The app will restart to apply changes.');
+  // Neither a tap outside nor Escape nor the back gesture closes it.
+  await page.mouse.click(5, 5);
+  await page.keyboard.press('Escape');
+  await page.goBack().catch(() => undefined);
+  await page.waitForTimeout(400);
+  await expect(restart).toBeVisible();
+
+  const reloaded = page.waitForEvent('load');
+  await restart.getByRole('button', { name: 'OK' }).click();
+  await reloaded;
+  await page.waitForFunction(() => window.__tallivo !== undefined, undefined, { timeout: 20_000 });
+
+  expect(await dbQuery(page, 'SELECT member_name, image_path FROM member_info ORDER BY id')).toEqual([
+    { member_name: 'Ai', image_path: '/documents/member_images/ai.png' },
+    { member_name: 'Mei', image_path: null },
+  ]);
+  expect(await readMemberImage(page, 'ai.png')).toEqual(PHOTO);
+  // The same categories, and no default ones added by the start after the restore.
+  expect(await dbQuery(page, 'SELECT id, name FROM category_name ORDER BY id')).toEqual(categoriesBefore);
+});
+
+test('Cancel on the warning opens no picker; a file that is no backup is refused and changes nothing', async ({
+  page,
+}) => {
+  await openApp(page);
+  await dbRun(page, "INSERT INTO group_name (name) VALUES ('Kept')");
+  await openBackupPage(page);
+  let choosers = 0;
+  page.on('filechooser', () => choosers++);
+  await restoreRow(page).click();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(choosers).toBe(0);
+
+  const before = await dbExport(page);
+  await restoreRow(page).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Execute' }).click();
+  await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') });
+  await expect(page.getByText('Unsupported file format. Please select a .tallivo file.')).toBeVisible();
+
+  const newer = page.waitForEvent('filechooser');
+  await restoreRow(page).click();
+  await page.getByRole('button', { name: 'Execute' }).click();
+  const archive = zipSync({ 'my.db': new Uint8Array(before), 'version.json': strToU8('{"version":3}') });
+  await (await newer).setFiles({
+    name: 'b.tallivo',
+    mimeType: 'application/octet-stream',
+    buffer: Buffer.from(archive),
+  });
+  await expect(
+    page.getByText(/^Restore failed: This backup was made by a newer version \(v3\)/),
+  ).toBeVisible();
+  expect((await dbExport(page)).equals(before)).toBe(true);
 });

@@ -1,5 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BackupIcon from '@mui/icons-material/Backup';
+import SettingsBackupRestoreIcon from '@mui/icons-material/SettingsBackupRestore';
 import {
   AppBar,
   Box,
@@ -20,6 +21,7 @@ import { useRoute } from '../app/navigation/RouteContext';
 import { useIsDarkMode } from '../app/shared/themeHooks';
 import { useTexts } from '../i18n/loadedLocale';
 import { backupExportRunningProvider, runBackupExport } from './backupExportAction';
+import { runRestoreFlow } from './restoreFlow';
 
 /** Local backup and restore, opened from the settings tab. */
 export function BackupRestorePage() {
@@ -86,6 +88,14 @@ export function BackupRestorePage() {
               primary={texts.setting.backup}
               secondary={texts.setting.local_backup_description_android}
             />
+          </ListItemButton>
+        </ListItem>
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => void runRestoreFlow()}>
+            <ListItemIcon>
+              <SettingsBackupRestoreIcon />
+            </ListItemIcon>
+            <ListItemText primary={texts.setting.restore} />
           </ListItemButton>
         </ListItem>
       </List>

@@ -1,11 +1,17 @@
 import { DatabaseHelper } from '../data/DatabaseHelper';
+import { PreferenceKeys } from '../data/PreferencesUtil';
+import { MemberRepository } from '../data/repositories/memberRepository';
+import { UserDefinedOrderRepository } from '../data/repositories/userDefinedOrderRepository';
+import { BACKUP_FILE_ACCEPT, pickFile } from '../platform/filePicker';
 import { errorText, log } from '../platform/log';
 import { getPreferenceStore, type PreferenceEntry, type PreferenceStore } from '../platform/preferenceStore';
 import { getMemberImagesDirPath, lastPathComponent } from '../platform/privateFiles';
 import { opfsFileTree, type PrivateFileTree } from '../platform/privateFileTree';
 import { shareOrDownloadFile } from '../platform/shareFiles';
 import type { SqlDatabase } from '../platform/sqlite/SqlDatabase';
+import { BACKUP_LIMITS, hasZipHeader, readBackupArchive } from './backupArchive';
 import {
+  BACKUP_FILE_EXTENSION,
   BACKUP_MIME_TYPE,
   backupFileName,
   DATABASE_ENTRY_NAME,
@@ -14,9 +20,15 @@ import {
   IMAGES_ENTRY_PREFIX,
   PREFERENCES_ENTRY_NAME,
   SIGN_IN_KEY_PREFIX,
+  SUPPORTED_BACKUP_VERSION,
   VERSION_ENTRY_NAME,
+  VERSION_MEMBER,
 } from './backupFormat';
 import { createZipWriter, type ZipWriter, zipEntryNames } from './backupZip';
+import { checkAppSchema, hasSqliteHeader, prepareIncomingDatabase } from './incomingDatabase';
+import { JsonNumber, type JsonValue, parseJsonKeepingNumberLiterals } from './jsonNumberLiterals';
+import { applyPreferencesPlan, planPreferencesImport } from './preferencesImport';
+import { RestoreRefusal } from './restoreRefusal';
 
 /** What an export reads and where the file goes; tests replace any of them. */
 export interface BackupSources {
@@ -51,7 +63,51 @@ const savedLogPrefix: Record<PreferenceEntry['type'], string> = {
   stringList: 'StringList型として保存: ',
 };
 
-/** Writes the backup file: the database, the preferences, the format version and the member images. */
+/** The extension of a file name in lower case (".tallivo"); empty when it has none. */
+export function fileExtension(name: string): string {
+  const last = lastPathComponent(name);
+  const dot = last.lastIndexOf('.');
+  return dot > 0 ? last.slice(dot).toLowerCase() : '';
+}
+
+/** Which content each accepted extension must have; ".zip" because downloads sometimes gain it. */
+const EXPECTED_CONTENT: Readonly<Record<string, 'archive' | 'database'>> = {
+  [BACKUP_FILE_EXTENSION]: 'archive',
+  '.zip': 'archive',
+  '.db': 'database',
+};
+
+// Addresses with a scheme ("https://…", "data:…"): a restored path must never make the app fetch anything.
+const WEB_ADDRESS = /^[A-Za-z][A-Za-z0-9+.-]+:/;
+
+/** Reads "version.json"; refuses a backup of a newer format, logs anything it cannot read. */
+function checkBackupVersion(text: string | undefined): void {
+  if (text === undefined) {
+    log('バックアップにバージョン情報がありません（形式バージョン1の可能性）');
+    return;
+  }
+  let version: JsonValue | undefined;
+  try {
+    const root = parseJsonKeepingNumberLiterals(text);
+    if (!(root instanceof Map)) throw new TypeError('version.json is no JSON object');
+    version = root.get(VERSION_MEMBER);
+    if (version !== undefined && !(version instanceof JsonNumber)) {
+      throw new TypeError(`version ${JSON.stringify(version)} is no number`);
+    }
+  } catch (error) {
+    log(`バージョンファイルの解析に失敗（古いバックアップの可能性）: ${errorText(error)}`);
+    return;
+  }
+  // Any number above the supported one, however written (3, 3.0, 2.5), is a format this app cannot know.
+  if (version instanceof JsonNumber && !(version.value <= SUPPORTED_BACKUP_VERSION)) {
+    throw new RestoreRefusal('newer_version', `format version ${version.literal}`, version.literal);
+  }
+  log(
+    `バックアップバージョン: ${version instanceof JsonNumber ? version.literal : 'null'} (現在のサポートバージョン: ${SUPPORTED_BACKUP_VERSION})`,
+  );
+}
+
+/** Writes the backup file and restores from one: the database, the preferences, the format version and the member images. */
 export class BackupService {
   private readonly sources: BackupSources;
 
@@ -174,4 +230,201 @@ export class BackupService {
       log(`ZIPファイルの内容検証中にエラーが発生しました: ${errorText(error)}`);
     }
   }
+
+  /** Opens the file picker for a backup; undefined when the user picked nothing. */
+  pickBackupFile(): Promise<File | undefined> {
+    return pickFile(BACKUP_FILE_ACCEPT);
+  }
+
+  /**
+   * Restores from a picked file: true when restored, false when it is no kind
+   * of file a backup can be (nothing changed). Fails with the refusal or the
+   * failure; the device's data are then as they were, except where a step
+   * after the database (preferences, photos) could only log its failure.
+   */
+  async restoreBackupFile(file: File): Promise<boolean> {
+    const extension = fileExtension(file.name);
+    const expected = EXPECTED_CONTENT[extension];
+    if (expected === undefined) {
+      log(`サポートされていないファイル形式です: ${extension}`);
+      return false;
+    }
+    if (file.size > BACKUP_LIMITS.fileBytes) {
+      throw new RestoreRefusal('too_large', `${file.name} has ${file.size} bytes`);
+    }
+    const head = new Uint8Array(await file.slice(0, 16).arrayBuffer());
+    const matches = expected === 'archive' ? hasZipHeader(head) : hasSqliteHeader(head);
+    if (!matches) {
+      log(`サポートされていないファイル形式です: ${extension} (内容が一致しません)`);
+      return false;
+    }
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    if (expected === 'archive') await this.restoreFromZip(bytes, file.name);
+    else await this.restoreLegacyDatabase(bytes);
+    return true;
+  }
+
+  /** Restores an archive: everything is read and checked before the first change. */
+  async restoreFromZip(bytes: Uint8Array, name = ''): Promise<void> {
+    try {
+      log(`ZIPファイルの解凍を開始: ${name}`);
+      log(`ZIPファイルのサイズ: ${bytes.length} バイト`);
+      let content: Awaited<ReturnType<typeof readBackupArchive>>;
+      try {
+        content = await readBackupArchive(bytes);
+      } catch (error) {
+        log(`ZIPファイルの解凍に失敗: ${errorText(error)}${detailOf(error)}`);
+        throw error;
+      }
+      checkBackupVersion(content.versionText);
+      if (content.database === undefined) {
+        log('バックアップにデータベースファイルが見つかりません');
+        throw new RestoreRefusal('no_database', 'no my.db entry');
+      }
+      const database = await prepareIncomingDatabase(content.database);
+      const preferences =
+        content.preferencesText === undefined ? undefined : planPreferencesImport(content.preferencesText);
+
+      log(`データベースファイルをリストア: ${DATABASE_ENTRY_NAME}`);
+      await this.replaceDatabase(database);
+      log('ZIPバックアップのデータベースを正常にリストアし、マイグレーションを実行しました');
+
+      if (content.preferencesText === undefined) {
+        log('バックアップにSharedPreferencesが含まれていません');
+      } else {
+        log(`プリファレンスファイルをリストア: ${PREFERENCES_ENTRY_NAME}`);
+        if (preferences) {
+          await applyPreferencesPlan(this.sources.preferences(), preferences);
+          await this.addLegacyOrder(preferences.legacyOrder);
+          log('SharedPreferencesを正常にリストアしました');
+        }
+      }
+
+      if (content.photos.size > 0) {
+        log(`画像ファイルを復元: ${IMAGES_ENTRY_PREFIX}`);
+        await this.restoreMemberImages(content.photos);
+      } else {
+        log('バックアップに画像ファイルが含まれていません');
+        await this.updateRestoredImagePaths(new Map());
+      }
+      await this.markFirstLaunchDone();
+      log('ZIPバックアップを正常にリストアしました');
+    } catch (error) {
+      log(`ZIPバックアップのリストアに失敗しました: ${errorText(error)}${detailOf(error)}`);
+      throw error;
+    }
+  }
+
+  /** Restores a bare database file; preferences and photos stay as they are. */
+  async restoreLegacyDatabase(bytes: Uint8Array): Promise<void> {
+    try {
+      const database = await prepareIncomingDatabase(bytes);
+      await this.replaceDatabase(database);
+      await this.updateRestoredImagePaths(new Map());
+      await this.markFirstLaunchDone();
+      log('旧形式のバックアップを正常にリストアしました');
+    } catch (error) {
+      log(`旧形式のバックアップのリストアに失敗しました: ${errorText(error)}${detailOf(error)}`);
+      throw error;
+    }
+  }
+
+  /**
+   * Swaps the database file for checked bytes. The old bytes are kept until the
+   * new file has opened with the app's schema; on any failure they are put back.
+   */
+  async replaceDatabase(bytes: Uint8Array): Promise<void> {
+    const db = this.sources.database();
+    const old = await db.exportBytes();
+    try {
+      await db.replaceFile(bytes);
+      await checkAppSchema(db);
+    } catch (error) {
+      log(`データベースの置き換えに失敗したため元に戻します: ${errorText(error)}`);
+      try {
+        await db.replaceFile(old);
+        log('元のデータベースに戻しました');
+      } catch (restoreError) {
+        log(`元のデータベースに戻せませんでした: ${errorText(restoreError)}`);
+      }
+      throw error;
+    }
+  }
+
+  /** Days of the legacy order that the restored table lacks get it; days it has keep theirs. */
+  private async addLegacyOrder(orders: ReadonlyMap<string, readonly number[]>): Promise<void> {
+    if (orders.size === 0) return;
+    try {
+      const added = await new UserDefinedOrderRepository().addMissingUserDefinedOrders(orders);
+      log(`ユーザー定義の並び順データをSQLiteに移行しました: ${added}件`);
+    } catch (error) {
+      log(`ユーザー定義の並び順データのSQLiteへの移行に失敗: ${errorText(error)}`);
+    }
+  }
+
+  /** A restored store without the flag would add the default categories again at the next start. */
+  private async markFirstLaunchDone(): Promise<void> {
+    try {
+      const store = this.sources.preferences();
+      if ((await store.get(PreferenceKeys.isFirstLaunch, 'bool')) !== false) {
+        await store.setBool(PreferenceKeys.isFirstLaunch, false);
+      }
+    } catch (error) {
+      log(`isFirstLaunchの設定に失敗: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * Puts the backup's photos into the member images folder, then removes the
+   * files the backup does not hold, and points the members at them. Never fails:
+   * a failure is logged, and files not yet replaced stay.
+   */
+  async restoreMemberImages(photos: ReadonlyMap<string, Uint8Array>): Promise<void> {
+    const { files } = this.sources;
+    const restored = new Map<string, string>();
+    try {
+      const dir = await getMemberImagesDirPath();
+      await files.ensureDirectory(dir);
+      log(`復元する画像ファイル数: ${photos.size}`);
+      for (const [name, bytes] of photos) {
+        const target = `${dir}/${name}`;
+        log(`画像ファイルをコピー: ${IMAGES_ENTRY_PREFIX}${name} -> ${target}`);
+        await files.storeFile(target, bytes);
+        restored.set(name, target);
+      }
+      for (const file of (await files.listFiles(dir, { recursive: true })) ?? []) {
+        if (restored.get(lastPathComponent(file.path)) !== file.path) await files.removeFile(file.path);
+      }
+      log('画像ファイルの復元が完了しました');
+    } catch (error) {
+      log(`画像ファイルの復元中にエラーが発生しました: ${errorText(error)}`);
+    }
+    await this.updateRestoredImagePaths(restored);
+  }
+
+  /**
+   * Points each member whose picture was restored at its new path, by file
+   * name; a web address that matches no restored photo is cleared. Never fails.
+   */
+  async updateRestoredImagePaths(restored: ReadonlyMap<string, string>): Promise<void> {
+    try {
+      const repository = new MemberRepository();
+      for (const row of await repository.getAllMemberRows()) {
+        const path = row.image_path;
+        if (typeof path !== 'string') continue;
+        const next = restored.get(lastPathComponent(path)) ?? (WEB_ADDRESS.test(path) ? null : path);
+        if (next === path) continue;
+        await repository.updateMemberImagePath(Number(row.id), next);
+        log(`画像パスを更新: ${String(row.member_name)} - ${path} -> ${String(next)}`);
+      }
+      log('データベース内の画像パスの更新が完了しました');
+    } catch (error) {
+      log(`データベース内の画像パスの更新中にエラーが発生しました: ${errorText(error)}`);
+    }
+  }
+}
+
+/** What exactly a refusal found, for the log. */
+function detailOf(error: unknown): string {
+  return error instanceof RestoreRefusal ? ` (${error.detail})` : '';
 }

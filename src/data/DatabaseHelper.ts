@@ -96,6 +96,23 @@ export class DatabaseHelper {
     return (this.connection as GuardedDatabase).unheld.exportBytes();
   }
 
+  /**
+   * Brings another open database (a backup's, in memory) to the current
+   * schema through the same open and upgrade as "my.db" at start-up. A file
+   * at version 0 is upgraded from the first version, never given new tables:
+   * an empty file must not pass as an empty backup.
+   */
+  async upgradeDatabaseCopy(open: () => Promise<SqlDatabase>): Promise<SqlDatabase> {
+    const { db } = await openVersionedDatabase(DATABASE_FILE_NAME, {
+      version: DATABASE_VERSION,
+      open,
+      onCreate: (db, version) => this.migrateDatabase(db, 0, version),
+      onUpgrade: (db, oldVersion, newVersion) => this.migrateDatabase(db, oldVersion, newVersion),
+      onOpen: (db) => this.ensureSamePersonSortOrder(db),
+    });
+    return db;
+  }
+
   migrateDatabase(db: SqlExecutor, oldVersion: number, newVersion: number): Promise<void> {
     return migrateDatabase(db, oldVersion, newVersion);
   }

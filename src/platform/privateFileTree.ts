@@ -16,6 +16,10 @@ export interface PrivateFileTree {
   listFiles(path: string, options: { recursive: boolean }): Promise<PrivateFileInfo[] | undefined>;
   /** The file's bytes; undefined when it no longer exists. */
   readFile(path: string): Promise<Uint8Array | undefined>;
+  /** Writes the whole file, replacing one of that name; the folder must exist. */
+  storeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** Removes the file; nothing when it is not there. */
+  removeFile(path: string): Promise<void>;
 }
 
 const isNotFound = (error: unknown) => error instanceof DOMException && error.name === 'NotFoundError';
@@ -69,6 +73,33 @@ export const opfsFileTree: PrivateFileTree = {
     } catch (error) {
       if (isNotFound(error)) return undefined;
       throw error;
+    }
+  },
+
+  async storeFile(path, bytes) {
+    const parts = pathComponents(path);
+    const name = parts.pop();
+    if (name === undefined) throw new Error(`invalid path: ${path}`);
+    const dir = await openDirectory(`/${parts.join('/')}`, false);
+    const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+    try {
+      await writable.write(bytes as Uint8Array<ArrayBuffer>);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
+  },
+
+  async removeFile(path) {
+    const parts = pathComponents(path);
+    const name = parts.pop();
+    if (name === undefined) return;
+    try {
+      const dir = await openDirectory(`/${parts.join('/')}`, false);
+      await dir.removeEntry(name);
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
     }
   },
 };
@@ -125,5 +156,17 @@ export class MemoryFileTree implements PrivateFileTree {
 
   async readFile(path: string): Promise<Uint8Array | undefined> {
     return this.files.get(MemoryFileTree.normalise(path))?.bytes.slice();
+  }
+
+  async storeFile(path: string, bytes: Uint8Array): Promise<void> {
+    const file = MemoryFileTree.normalise(path);
+    if (!this.dirs.has(file.slice(0, file.length - lastPathComponent(file).length - 1))) {
+      throw new DOMException('no such folder', 'NotFoundError');
+    }
+    this.writeFile(file, bytes);
+  }
+
+  async removeFile(path: string): Promise<void> {
+    this.deleteFile(path);
   }
 }

@@ -20,6 +20,7 @@ declare global {
       run(sql: string, params?: SqlValue[]): Promise<unknown>;
       exportBytes(): Promise<number[]>;
       replaceFile(bytes: number[]): Promise<void>;
+      deleteAllData(): Promise<void>;
       pushPage(title: string): void;
       confirmDelete(name: string): Promise<boolean | undefined>;
       saveRecord(
@@ -42,6 +43,8 @@ export function installTestHook(database: () => SqlDatabase): void {
     run: (sql, params) => database().run(sql, params),
     exportBytes: async () => Array.from(await database().exportBytes()),
     replaceFile: (bytes) => database().replaceFile(new Uint8Array(bytes)),
+    // What the delete-all page does: every row of the fifteen tables; preferences and photos stay.
+    deleteAllData: () => DatabaseHelper.getInstance().deleteAllData(),
     // A page pushed inside the current tab, as the tab screens will push theirs.
     // The shared delete confirmation, as the member and category screens will show it.
     confirmDelete: (name) =>

@@ -27,6 +27,8 @@ export interface RouteSurface {
   readonly invisibleBarrier?: boolean;
   /** A sheet whose own surface is transparent; the content draws its own. */
   readonly transparentSheet?: boolean;
+  /** A dialog that only its own buttons close: a tap outside and Escape do nothing. */
+  readonly modal?: boolean;
 }
 
 export interface PushRouteOptions {

@@ -105,7 +105,9 @@ function OverlayRoute({ stack, entry }: { stack: NavigatorStack; entry: RouteEnt
   return (
     <Dialog
       open={!entry.leaving}
-      onClose={() => handle.pop()}
+      onClose={() => {
+        if (!entry.surface?.modal) handle.pop();
+      }}
       slotProps={{
         transition: { onExited },
         // The dialog's own frame draws the surface, corners and shadow.

@@ -9,3 +9,18 @@ import { rootNavigator } from '../navigation/navigators';
 export function showAppDialog<T = unknown>(content: ReactNode): Promise<T | undefined> {
   return rootNavigator.push<T>(content, { kind: 'dialog' }).result;
 }
+
+/**
+ * Shows a dialog that only its own buttons close: taps outside, Escape and the
+ * back gesture are ignored while it is up. Gives its key (to close it from
+ * outside with `rootNavigator.pop(undefined, key)`) and its result.
+ */
+export function showModalAppDialog<T = unknown>(
+  content: ReactNode,
+): { key: number; result: Promise<T | undefined> } {
+  return rootNavigator.push<T>(content, {
+    kind: 'dialog',
+    surface: { modal: true },
+    onBack: () => undefined,
+  });
+}

@@ -75,6 +75,28 @@ export class UserDefinedOrderRepository {
       throw error;
     }
   }
+
+  /** Adds the given orders for the days that have none yet, in one transaction; days already stored keep theirs. */
+  async addMissingUserDefinedOrders(orders: ReadonlyMap<string, readonly number[]>): Promise<number> {
+    const texts = [...orders].map(
+      ([key, ids]) =>
+        [
+          checkText('user_defined_order.date_key', key),
+          JSON.stringify(checkIntList('user_defined_order.pinsho_ids', ids)),
+        ] as const,
+    );
+    return currentDatabase().transaction(async (tx) => {
+      let added = 0;
+      for (const [key, text] of texts) {
+        const { changes } = await tx.run(
+          'INSERT OR IGNORE INTO user_defined_order (date_key, pinsho_ids) VALUES (?, ?)',
+          [key, text],
+        );
+        added += changes;
+      }
+      return added;
+    });
+  }
 }
 
 async function findRowId(ex: SqlExecutor, key: string): Promise<number> {

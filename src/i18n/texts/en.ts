@@ -209,6 +209,12 @@ export const en = {
     tie_sort_order_name: 'Name',
     tie_sort_order_group: 'Group Name',
     tie_sort_order_custom: 'Member List Order',
+    restore_too_large: 'The file is too large to be a backup.',
+    restore_damaged_archive: 'The backup file is damaged or incomplete.',
+    restore_newer_version:
+      'This backup was made by a newer version (v{version}). Please update the app to the latest version before restoring.',
+    restore_no_database: 'The backup does not contain a database file.',
+    restore_damaged_database: 'The database in the backup is damaged and cannot be restored.',
   },
   category: {
     category: 'Category',

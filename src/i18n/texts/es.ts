@@ -210,6 +210,13 @@ export const es: LanguageTexts = {
     tie_sort_order_name: 'Nombre',
     tie_sort_order_group: 'Nombre del grupo',
     tie_sort_order_custom: 'Orden de la lista de miembros',
+    restore_too_large: 'El archivo es demasiado grande para ser una copia de seguridad.',
+    restore_damaged_archive: 'El archivo de copia de seguridad está dañado o incompleto.',
+    restore_newer_version:
+      'Esta copia de seguridad se creó con una versión más reciente (v{version}). Actualiza la app a la última versión antes de restaurar.',
+    restore_no_database: 'La copia de seguridad no contiene un archivo de base de datos.',
+    restore_damaged_database:
+      'La base de datos de la copia de seguridad está dañada y no se puede restaurar.',
   },
   category: {
     category: 'Categoría',

@@ -205,6 +205,12 @@ export const id: LanguageTexts = {
     tie_sort_order_name: 'Nama',
     tie_sort_order_group: 'Nama Grup',
     tie_sort_order_custom: 'Urutan Daftar Anggota',
+    restore_too_large: 'File terlalu besar untuk sebuah cadangan.',
+    restore_damaged_archive: 'File cadangan rusak atau tidak lengkap.',
+    restore_newer_version:
+      'Cadangan ini dibuat oleh versi yang lebih baru (v{version}). Perbarui aplikasi ke versi terbaru sebelum memulihkan.',
+    restore_no_database: 'Cadangan tidak berisi file database.',
+    restore_damaged_database: 'Database dalam cadangan rusak dan tidak dapat dipulihkan.',
   },
   category: {
     category: 'Kategori',

@@ -208,6 +208,12 @@ export const ja: LanguageTexts = {
     tie_sort_order_name: '名前順',
     tie_sort_order_group: 'グループ名順',
     tie_sort_order_custom: 'メンバー一覧の順',
+    restore_too_large: 'ファイルが大きすぎるため、バックアップとして読み込めません。',
+    restore_damaged_archive: 'バックアップファイルが破損しているか、不完全です。',
+    restore_newer_version:
+      'このバックアップは新しいバージョン(v{version})で作成されました。アプリを最新版に更新してから復元してください。',
+    restore_no_database: 'バックアップにデータベースファイルが含まれていません',
+    restore_damaged_database: 'バックアップ内のデータベースが破損しているため、復元できません。',
   },
   category: {
     category: 'カテゴリー',

@@ -203,6 +203,12 @@ export const ko: LanguageTexts = {
     tie_sort_order_name: '이름순',
     tie_sort_order_group: '그룹 이름순',
     tie_sort_order_custom: '멤버 목록 순서',
+    restore_too_large: '파일이 너무 커서 백업으로 읽을 수 없습니다.',
+    restore_damaged_archive: '백업 파일이 손상되었거나 불완전합니다.',
+    restore_newer_version:
+      '이 백업은 더 새로운 버전(v{version})에서 만들어졌습니다. 앱을 최신 버전으로 업데이트한 후 복원해 주세요.',
+    restore_no_database: '백업에 데이터베이스 파일이 포함되어 있지 않습니다.',
+    restore_damaged_database: '백업의 데이터베이스가 손상되어 복원할 수 없습니다.',
   },
   category: {
     category: '카테고리',

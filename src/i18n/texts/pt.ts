@@ -209,6 +209,12 @@ export const pt: LanguageTexts = {
     tie_sort_order_name: 'Nome',
     tie_sort_order_group: 'Nome do grupo',
     tie_sort_order_custom: 'Ordem da lista de membros',
+    restore_too_large: 'O arquivo é grande demais para ser um backup.',
+    restore_damaged_archive: 'O arquivo de backup está danificado ou incompleto.',
+    restore_newer_version:
+      'Este backup foi criado por uma versão mais recente (v{version}). Atualize o app para a versão mais recente antes de restaurar.',
+    restore_no_database: 'O backup não contém um arquivo de banco de dados.',
+    restore_damaged_database: 'O banco de dados do backup está danificado e não pode ser restaurado.',
   },
   category: {
     category: 'Categoria',

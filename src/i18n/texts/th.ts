@@ -199,6 +199,11 @@ export const th: LanguageTexts = {
     tie_sort_order_name: 'ชื่อ',
     tie_sort_order_group: 'ชื่อกลุ่ม',
     tie_sort_order_custom: 'ลำดับในรายชื่อสมาชิก',
+    restore_too_large: 'ไฟล์มีขนาดใหญ่เกินกว่าจะเป็นข้อมูลสำรอง',
+    restore_damaged_archive: 'ไฟล์ข้อมูลสำรองเสียหายหรือไม่สมบูรณ์',
+    restore_newer_version: 'ข้อมูลสำรองนี้สร้างจากเวอร์ชันที่ใหม่กว่า (v{version}) กรุณาอัปเดตแอปเป็นเวอร์ชันล่าสุดก่อนกู้คืน',
+    restore_no_database: 'ข้อมูลสำรองไม่มีไฟล์ฐานข้อมูล',
+    restore_damaged_database: 'ฐานข้อมูลในข้อมูลสำรองเสียหายและไม่สามารถกู้คืนได้',
   },
   category: {
     category: 'หมวดหมู่',

@@ -205,6 +205,12 @@ export const vi: LanguageTexts = {
     tie_sort_order_name: 'Tên',
     tie_sort_order_group: 'Tên nhóm',
     tie_sort_order_custom: 'Thứ tự danh sách thành viên',
+    restore_too_large: 'Tệp quá lớn để là một bản sao lưu.',
+    restore_damaged_archive: 'Tệp sao lưu bị hỏng hoặc không đầy đủ.',
+    restore_newer_version:
+      'Bản sao lưu này được tạo bởi phiên bản mới hơn (v{version}). Vui lòng cập nhật ứng dụng lên phiên bản mới nhất trước khi khôi phục.',
+    restore_no_database: 'Bản sao lưu không chứa tệp cơ sở dữ liệu.',
+    restore_damaged_database: 'Cơ sở dữ liệu trong bản sao lưu bị hỏng và không thể khôi phục.',
   },
   category: {
     category: 'Danh mục',

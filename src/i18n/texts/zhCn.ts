@@ -198,6 +198,11 @@ export const zhCn: LanguageTexts = {
     tie_sort_order_name: '按名称',
     tie_sort_order_group: '按组合名称',
     tie_sort_order_custom: '成员列表顺序',
+    restore_too_large: '文件过大，无法作为备份读取。',
+    restore_damaged_archive: '备份文件已损坏或不完整。',
+    restore_newer_version: '此备份由较新的版本（v{version}）创建。请先将应用更新到最新版本再恢复。',
+    restore_no_database: '备份中不包含数据库文件。',
+    restore_damaged_database: '备份中的数据库已损坏，无法恢复。',
   },
   category: {
     category: '类别',

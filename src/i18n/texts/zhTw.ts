@@ -199,6 +199,11 @@ export const zhTw: LanguageTexts = {
     tie_sort_order_name: '按名稱',
     tie_sort_order_group: '按團體名稱',
     tie_sort_order_custom: '成員列表順序',
+    restore_too_large: '檔案過大，無法作為備份讀取。',
+    restore_damaged_archive: '備份檔案已損毀或不完整。',
+    restore_newer_version: '此備份由較新的版本（v{version}）建立。請先將應用程式更新至最新版本再還原。',
+    restore_no_database: '備份中不包含資料庫檔案。',
+    restore_damaged_database: '備份中的資料庫已損毀，無法還原。',
   },
   category: {
     category: '類別',

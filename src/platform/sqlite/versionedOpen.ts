@@ -1,6 +1,6 @@
 import { log } from '../log';
 import { GuardedDatabase } from './GuardedDatabase';
-import type { SqlExecutor } from './SqlDatabase';
+import type { SqlDatabase, SqlExecutor } from './SqlDatabase';
 import { openSqlFile } from './sqlFile';
 
 export interface VersionedOpenOptions {
@@ -8,6 +8,8 @@ export interface VersionedOpenOptions {
   onCreate: (db: SqlExecutor, version: number) => Promise<void>;
   onUpgrade?: (db: SqlExecutor, oldVersion: number, newVersion: number) => Promise<void>;
   onOpen?: (db: SqlExecutor) => Promise<void>;
+  /** Opens something other than the named file (a backup's database, in memory). */
+  open?: () => Promise<SqlDatabase>;
   /**
    * Runs before a new file (stored version 0) is created, before anything is
    * written to it; throwing ends the open with the file untouched.
@@ -31,7 +33,7 @@ export async function openVersionedDatabase(
   name: string,
   options: VersionedOpenOptions,
 ): Promise<VersionedDatabase> {
-  const db = new GuardedDatabase(await openSqlFile(name));
+  const db = new GuardedDatabase(await (options.open ? options.open() : openSqlFile(name)));
   let created = false;
   try {
     // The version sits in the file header and reads even from a damaged file;

@@ -1,0 +1,586 @@
+import { strToU8, type Zippable, zipSync } from 'fflate';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { prepareStartUp } from '../app/startUp';
+import { DatabaseHelper } from '../data/DatabaseHelper';
+import { CREATE_ANNIVERSARY_SETTINGS_FIRST_FORM } from '../data/migrations';
+import { colorFromRgb } from '../data/records';
+import { CategoryRepository } from '../data/repositories/categoryRepository';
+import { MemberRepository } from '../data/repositories/memberRepository';
+import { CREATE_TABLE, createTables, TABLE_NAMES } from '../data/schema';
+import { serveFile, useFreshDatabase } from '../data/testDatabase';
+import { currentTexts } from '../i18n/textCatalogRegistry';
+import { captureLog } from '../platform/log';
+import {
+  createPreferenceStore,
+  MemoryStorage,
+  type PreferenceStore,
+  setPreferenceStore,
+} from '../platform/preferenceStore';
+import { MemoryFileTree } from '../platform/privateFileTree';
+import type { SqlDatabase } from '../platform/sqlite/SqlDatabase';
+import { openMemoryDatabase } from '../platform/sqlite/sqlFile';
+import { BackupService } from './BackupService';
+
+const IMAGES_DIR = '/documents/member_images';
+const AT = new Date(2025, 2, 14, 9, 5);
+const db = () => DatabaseHelper.getInstance().database;
+const texts = () => currentTexts().setting;
+
+let store: PreferenceStore;
+let files: MemoryFileTree;
+
+function service(): BackupService {
+  return new BackupService({
+    preferences: () => store,
+    files,
+    now: () => AT,
+    deliver: async () => undefined,
+  });
+}
+
+/** What the user would lose: the database file, every preference entry, every photo with its bytes. */
+async function deviceState() {
+  const photos = await files.listFiles('/', { recursive: true });
+  // As text: a deep comparison of large byte arrays element by element is slow.
+  const text = (bytes: Uint8Array | undefined) => (bytes ? Buffer.from(bytes).toString('base64') : bytes);
+  return {
+    database: text(await db().exportBytes()),
+    keys: await store.keys(),
+    preferences: await store.entries(),
+    photos: await Promise.all((photos ?? []).map(async (f) => [f.path, text(await files.readFile(f.path))])),
+  };
+}
+
+const memberNames = async () =>
+  (await db().query('SELECT member_name FROM member_info ORDER BY id')).map((r) => r.member_name);
+
+/** A device with two members, one with a photo, a category, preferences and a sign-in key. */
+async function fillDevice(prefix: string): Promise<void> {
+  const members = new MemberRepository();
+  const group = await members.insertGroup(`${prefix}G`);
+  await members.insertMember(`${prefix}Ai`, group, colorFromRgb(1, 2, 3), `${IMAGES_DIR}/${prefix}ai.png`);
+  await members.insertMember(`${prefix}Mei`, group, colorFromRgb(4, 5, 6));
+  await new CategoryRepository().insertCategory(`${prefix}Cat`);
+  files.writeFile(`${IMAGES_DIR}/${prefix}ai.png`, strToU8(`${prefix} photo`));
+  await store.setBool('isFirstLaunch', false);
+  await store.setInt('themeMode', prefix === 'old' ? 1 : 2);
+  await store.setDouble('ratio', 2);
+  await store.setString('sb-token', `${prefix} secret`);
+}
+
+async function currentBackup(): Promise<Uint8Array> {
+  const file = await service().createBackupZip('backup.tallivo');
+  return new Uint8Array(await file.arrayBuffer());
+}
+
+async function databaseBytes(build: (db: SqlDatabase) => Promise<void>): Promise<Uint8Array> {
+  const copy = await openMemoryDatabase();
+  try {
+    await build(copy);
+    return await copy.exportBytes();
+  } finally {
+    await copy.close();
+  }
+}
+
+async function currentSchema(copy: SqlDatabase): Promise<void> {
+  await createTables(copy, 11);
+  await copy.run('PRAGMA user_version = 11');
+}
+
+/** A database file of schema version 7, as an older app left it. */
+function version7Database(memberName: string): Promise<Uint8Array> {
+  return databaseBytes(async (copy) => {
+    for (const table of [
+      'pinsho_info',
+      'event_name',
+      'hall_name',
+      'member_sort_order_list',
+      'group_name',
+      'category_name',
+      'category_sort_order_list',
+      'member_info',
+      'same_person',
+      'user_defined_order',
+    ] as const) {
+      await copy.run(CREATE_TABLE[table]);
+    }
+    await copy.run(CREATE_ANNIVERSARY_SETTINGS_FIRST_FORM);
+    await copy.run("INSERT INTO group_name (name) VALUES ('G')");
+    await copy.run(
+      'INSERT INTO member_info (member_name, group_id, red, green, blue) VALUES (?, 1, 0, 0, 0)',
+      [memberName],
+    );
+    await copy.run('PRAGMA user_version = 7');
+  });
+}
+
+const file = (name: string, bytes: Uint8Array | string) => new File([bytes as BlobPart], name);
+const zip = (entries: Zippable, level: 0 | 6 | 9 = 6) => zipSync(entries, { level });
+
+function view(bytes: Uint8Array) {
+  return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+}
+
+/** Rewrites the uncompressed size that both headers of an entry declare, as a hostile archive would. */
+function declareSize(archive: Uint8Array, name: string, size: number): Uint8Array {
+  const out = archive.slice();
+  const v = view(out);
+  const nameBytes = strToU8(name);
+  for (let at = 0; at + 46 < out.length; at++) {
+    if (v.getUint32(at, true) !== 0x02014b50) continue;
+    const length = v.getUint16(at + 28, true);
+    if (length !== nameBytes.length || !nameBytes.every((b, i) => out[at + 46 + i] === b)) continue;
+    v.setUint32(at + 24, size, true);
+    v.setUint32(v.getUint32(at + 42, true) + 22, size, true);
+  }
+  return out;
+}
+
+/** Two entries of one name: fflate keeps object keys unique, so the second is spliced in by hand. */
+function withDuplicate(archive: Uint8Array, name: string, rename: string): Uint8Array {
+  const out = archive.slice();
+  const from = strToU8(rename);
+  const to = strToU8(name);
+  for (let at = 0; at + from.length <= out.length; at++) {
+    if (from.every((b, i) => out[at + i] === b)) out.set(to, at);
+  }
+  return out;
+}
+
+async function corruptDatabase(): Promise<Uint8Array> {
+  const bytes = await databaseBytes(async (copy) => {
+    await copy.run('CREATE TABLE t (v TEXT)');
+    for (let i = 0; i < 200; i++) await copy.run('INSERT INTO t VALUES (?)', ['x'.repeat(100)]);
+  });
+  // Page 2 is the table's root: give it a page type no b-tree has.
+  bytes.fill(0x0d, 4096, 4096 + 1);
+  bytes.fill(0xff, 4096 + 1, 4096 + 64);
+  return bytes;
+}
+
+beforeEach(() => {
+  store = createPreferenceStore(new MemoryStorage());
+  setPreferenceStore(store);
+  files = new MemoryFileTree();
+});
+
+describe('restore refuses and changes nothing', () => {
+  useFreshDatabase();
+
+  type Case = { name: string; make: (backup: Uint8Array, dbFile: Uint8Array) => Promise<File> | File };
+  const refused: (Case & { message: () => string })[] = [
+    {
+      name: 'a truncated archive',
+      make: (backup) => file('b.tallivo', backup.slice(0, Math.floor(backup.length / 2))),
+      message: () => texts().restore_damaged_archive,
+    },
+    {
+      name: '10,001 entries',
+      make: (_, dbFile) => {
+        const entries: Zippable = { 'my.db': dbFile };
+        for (let i = 0; i < 10_000; i++) entries[`x/${i}`] = new Uint8Array(0);
+        return file('b.tallivo', zip(entries, 0));
+      },
+      message: () => texts().restore_too_large,
+    },
+    {
+      name: 'a 4 GiB declared size',
+      make: (_, dbFile) => file('b.tallivo', declareSize(zip({ 'my.db': dbFile }), 'my.db', 0xfffffffe)),
+      message: () => texts().restore_too_large,
+    },
+    {
+      name: 'a declared size smaller than the data',
+      make: (_, dbFile) =>
+        file('b.tallivo', declareSize(zip({ 'my.db': dbFile }), 'my.db', dbFile.length - 1)),
+      message: () => texts().restore_damaged_archive,
+    },
+    {
+      name: 'a declared size larger than the data',
+      make: (_, dbFile) =>
+        file('b.tallivo', declareSize(zip({ 'my.db': dbFile }), 'my.db', dbFile.length + 1)),
+      message: () => texts().restore_damaged_archive,
+    },
+    {
+      name: 'a local header whose size differs from the directory',
+      make: (_, dbFile) => {
+        const archive = zip({ 'my.db': dbFile });
+        view(archive).setUint32(22, dbFile.length + 1, true);
+        return file('b.tallivo', archive);
+      },
+      message: () => texts().restore_damaged_archive,
+    },
+    {
+      name: 'a 1000:1 bomb declaring a small size',
+      make: (_, dbFile) =>
+        file(
+          'b.tallivo',
+          declareSize(
+            zip({ 'my.db': dbFile, 'images/bomb.png': new Uint8Array(25 << 20) }, 9),
+            'images/bomb.png',
+            25 << 10,
+          ),
+        ),
+      message: () => texts().restore_damaged_archive,
+    },
+    {
+      name: 'a 1000:1 bomb declaring its size',
+      make: (_, dbFile) =>
+        file('b.tallivo', zip({ 'my.db': dbFile, 'images/bomb.png': new Uint8Array(25 << 20) }, 9)),
+      message: () => texts().restore_too_large,
+    },
+    ...['../x', '/abs', 'images/../../x.png'].map((name) => ({
+      name: `only the hostile entry ${name}`,
+      make: (_: Uint8Array, dbFile: Uint8Array) => file('b.tallivo', zip({ [name]: dbFile })),
+      message: () => texts().restore_no_database,
+    })),
+    {
+      name: 'my.db twice with different content',
+      make: async (_, dbFile) =>
+        file(
+          'b.tallivo',
+          withDuplicate(zip({ 'my.db': dbFile, 'my.dc': await version7Database('X') }), 'my.db', 'my.dc'),
+        ),
+      message: () => texts().restore_damaged_archive,
+    },
+    {
+      name: 'text as my.db',
+      make: () => file('b.tallivo', zip({ 'my.db': strToU8('not a database') })),
+      message: () => texts().restore_damaged_database,
+    },
+    {
+      name: 'a my.db failing quick_check',
+      make: async () => file('b.tallivo', zip({ 'my.db': await corruptDatabase() })),
+      message: () => texts().restore_damaged_database,
+    },
+    {
+      name: 'an empty SQLite file',
+      make: async () =>
+        file(
+          'b.tallivo',
+          zip({
+            'my.db': await databaseBytes(async (copy) => {
+              await copy.run('CREATE TABLE t (v)');
+              await copy.run('DROP TABLE t');
+            }),
+          }),
+        ),
+      message: () => texts().restore_damaged_database,
+    },
+    {
+      name: 'an empty SQLite file as .db',
+      make: async () =>
+        file(
+          'old.db',
+          await databaseBytes(async (copy) => {
+            await copy.run('CREATE TABLE t (v)');
+            await copy.run('DROP TABLE t');
+          }),
+        ),
+      message: () => texts().restore_damaged_database,
+    },
+    ...[
+      ['3', 'v3'],
+      ['3.0', 'v3.0'],
+      ['2.5', 'v2.5'],
+    ].map(([version, shown]) => ({
+      name: `format version ${version}`,
+      make: (_: Uint8Array, dbFile: Uint8Array) =>
+        file(
+          'b.tallivo',
+          zip({ 'my.db': dbFile, 'version.json': strToU8(`{"version":${version},"timestamp":"x"}`) }),
+        ),
+      message: () => texts().restore_newer_version.replace('v{version}', shown as string),
+    })),
+    {
+      name: 'no my.db',
+      make: () =>
+        file(
+          'b.tallivo',
+          zip({
+            'preferences.json': strToU8('{"preferences":{}}'),
+            'version.json': strToU8('{"version":2}'),
+          }),
+        ),
+      message: () => texts().restore_no_database,
+    },
+  ];
+
+  it.each(refused)('$name', async ({ make, message }) => {
+    await fillDevice('new');
+    const backup = await currentBackup();
+    const dbFile = await db().exportBytes();
+    await db().run("INSERT INTO group_name (name) VALUES ('after the backup')");
+    const picked = await make(backup, dbFile);
+    const before = await deviceState();
+    await expect(service().restoreBackupFile(picked)).rejects.toThrow(message());
+    expect(await deviceState()).toEqual(before);
+  });
+
+  it.each([
+    ['.tallivo holding SQLite', async (dbFile: Uint8Array) => file('b.tallivo', dbFile)],
+    ['.db holding a ZIP', async (dbFile: Uint8Array) => file('old.db', zip({ 'my.db': dbFile }))],
+    ['a text file', async () => file('notes.txt', 'hello')],
+    ['text named .zip', async () => file('b.zip', 'hello')],
+    ['data.sqlite', async (dbFile: Uint8Array) => file('data.sqlite', dbFile)],
+  ])('%s is an unsupported file', async (_, make) => {
+    await fillDevice('new');
+    const picked = await make(await db().exportBytes());
+    const before = await deviceState();
+    const captured = captureLog();
+    expect(await service().restoreBackupFile(picked)).toBe(false);
+    captured.stop();
+    expect(captured.lines.some((line) => line.startsWith('サポートされていないファイル形式です: '))).toBe(
+      true,
+    );
+    expect(await deviceState()).toEqual(before);
+  });
+
+  it('refuses a file over 256 MiB without reading it', async () => {
+    const unread = () => {
+      throw new Error('read');
+    };
+    const huge = { name: 'b.tallivo', size: 256 * 1024 * 1024 + 1, slice: unread, arrayBuffer: unread };
+    await expect(service().restoreBackupFile(huge as unknown as File)).rejects.toThrow(
+      texts().restore_too_large,
+    );
+  });
+
+  it('puts the old database back byte for byte when the reopen fails', async () => {
+    await fillDevice('new');
+    const backup = await currentBackup();
+    await db().run("INSERT INTO group_name (name) VALUES ('kept')");
+    const before = await deviceState();
+    const live = db();
+    const realReplace = live.replaceFile.bind(live);
+    let calls = 0;
+    live.replaceFile = async (bytes) => {
+      calls++;
+      await realReplace(bytes);
+      // The new file is in place, then the open after it fails.
+      if (calls === 1) throw new Error('reopen failed');
+    };
+    await expect(service().restoreBackupFile(file('b.tallivo', backup))).rejects.toThrow('reopen failed');
+    expect(calls).toBe(2);
+    expect(await deviceState()).toEqual(before);
+  });
+});
+
+describe('restore accepts', () => {
+  useFreshDatabase();
+
+  it('a current backup with photos: database, preferences except sign-in keys, photos and paths', async () => {
+    await fillDevice('old');
+    const backup = await currentBackup();
+    const oldPreferences = (await store.entries()).filter((e) => !e.key.startsWith('sb-'));
+    // The device moves on: everything changes before the restore.
+    await DatabaseHelper.getInstance().deleteAllData();
+    await fillDevice('new');
+    await store.setString('onlyOnDevice', 'x');
+
+    expect(await service().restoreBackupFile(file('b.tallivo', backup))).toBe(true);
+
+    expect(await memberNames()).toEqual(['oldAi', 'oldMei']);
+    expect((await db().query('PRAGMA user_version'))[0]?.user_version).toBe(11);
+    expect((await store.entries()).filter((e) => !e.key.startsWith('sb-'))).toEqual(oldPreferences);
+    // The sign-in key of this device stays as it was.
+    expect(await store.get('sb-token', 'string')).toBe('new secret');
+    const photos = await files.listFiles('/', { recursive: true });
+    expect(photos?.map((f) => f.path)).toEqual([`${IMAGES_DIR}/oldai.png`]);
+    expect(await files.readFile(`${IMAGES_DIR}/oldai.png`)).toEqual(strToU8('old photo'));
+  });
+
+  it.each([
+    ['a format-1 backup', 'backup.tallivo', undefined],
+    ['"version": "2" as text', 'backup.tallivo', '{"version":"2"}'],
+    ['version.json that is no JSON', 'backup.tallivo', '{'],
+    ['an upper-case name', 'BACKUP.TALLIVO', '{"version":2}'],
+    ['a .zip', 'backup_20250314_0905.tallivo.zip', '{"version":2}'],
+    ['entries stored, not deflated', 'stored.tallivo', '{"version":2}', 0 as const],
+  ])('%s', async (_, name, versionText, level?: 0) => {
+    const dbFile = await version7Database('Restored');
+    const entries: Zippable = {
+      'my.db': dbFile,
+      'preferences.json': strToU8('{"preferences":{"themeMode":{"type":"int","value":2}}}'),
+    };
+    if (versionText !== undefined) entries['version.json'] = strToU8(versionText);
+    await fillDevice('new');
+    const photosBefore = (await deviceState()).photos;
+
+    expect(await service().restoreBackupFile(file(name, zip(entries, level)))).toBe(true);
+
+    expect(await memberNames()).toEqual(['Restored']);
+    expect(await store.get('themeMode', 'int')).toBe(2);
+    expect(await store.get('ratio', 'double')).toBeUndefined();
+    // No photo in the backup: the photos folder stays as it was.
+    expect((await deviceState()).photos).toEqual(photosBefore);
+  });
+
+  it('a .db at user version 7: upgraded, preferences and photos untouched', async () => {
+    await fillDevice('new');
+    const before = await deviceState();
+    expect(await service().restoreBackupFile(file('old.DB', await version7Database('Legacy')))).toBe(true);
+    expect(await memberNames()).toEqual(['Legacy']);
+    const tables = await db().query("SELECT name FROM sqlite_master WHERE type = 'table'");
+    expect(TABLE_NAMES.every((t) => tables.some((r) => r.name === t))).toBe(true);
+    expect((await db().query('PRAGMA user_version'))[0]?.user_version).toBe(11);
+    const after = await deviceState();
+    expect({ ...after, database: undefined }).toEqual({ ...before, database: undefined });
+  });
+
+  it('a .db a phone left in WAL mode', async () => {
+    const dbFile = await version7Database('Wal');
+    dbFile[18] = 2;
+    dbFile[19] = 2;
+    expect(await service().restoreBackupFile(file('wal.db', dbFile))).toBe(true);
+    expect(await memberNames()).toEqual(['Wal']);
+  });
+
+  it('a my.db above version 11 is only relabelled 11', async () => {
+    const dbFile = await databaseBytes(async (copy) => {
+      await currentSchema(copy);
+      await copy.run('PRAGMA user_version = 12');
+    });
+    expect(await service().restoreBackupFile(file('b.tallivo', zip({ 'my.db': dbFile })))).toBe(true);
+    expect((await db().query('PRAGMA user_version'))[0]?.user_version).toBe(11);
+  });
+
+  it('skips preference entries of a wrong or unknown type and writes the rest', async () => {
+    await fillDevice('new');
+    const prefs =
+      '{"preferences":{"a":{"type":"int","value":3.5},"b":{"type":"double","value":2},"c":{"type":"double","value":2.0},' +
+      '"d":{"type":"stringList","value":[1,true,"a"]},"e":{"type":"color","value":"red"},"f":{"type":"bool","value":"yes"},' +
+      '"g":"plain","__proto__":{"type":"string","value":"p"},"h":{"type":"int","value":9007199254740993},' +
+      '"i":{"type":"double","value":null},"sb-x":{"type":"string","value":"no"}}}';
+    const backup = zip({ 'my.db': await db().exportBytes(), 'preferences.json': strToU8(prefs) });
+    expect(await service().restoreBackupFile(file('b.tallivo', backup))).toBe(true);
+    expect(await store.entries()).toEqual([
+      { key: 'sb-token', type: 'string', value: 'new secret' },
+      { key: 'c', type: 'double', value: 2 },
+      { key: 'd', type: 'stringList', value: ['1', 'true', 'a'] },
+      { key: '__proto__', type: 'string', value: 'p' },
+      // Not in the file: set after every restore, so the next start adds no categories.
+      { key: 'isFirstLaunch', type: 'bool', value: false },
+    ]);
+  });
+
+  it('writes all preferences or none: a write failing part-way puts the old entries back', async () => {
+    await fillDevice('new');
+    const before = await store.entries();
+    const failing = Object.create(store) as PreferenceStore;
+    let writes = 0;
+    failing.setEntry = async (entry) => {
+      if (++writes === 2) throw new Error('QuotaExceededError');
+      return store.setEntry(entry);
+    };
+    const prefs = '{"preferences":{"x":{"type":"int","value":1},"y":{"type":"int","value":2}}}';
+    const backup = zip({ 'my.db': await db().exportBytes(), 'preferences.json': strToU8(prefs) });
+    const s = new BackupService({ preferences: () => failing, files });
+    expect(await s.restoreBackupFile(file('b.tallivo', backup))).toBe(true);
+    const byKey = (a: { key: string }, b: { key: string }) => a.key.localeCompare(b.key);
+    expect((await store.entries()).sort(byKey)).toEqual(before.sort(byKey));
+  });
+
+  it('takes the legacy order only when it decodes completely, and only for days the table lacks', async () => {
+    const dbFile = await databaseBytes(async (copy) => {
+      await currentSchema(copy);
+      await copy.run("INSERT INTO user_defined_order (date_key, pinsho_ids) VALUES ('2024-1-5', '[9]')");
+    });
+    const order = (value: string) =>
+      strToU8(JSON.stringify({ preferences: { user_order: { type: 'string', value } } }));
+    const orders = async () =>
+      (await db().query('SELECT date_key, pinsho_ids FROM user_defined_order ORDER BY date_key')).map((r) => [
+        r.date_key,
+        r.pinsho_ids,
+      ]);
+
+    const whole = '{"2024-1-5":[3,1,2],"2024-1-6":[4,5]}';
+    await service().restoreBackupFile(
+      file('b.tallivo', zip({ 'my.db': dbFile, 'preferences.json': order(whole) })),
+    );
+    expect(await orders()).toEqual([
+      ['2024-1-5', '[9]'],
+      ['2024-1-6', '[4,5]'],
+    ]);
+    expect(await store.keys()).not.toContain('user_order');
+
+    for (const broken of ['{"2024-1-6":[4,5],"2024-1-7":[1.5]}', '{"2024-1-6":[4,"5"]}', '[1]', 'nope']) {
+      await service().restoreBackupFile(
+        file('b.tallivo', zip({ 'my.db': dbFile, 'preferences.json': order(broken) })),
+      );
+      expect(await orders()).toEqual([['2024-1-5', '[9]']]);
+    }
+  });
+
+  it("points a member's photo from another device at this device's file, clears unmatched web addresses", async () => {
+    const dbFile = await databaseBytes(async (copy) => {
+      await currentSchema(copy);
+      for (const [name, path] of [
+        ['A', '/old/device/path/member_images/abc.jpg'],
+        ['B', 'https://example.com/elsewhere.png'],
+        ['C', 'https://example.com/abc.jpg'],
+        ['D', '/old/device/path/member_images/gone.jpg'],
+        ['E', null],
+      ] as const) {
+        await copy.run(
+          'INSERT INTO member_info (member_name, group_id, red, green, blue, image_path) VALUES (?, 1, 0, 0, 0, ?)',
+          [name, path],
+        );
+      }
+    });
+    const backup = zip({
+      'my.db': dbFile,
+      'images/abc.jpg': strToU8('abc'),
+      'images/../../x.png': strToU8('x'),
+      '../x': strToU8('x'),
+      '/abs': strToU8('x'),
+      'images/a/b.png': strToU8('b'),
+      'images/a..b.png': strToU8('b'),
+    });
+    files.writeFile(`${IMAGES_DIR}/stale.png`, strToU8('stale'));
+    expect(await service().restoreBackupFile(file('b.tallivo', backup))).toBe(true);
+    expect(
+      (await db().query('SELECT member_name, image_path FROM member_info ORDER BY id')).map((r) => [
+        r.member_name,
+        r.image_path,
+      ]),
+    ).toEqual([
+      ['A', `${IMAGES_DIR}/abc.jpg`],
+      ['B', null],
+      ['C', `${IMAGES_DIR}/abc.jpg`],
+      ['D', '/old/device/path/member_images/gone.jpg'],
+      ['E', null],
+    ]);
+    // Only the one plain photo name lands, inside the photos folder; the stale file is gone.
+    expect((await files.listFiles('/', { recursive: true }))?.map((f) => f.path)).toEqual([
+      `${IMAGES_DIR}/abc.jpg`,
+    ]);
+  });
+});
+
+describe('restore and the next start', () => {
+  it('after restoring {"preferences":{}} and a reload, no default categories are added', async () => {
+    const file0 = await openMemoryDatabase();
+    serveFile(file0);
+    const helper = DatabaseHelper.getInstance();
+    await helper.openDatabase();
+    await new CategoryRepository().insertCategory('Mine');
+    const backup = zip({
+      'my.db': await db().exportBytes(),
+      'preferences.json': strToU8('{"preferences":{}}'),
+    });
+    expect(await service().restoreBackupFile(file('b.tallivo', backup))).toBe(true);
+    expect(await store.get('isFirstLaunch', 'bool')).toBe(false);
+
+    await helper.closeDatabase();
+    await prepareStartUp({
+      deviceLocale: 'ja-JP',
+      imageFolder: {
+        listFolder: async () => ({ created: false, fileNames: new Set() }),
+        fileExists: async () => false,
+      },
+    });
+    expect((await db().query('SELECT name FROM category_name')).map((r) => r.name)).toEqual(['Mine']);
+    await file0.close();
+  });
+});

@@ -1,0 +1,324 @@
+// Reads a backup archive in memory without trusting it: the directory is
+// parsed here, only the entries a restore uses are inflated, each with a
+// running count against its limit, and every size and checksum the archive
+// declares is compared with what its data really give.
+import { log } from '../platform/log';
+import {
+  DATABASE_ENTRY_NAME,
+  IMAGES_ENTRY_PREFIX,
+  PREFERENCES_ENTRY_NAME,
+  VERSION_ENTRY_NAME,
+} from './backupFormat';
+import { RestoreRefusal } from './restoreRefusal';
+
+const MiB = 1024 * 1024;
+
+/** What a backup may hold at most; beyond it the file is refused before anything changes. */
+export const BACKUP_LIMITS = {
+  /** The picked file itself, read or not. */
+  fileBytes: 256 * MiB,
+  entries: 10_000,
+  databaseBytes: 256 * MiB,
+  jsonBytes: 2 * MiB,
+  photoBytes: 20 * MiB,
+  totalBytes: 512 * MiB,
+} as const;
+
+/** What a restore takes from an archive. */
+export interface BackupArchiveContent {
+  readonly database: Uint8Array | undefined;
+  readonly preferencesText: string | undefined;
+  readonly versionText: string | undefined;
+  /** File name to bytes, in archive order; names are one plain component. */
+  readonly photos: ReadonlyMap<string, Uint8Array>;
+}
+
+const ZIP_LOCAL_SIGNATURE = 0x04034b50;
+const ZIP_CENTRAL_SIGNATURE = 0x02014b50;
+const ZIP_END_SIGNATURE = 0x06054b50;
+const END_RECORD_BYTES = 22;
+const MAX_COMMENT_BYTES = 0xffff;
+const FLAG_ENCRYPTED = 0x1;
+const FLAG_DATA_DESCRIPTOR = 0x8;
+const METHOD_STORED = 0;
+const METHOD_DEFLATE = 8;
+/** Compressed data go to the inflater in slices this small, so one slice cannot expand past a limit by much. */
+const INFLATE_SLICE_BYTES = 16 * 1024;
+
+/** A photo name: one plain component, nothing a path could be made of. */
+const PLAIN_PHOTO_NAME = /^[A-Za-z0-9._-]+$/;
+
+export function isPlainPhotoName(name: string): boolean {
+  return PLAIN_PHOTO_NAME.test(name) && !name.includes('..') && name !== '.';
+}
+
+/** The start of every ZIP archive that holds an entry. */
+export function hasZipHeader(bytes: Uint8Array): boolean {
+  return bytes.length >= 4 && readUint32(bytes, 0) === ZIP_LOCAL_SIGNATURE;
+}
+
+interface CentralEntry {
+  readonly name: string;
+  readonly flags: number;
+  readonly method: number;
+  readonly crc: number;
+  readonly compressedSize: number;
+  readonly size: number;
+  readonly localOffset: number;
+}
+
+type EntryUse = { kind: 'database' | 'preferences' | 'version' } | { kind: 'photo'; fileName: string };
+
+const damaged = (detail: string) => new RestoreRefusal('damaged_archive', detail);
+const tooLarge = (detail: string) => new RestoreRefusal('too_large', detail);
+
+function readUint16(bytes: Uint8Array, at: number): number {
+  if (at + 2 > bytes.length) throw damaged('the archive ends too early');
+  return (bytes[at] as number) | ((bytes[at + 1] as number) << 8);
+}
+
+function readUint32(bytes: Uint8Array, at: number): number {
+  if (at + 4 > bytes.length) throw damaged('the archive ends too early');
+  return (
+    ((bytes[at] as number) |
+      ((bytes[at + 1] as number) << 8) |
+      ((bytes[at + 2] as number) << 16) |
+      ((bytes[at + 3] as number) << 24)) >>>
+    0
+  );
+}
+
+function findEndRecord(bytes: Uint8Array): number {
+  const lowest = Math.max(0, bytes.length - END_RECORD_BYTES - MAX_COMMENT_BYTES);
+  for (let at = bytes.length - END_RECORD_BYTES; at >= lowest; at--) {
+    if (readUint32(bytes, at) === ZIP_END_SIGNATURE) return at;
+  }
+  throw damaged('no end of the central directory (the file is cut off or no archive)');
+}
+
+const nameDecoder = new TextDecoder('utf-8', { fatal: true });
+
+function decodeName(bytes: Uint8Array): string {
+  try {
+    return nameDecoder.decode(bytes);
+  } catch {
+    throw damaged('an entry name is no text');
+  }
+}
+
+/** The archive's directory, checked for count, single disk and no ZIP64. */
+function readCentralDirectory(bytes: Uint8Array): CentralEntry[] {
+  const end = findEndRecord(bytes);
+  const disk = readUint16(bytes, end + 4);
+  const directoryDisk = readUint16(bytes, end + 6);
+  const onThisDisk = readUint16(bytes, end + 8);
+  const count = readUint16(bytes, end + 10);
+  const directorySize = readUint32(bytes, end + 12);
+  const directoryOffset = readUint32(bytes, end + 16);
+  if (disk !== 0 || directoryDisk !== 0 || onThisDisk !== count) throw damaged('a split archive');
+  if (count === 0xffff || directoryOffset === 0xffffffff || directorySize === 0xffffffff) {
+    throw tooLarge('a ZIP64 archive');
+  }
+  if (count > BACKUP_LIMITS.entries) throw tooLarge(`${count} entries`);
+  if (directoryOffset + directorySize > end) throw damaged('the central directory lies outside the file');
+  const entries: CentralEntry[] = [];
+  let at = directoryOffset;
+  while (at < directoryOffset + directorySize) {
+    if (entries.length >= BACKUP_LIMITS.entries) throw tooLarge(`more than ${BACKUP_LIMITS.entries} entries`);
+    if (readUint32(bytes, at) !== ZIP_CENTRAL_SIGNATURE) throw damaged('a broken central directory');
+    const nameLength = readUint16(bytes, at + 28);
+    const extraLength = readUint16(bytes, at + 30);
+    const commentLength = readUint16(bytes, at + 32);
+    if (at + 46 + nameLength > bytes.length) throw damaged('the archive ends too early');
+    entries.push({
+      flags: readUint16(bytes, at + 8),
+      method: readUint16(bytes, at + 10),
+      crc: readUint32(bytes, at + 16),
+      compressedSize: readUint32(bytes, at + 20),
+      size: readUint32(bytes, at + 24),
+      localOffset: readUint32(bytes, at + 42),
+      name: decodeName(bytes.subarray(at + 46, at + 46 + nameLength)),
+    });
+    at += 46 + nameLength + extraLength + commentLength;
+  }
+  if (at !== directoryOffset + directorySize || entries.length !== count) {
+    throw damaged('the central directory does not match its count');
+  }
+  return entries;
+}
+
+function entryUse(name: string): EntryUse | undefined {
+  if (name === DATABASE_ENTRY_NAME) return { kind: 'database' };
+  if (name === PREFERENCES_ENTRY_NAME) return { kind: 'preferences' };
+  if (name === VERSION_ENTRY_NAME) return { kind: 'version' };
+  if (name.startsWith(IMAGES_ENTRY_PREFIX)) {
+    const fileName = name.slice(IMAGES_ENTRY_PREFIX.length);
+    if (isPlainPhotoName(fileName)) return { kind: 'photo', fileName };
+    if (name.includes('..')) log(`セキュリティ警告: 不正なパス "${name}" をスキップしました`);
+    else log(`画像として使えない名前のためスキップしました: ${name}`);
+  }
+  return undefined;
+}
+
+function limitOf(use: EntryUse): number {
+  switch (use.kind) {
+    case 'database':
+      return BACKUP_LIMITS.databaseBytes;
+    case 'photo':
+      return BACKUP_LIMITS.photoBytes;
+    default:
+      return BACKUP_LIMITS.jsonBytes;
+  }
+}
+
+let crcTable: Uint32Array | undefined;
+
+function crc32(data: Uint8Array): number {
+  if (!crcTable) {
+    crcTable = new Uint32Array(256);
+    for (let n = 0; n < 256; n++) {
+      let c = n;
+      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+      crcTable[n] = c >>> 0;
+    }
+  }
+  let crc = 0xffffffff;
+  for (let i = 0; i < data.length; i++) {
+    crc = (crcTable[(crc ^ (data[i] as number)) & 0xff] as number) ^ (crc >>> 8);
+  }
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+type InflateClass = typeof import('fflate').Inflate;
+
+/** The entry's data, inflated with a running count; refused past `limit` or when it disagrees with its headers. */
+function inflateEntry(
+  bytes: Uint8Array,
+  entry: CentralEntry,
+  limit: number,
+  budget: number,
+  Inflate: InflateClass,
+): Uint8Array {
+  if (entry.flags & FLAG_ENCRYPTED) throw damaged(`${entry.name} is encrypted`);
+  if (entry.size > limit || entry.size > budget) throw tooLarge(`${entry.name} declares ${entry.size} bytes`);
+  const local = entry.localOffset;
+  if (readUint32(bytes, local) !== ZIP_LOCAL_SIGNATURE) throw damaged(`no local header for ${entry.name}`);
+  const nameLength = readUint16(bytes, local + 26);
+  const extraLength = readUint16(bytes, local + 28);
+  if (local + 30 + nameLength > bytes.length) throw damaged('the archive ends too early');
+  if (decodeName(bytes.subarray(local + 30, local + 30 + nameLength)) !== entry.name) {
+    throw damaged(`the headers of ${entry.name} disagree`);
+  }
+  // Without a data descriptor the local header repeats the sizes and checksum; they must agree.
+  if (
+    !(readUint16(bytes, local + 6) & FLAG_DATA_DESCRIPTOR) &&
+    (readUint32(bytes, local + 14) !== entry.crc ||
+      readUint32(bytes, local + 18) !== entry.compressedSize ||
+      readUint32(bytes, local + 22) !== entry.size)
+  ) {
+    throw damaged(`the headers of ${entry.name} disagree`);
+  }
+  const start = local + 30 + nameLength + extraLength;
+  const end = start + entry.compressedSize;
+  if (end > bytes.length) throw damaged(`${entry.name} is cut off`);
+  const compressed = bytes.subarray(start, end);
+
+  let data: Uint8Array;
+  if (entry.method === METHOD_STORED) {
+    if (entry.compressedSize !== entry.size) throw damaged(`the sizes of ${entry.name} disagree`);
+    data = compressed.slice();
+  } else if (entry.method === METHOD_DEFLATE) {
+    const cap = Math.min(limit, budget);
+    const chunks: Uint8Array[] = [];
+    let total = 0;
+    let finished = false;
+    const inflater = new Inflate((chunk, final) => {
+      total += chunk.length;
+      if (total > cap) throw tooLarge(`${entry.name} inflates past ${cap} bytes`);
+      if (total > entry.size) throw damaged(`${entry.name} is larger than its header says`);
+      chunks.push(chunk);
+      if (final) finished = true;
+    });
+    try {
+      for (let offset = 0; ; offset += INFLATE_SLICE_BYTES) {
+        const last = offset + INFLATE_SLICE_BYTES >= compressed.length;
+        inflater.push(compressed.subarray(offset, offset + INFLATE_SLICE_BYTES), last);
+        if (last) break;
+      }
+    } catch (error) {
+      if (error instanceof RestoreRefusal) throw error;
+      throw damaged(
+        `${entry.name} cannot be inflated: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+    if (!finished) throw damaged(`${entry.name} is cut off`);
+    data = new Uint8Array(total);
+    let at = 0;
+    for (const chunk of chunks) {
+      data.set(chunk, at);
+      at += chunk.length;
+    }
+  } else {
+    throw damaged(`${entry.name} uses compression method ${entry.method}`);
+  }
+  if (data.length !== entry.size) throw damaged(`${entry.name} is not the size its header says`);
+  if (crc32(data) !== entry.crc) throw damaged(`${entry.name} fails its checksum`);
+  return data;
+}
+
+// Not fatal: a JSON file that is no text fails its own reading later, which only logs.
+const decodeText = (data: Uint8Array) => new TextDecoder().decode(data);
+
+/**
+ * Takes from an archive what a restore uses, refusing it whole when it is
+ * damaged, lies about itself or is larger than a backup can be. Entries other
+ * than "my.db", "preferences.json", "version.json" and "images/<name>" are
+ * never inflated; photo names that are not one plain component are skipped.
+ */
+export async function readBackupArchive(bytes: Uint8Array): Promise<BackupArchiveContent> {
+  if (bytes.length > BACKUP_LIMITS.fileBytes) throw tooLarge(`${bytes.length} bytes`);
+  const { Inflate } = await import('fflate');
+  const entries = readCentralDirectory(bytes);
+  log(`解凍したアーカイブ内のファイル数: ${entries.length}`);
+  const seen = new Set<string>();
+  for (const entry of entries) {
+    if (seen.has(entry.name)) throw damaged(`${entry.name} is in the archive twice`);
+    seen.add(entry.name);
+  }
+  if (entries.some((entry) => entry.name.startsWith(IMAGES_ENTRY_PREFIX))) {
+    log('バックアップに画像ファイルが含まれています');
+  } else {
+    log(
+      'バックアップに画像ファイルが含まれていません（形式バージョン1か新しいバックアップに画像がない可能性）',
+    );
+  }
+
+  let budget: number = BACKUP_LIMITS.totalBytes;
+  let database: Uint8Array | undefined;
+  let preferencesText: string | undefined;
+  let versionText: string | undefined;
+  const photos = new Map<string, Uint8Array>();
+  for (const entry of entries) {
+    if (entry.name.endsWith('/')) continue;
+    const use = entryUse(entry.name);
+    if (!use) continue;
+    const data = inflateEntry(bytes, entry, limitOf(use), budget, Inflate);
+    budget -= data.length;
+    log(`ファイルを抽出完了: ${entry.name} (${data.length} バイト)`);
+    switch (use.kind) {
+      case 'database':
+        database = data;
+        break;
+      case 'preferences':
+        preferencesText = decodeText(data);
+        break;
+      case 'version':
+        versionText = decodeText(data);
+        break;
+      case 'photo':
+        photos.set(use.fileName, data);
+        break;
+    }
+  }
+  return { database, preferencesText, versionText, photos };
+}
