@@ -124,7 +124,15 @@ test('the tab lists its sections in order, and each page and dialog is accessibl
   const titles = await page
     .locator('section[aria-label="Settings"] .MuiListSubheader-root')
     .allTextContents();
-  expect(titles).toEqual(['Backup and Restore', 'Theme Settings', 'Calendar', 'Totalling', 'Data', 'Other']);
+  expect(titles).toEqual([
+    'Backup and Restore',
+    'Theme Settings',
+    'Notification Settings',
+    'Calendar',
+    'Totalling',
+    'Data',
+    'Other',
+  ]);
   for (const dark of [false, true]) {
     if (dark) {
       await row(page, /Theme Mode/).click();

@@ -64,7 +64,8 @@ describe('delete all data', () => {
     expect(await store.get(favoriteMemberIdsProvider)).toEqual([]);
     expect(await store.get(groupNamesProvider)).toEqual([]);
     expect(store.get(recordsRefreshSignal)).toBe(!signal);
-    expect(schedule).toHaveBeenCalled();
+    // The anniversary refresh asks for the rebuild after a short debounce.
+    await vi.waitFor(() => expect(schedule).toHaveBeenCalled(), { timeout: 2000 });
     expect(controller.index).toBe(0);
     expect(logged.lines).toContain('[refreshAllPages] 完了');
     // The preferences stay, the counters included; no default categories come back.
