@@ -12,5 +12,5 @@ export const selectMemberAtom = atom(null, (_get, set, member: Member) => {
 /** The category chosen on the record entry; undefined reloads the default choice. */
 export const selectedCategoryAsyncNotifierProvider = atom<number | undefined>(undefined);
 
-/** Flipped to make the record, day and history screens reload. */
-export const recordsRefreshSignal = atom(false);
+/** Flipped after every change of records; the screens that list or count records reload. */
+export const recordRefreshProvider = atom(false);

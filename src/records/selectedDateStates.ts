@@ -1,16 +1,14 @@
-import { atom, type WritableAtom } from 'jotai';
+import { atom } from 'jotai';
 import { getToday } from '../app/dateUtil';
 
-type DayAtom = WritableAtom<number, [number], void>;
+/** The day that the entry and detail pages record and the calendar marks as selected; its records are listed. */
+export const selectedDateProvider = atom(getToday());
 
-/** The day the calendar shows selected, and the day the day view lists; both start at today. */
-export const selectedDateStates: { readonly calendar: DayAtom; readonly dayView: DayAtom } = {
-  calendar: atom(getToday()),
-  dayView: atom(getToday()),
-};
+/** The day whose month the calendar shows. */
+export const focusedDateProvider = atom(getToday());
 
-/** Selects `day` in both the calendar and the day view. */
+/** `selectDate`: selects `day` and shows its month. */
 export const selectDateAtom = atom(null, (_get, set, day: number) => {
-  set(selectedDateStates.calendar, day);
-  set(selectedDateStates.dayView, day);
+  set(selectedDateProvider, day);
+  set(focusedDateProvider, day);
 });

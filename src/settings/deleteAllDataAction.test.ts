@@ -12,7 +12,7 @@ import type { JotaiStore } from '../data/settingsNotifiers';
 import { useFreshDatabase } from '../data/testDatabase';
 import { captureLog } from '../platform/log';
 import { createPreferenceStore, MemoryStorage, setPreferenceStore } from '../platform/preferenceStore';
-import { recordsRefreshSignal } from '../records/recordEntryState';
+import { recordRefreshProvider } from '../records/recordEntryState';
 import { deleteAllDataRunningProvider, runDeleteAllData } from './deleteAllDataAction';
 
 let store: JotaiStore;
@@ -52,7 +52,7 @@ describe('delete all data', () => {
     controller.setTabIndex(4);
     expect(await store.get(favoriteMemberIdsProvider)).toEqual([1]);
     expect(await store.get(groupNamesProvider)).toEqual(['G']);
-    const signal = store.get(recordsRefreshSignal);
+    const signal = store.get(recordRefreshProvider);
     const schedule = vi.spyOn(AnniversaryNotificationService.getInstance(), 'scheduleAllNotifications');
     const logged = captureLog();
 
@@ -63,7 +63,7 @@ describe('delete all data', () => {
     expect(Object.values(await rowCounts()).every((n) => n === 0)).toBe(true);
     expect(await store.get(favoriteMemberIdsProvider)).toEqual([]);
     expect(await store.get(groupNamesProvider)).toEqual([]);
-    expect(store.get(recordsRefreshSignal)).toBe(!signal);
+    expect(store.get(recordRefreshProvider)).toBe(!signal);
     // The anniversary refresh asks for the rebuild after a short debounce.
     await vi.waitFor(() => expect(schedule).toHaveBeenCalled(), { timeout: 2000 });
     expect(controller.index).toBe(0);

@@ -8,7 +8,7 @@ import { groupNamesProvider } from '../data/repositories/memberRepository';
 import type { JotaiStore } from '../data/settingsNotifiers';
 import { errorText, log } from '../platform/log';
 import {
-  recordsRefreshSignal,
+  recordRefreshProvider,
   selectedCategoryAsyncNotifierProvider,
   selectedMemberAsyncNotifierProvider,
 } from '../records/recordEntryState';
@@ -31,7 +31,7 @@ export function refreshDataAfterDeleteAll(store: JotaiStore): void {
   store.set(favoriteMemberIdsProvider);
   store.set(selectedMemberAsyncNotifierProvider, undefined);
   store.set(selectedCategoryAsyncNotifierProvider, undefined);
-  store.set(recordsRefreshSignal, (flag) => !flag);
+  store.set(recordRefreshProvider, (flag) => !flag);
   // The filter load keeps the category names it had when it finds none, so they go first.
   store.set(
     totallingNotifierProvider,

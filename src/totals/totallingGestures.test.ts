@@ -2,7 +2,7 @@ import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { dayOf } from '../app/dateUtil';
 import { MainTabController } from '../app/MainTabController';
-import { selectedDateStates } from '../records/selectedDateStates';
+import { focusedDateProvider, selectedDateProvider } from '../records/selectedDateStates';
 import { captureButtonVisible, selectBreakdownDay, swipeAction } from './totallingGestures';
 import { initialTotallingState, type TotallingState } from './totallingState';
 
@@ -40,8 +40,8 @@ it('a breakdown day selects that day for the calendar, closes the sheet and show
   controller.setTabIndex(1);
   const closed: string[] = [];
   selectBreakdownDay(store, dayOf(2024, 3, 1), () => closed.push('closed'), controller);
-  expect(store.get(selectedDateStates.calendar)).toBe(dayOf(2024, 3, 1));
-  expect(store.get(selectedDateStates.dayView)).toBe(dayOf(2024, 3, 1));
+  expect(store.get(focusedDateProvider)).toBe(dayOf(2024, 3, 1));
+  expect(store.get(selectedDateProvider)).toBe(dayOf(2024, 3, 1));
   expect(closed).toEqual(['closed']);
   expect(controller.index).toBe(0);
 });
