@@ -127,7 +127,7 @@ function AddMemberForm({ onAddMore }: { onAddMore: () => void }) {
 
   return (
     <Box
-      component="main"
+      component="section"
       aria-label={texts.member.add_member}
       sx={{
         minHeight: '100%',

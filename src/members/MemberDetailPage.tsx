@@ -179,7 +179,7 @@ export function MemberDetailPage({ member: initialMember, guard, onChanged }: Me
 
   return (
     <Box
-      component="main"
+      component="section"
       aria-labelledby="member-detail-name"
       sx={{
         height: '100%',
