@@ -233,3 +233,70 @@ test('a long name with an emoji is stored whole and shown cut off', async ({ pag
   const cut = await heading.evaluate((el) => el.scrollWidth > el.clientWidth);
   expect(cut).toBe(true);
 });
+
+test('a failed save keeps the page and the edits; a file that does not decode keeps the photo', async ({
+  page,
+}) => {
+  await openMembers(page);
+  await addMember(page, 'Ai', 'Alpha', await portraitPng(page));
+  await addMember(page, 'Bo', 'ab');
+  const files = await imageFiles(page);
+  await tile(page, 'Bo').click();
+  const detail = page.getByRole('region', { name: 'Bo' });
+  // Group suggestions: those starting with the text first, shorter first.
+  const groupField = detail.getByRole('textbox', { name: 'Group name' });
+  await groupField.fill('');
+  await groupField.pressSequentially('a');
+  await expect(detail.getByRole('option')).toHaveText(['ab', 'Alpha']);
+  await detail.getByRole('option', { name: 'Alpha' }).click();
+  await expect(groupField).toHaveValue('Alpha');
+  await expect(detail.getByRole('option')).toHaveCount(0);
+  // A colour tried in the dialog and cancelled changes nothing.
+  await detail.getByRole('radio', { name: 'Other' }).click();
+  await page.getByRole('dialog').getByRole('radio', { name: '#e91e63' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+  await expect(detail.getByRole('radio', { name: 'Other' })).toHaveAttribute('aria-checked', 'false');
+
+  await dbRun(
+    page,
+    "CREATE TRIGGER fail_update BEFORE UPDATE ON member_info BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+  );
+  await detail.getByRole('textbox', { name: 'Member name' }).fill('Bobo');
+  await detail.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(page.getByText(/disk full/)).toBeVisible();
+  await expect(page.getByText('Saved successfully')).toHaveCount(0);
+  await expect(detail.getByRole('textbox', { name: 'Member name' })).toHaveValue('Bobo');
+  await expect(groupField).toHaveValue('Alpha');
+  expect(await dbQuery(page, 'SELECT member_name FROM member_info ORDER BY id')).toEqual([
+    { member_name: 'Ai' },
+    { member_name: 'Bo' },
+  ]);
+  await dbRun(page, 'DROP TRIGGER fail_update');
+  await page.goBack();
+  await page.getByRole('dialog').getByRole('button', { name: 'Discard' }).click();
+  await expect(page.locator('[data-key^="edit_member_"]')).toHaveCount(0);
+
+  // A picked file that is no picture: the loading-failed text, the old photo stays.
+  await tile(page, 'Ai').click();
+  const ai = page.getByRole('region', { name: 'Ai' });
+  await expect(ai.locator('[data-key="member_image_preview"]')).toBeVisible();
+  await page.locator('[data-key="member_image_input"]').setInputFiles({
+    name: 'broken.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from('not a picture'),
+  });
+  await expect(page.getByText('Failed to load')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Crop Photo' })).toHaveCount(0);
+  await expect(ai.locator('[data-key="member_image_preview"]')).toBeVisible();
+  // Removing the photo deletes its file once saved.
+  await ai.locator('[data-key="member_image_picker"]').click();
+  await page.getByRole('menuitem', { name: 'Remove Image' }).click();
+  await expect(ai.locator('[data-key="member_image_preview"]')).toHaveCount(0);
+  expect(await imageFiles(page)).toEqual(files);
+  await ai.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(ai).toHaveCount(0);
+  expect(await dbQuery(page, "SELECT image_path FROM member_info WHERE member_name = 'Ai'")).toEqual([
+    { image_path: null },
+  ]);
+  expect(await imageFiles(page)).toEqual([]);
+});
