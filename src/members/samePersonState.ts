@@ -82,7 +82,12 @@ export class SamePersonNotifier {
   add(store: JotaiStore, members: readonly Member[]): void {
     this.edit(store, (s) => {
       const present = new Set(s.members.map((m) => m.id));
-      const fresh = members.filter((m) => !present.has(m.id));
+      const fresh: Member[] = [];
+      for (const m of members) {
+        if (present.has(m.id)) continue;
+        present.add(m.id);
+        fresh.push(m);
+      }
       const linked = new Set(s.linkedMemberIds);
       return {
         ...s,
