@@ -22,6 +22,7 @@ import { argbToCss, withAlpha } from '../data/themeColors';
 import { useTexts } from '../i18n/loadedLocale';
 import { currentTexts } from '../i18n/textCatalogRegistry';
 import { errorText, log } from '../platform/log';
+import { memberImageFileName } from '../platform/memberImageFiles';
 import { GroupNameField } from './GroupNameField';
 import { MemberColorPicker } from './MemberColorPicker';
 import { MemberImagePicker } from './MemberImagePicker';
@@ -206,7 +207,7 @@ export function MemberDetailPage({ member: initialMember, guard, onChanged }: Me
               size={56}
               borderWidth={3}
               onTap={
-                member.imagePath
+                memberImageFileName(member.imagePath) !== null
                   ? () =>
                       void showFullScreenImagePage({
                         imagePath: member.imagePath ?? '',
