@@ -9,6 +9,7 @@ import { SamePersonRepository } from '../data/repositories/samePersonRepository'
 import { useFreshDatabase } from '../data/testDatabase';
 import type { MemberImageFiles } from '../platform/memberImageFiles';
 import { createPreferenceStore, MemoryStorage, setPreferenceStore } from '../platform/preferenceStore';
+import { selectedMemberAsyncNotifierProvider } from '../records/recordEntryState';
 import { groupNameSuggestions } from './groupNameSuggestions';
 import {
   addNewMember,
@@ -188,6 +189,23 @@ describe('member service', () => {
         { member_id: bo.id, sort_order: 0 },
         { member_id: ai.id, sort_order: 1 },
       ]);
+    });
+
+    it('the member chosen on the record entry follows an edit and goes with a delete', async () => {
+      const ai = await add('Ai', 'A');
+      const bo = await add('Bo', 'B');
+      store.set(selectedMemberAsyncNotifierProvider, ai);
+      await updateMemberWithImage(store, bo, { name: 'Bob', groupName: 'B', color: GREEN }, { kind: 'keep' });
+      expect(store.get(selectedMemberAsyncNotifierProvider)).toBe(ai);
+      await updateMemberWithImage(
+        store,
+        ai,
+        { name: 'Aiko', groupName: 'A', color: GREEN },
+        { kind: 'keep' },
+      );
+      expect(store.get(selectedMemberAsyncNotifierProvider)?.name).toBe('Aiko');
+      await deleteMemberCompletely(store, ai.id);
+      expect(store.get(selectedMemberAsyncNotifierProvider)).toBeUndefined();
     });
   });
 

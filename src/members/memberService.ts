@@ -70,10 +70,19 @@ async function storeMemberCount(count: number): Promise<void> {
   }
 }
 
-/** Every view that shows members, groups or anniversaries reads the tables again. */
-async function refreshMemberViews(store: JotaiStore): Promise<void> {
+/**
+ * Every view that shows members, groups or anniversaries reads the tables
+ * again; a chosen member of the record entry follows its change (or is
+ * dropped when deleted).
+ */
+async function refreshMemberViews(
+  store: JotaiStore,
+  changed?: { id: number; member: Member | undefined },
+): Promise<void> {
   store.set(groupNamesProvider);
-  store.set(selectedMemberAsyncNotifierProvider, undefined);
+  if (changed && store.get(selectedMemberAsyncNotifierProvider)?.id === changed.id) {
+    store.set(selectedMemberAsyncNotifierProvider, changed.member);
+  }
   refreshAnniversaries(store);
   await Promise.all([store.set(reloadMemberListsAtom), store.set(groupMemberOrder.reload)]);
 }
@@ -130,8 +139,15 @@ export async function updateMemberWithImage(
     throw error;
   }
   if (path !== member.imagePath) await deleteImageFile(member.imagePath, '古い画像の削除に失敗しました: ');
-  await refreshMemberViews(store);
-  return { id: member.id, name, group: { id: groupId, name: groupName }, color, imagePath: path };
+  const updated: Member = {
+    id: member.id,
+    name,
+    group: { id: groupId, name: groupName },
+    color,
+    imagePath: path,
+  };
+  await refreshMemberViews(store, { id: member.id, member: updated });
+  return updated;
 }
 
 /**
@@ -142,5 +158,5 @@ export async function deleteMemberCompletely(store: JotaiStore, memberId: number
   const deleted = await new MemberWriteRepository().deleteMember(memberId);
   await deleteImageFile(deleted.imagePath, '画像の削除に失敗しました: ');
   await storeMemberCount(deleted.memberCount);
-  await refreshMemberViews(store);
+  await refreshMemberViews(store, { id: memberId, member: undefined });
 }
