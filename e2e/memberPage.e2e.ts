@@ -300,3 +300,34 @@ test('a failed save keeps the page and the edits; a file that does not decode ke
   ]);
   expect(await imageFiles(page)).toEqual([]);
 });
+
+test('"Add more" starts an empty form; two members saved with one photo file each', async ({ page }) => {
+  await openMembers(page);
+  const photo = await portraitPng(page);
+  await page.locator('[data-key="member_add_fab"]').click();
+  const sheet = page.getByRole('region', { name: 'Add member' });
+  for (const name of ['Ai', 'Bo']) {
+    await expect(sheet.getByRole('textbox', { name: 'Member name' })).toHaveValue('');
+    await expect(sheet.locator('[data-key="member_image_preview"]')).toHaveCount(0);
+    await sheet.getByRole('textbox', { name: 'Member name' }).fill(name);
+    await sheet.getByRole('textbox', { name: 'Group name' }).fill('A');
+    await page.locator('[data-key="member_image_input"]').setInputFiles({
+      name: 'portrait.png',
+      mimeType: 'image/png',
+      buffer: photo,
+    });
+    await page.getByRole('button', { name: 'Complete' }).click();
+    await expect(sheet.locator('[data-key="member_image_preview"]')).toBeVisible();
+    await sheet.locator('[data-key="add_member_save"] button').click();
+    await page.locator('[data-key="add_member_add_more"]').click();
+  }
+  await page.goBack();
+  await expect(tile(page, 'Bo')).toBeVisible();
+  await expect(tile(page, 'Ai')).toBeVisible();
+  const files = await imageFiles(page);
+  expect(files).toHaveLength(2);
+  const paths = (await dbQuery(page, 'SELECT image_path FROM member_info ORDER BY id')).map(
+    (r) => r.image_path,
+  );
+  expect([...paths].sort()).toEqual(files.map((f) => `/documents/member_images/${f}`).sort());
+});
