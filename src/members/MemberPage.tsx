@@ -14,7 +14,9 @@ import { fillText } from '../i18n/fillText';
 import { useTexts } from '../i18n/loadedLocale';
 import { playHaptic } from '../platform/haptics';
 import { log } from '../platform/log';
+import { AddMemberPage } from './AddMemberPage';
 import { HiddenMembersPage } from './HiddenMembersPage';
+import { openMemberDetailPage } from './MemberDetailPage';
 import { MemberListError } from './MemberListError';
 import { MemberListSkeleton } from './MemberListSkeleton';
 import { MemberPlaceholderPage } from './MemberPlaceholderPage';
@@ -40,7 +42,7 @@ export type MemberPageMode = 3 | 2;
 
 function openMemberDetail(member: Member): void {
   log(`Before navigating to member detail - tab index: ${currentTabIndex()}`);
-  void pushScreen(<MemberPlaceholderPage title={member.name} />);
+  void openMemberDetailPage(member);
   window.setTimeout(() => log(`After navigating to member detail - tab index: ${currentTabIndex()}`), 500);
 }
 
@@ -199,7 +201,7 @@ export function MemberPage({ mode = 3 }: { mode?: MemberPageMode }) {
 
   const openAddMember = async () => {
     playHaptic('lightImpact');
-    await pushScreen(<MemberPlaceholderPage title={texts.member.add_member} />, {
+    await pushScreen(<AddMemberPage />, {
       withNavBar: false,
       transition: 'slideUp',
     });

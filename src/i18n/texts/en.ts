@@ -120,6 +120,9 @@ export const en = {
     drag_over: '{memberName} is over {otherName}.',
     drag_dropped: '{memberName} was dropped over {otherName}.',
     drag_cancelled: 'Moving {memberName} was cancelled.',
+    pick_image: 'Choose Photo',
+    crop_image: 'Crop Photo',
+    member_image: 'Member photo',
   },
   memberConversion: {
     title: 'Bulk Member Conversion',

@@ -121,6 +121,9 @@ export const es: LanguageTexts = {
     drag_over: '{memberName} está sobre {otherName}.',
     drag_dropped: '{memberName} se soltó sobre {otherName}.',
     drag_cancelled: 'Se canceló el movimiento de {memberName}.',
+    pick_image: 'Elegir foto',
+    crop_image: 'Recortar foto',
+    member_image: 'Foto del miembro',
   },
   memberConversion: {
     title: 'Conversión masiva de miembros',

@@ -116,6 +116,9 @@ export const id: LanguageTexts = {
     drag_over: '{memberName} berada di atas {otherName}.',
     drag_dropped: '{memberName} diletakkan di atas {otherName}.',
     drag_cancelled: 'Pemindahan {memberName} dibatalkan.',
+    pick_image: 'Pilih Foto',
+    crop_image: 'Pangkas Foto',
+    member_image: 'Foto anggota',
   },
   memberConversion: {
     title: 'Konversi Anggota Massal',

@@ -121,6 +121,9 @@ export const ja: LanguageTexts = {
     drag_over: '{memberName}は{otherName}の上にあります。',
     drag_dropped: '{memberName}を{otherName}の位置に置きました。',
     drag_cancelled: '{memberName}の移動を取り消しました。',
+    pick_image: '写真を選ぶ',
+    crop_image: '写真を切り抜く',
+    member_image: 'メンバーの写真',
   },
   memberConversion: {
     title: 'メンバー一括変換',

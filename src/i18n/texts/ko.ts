@@ -116,6 +116,9 @@ export const ko: LanguageTexts = {
     drag_over: '{memberName}이(가) {otherName} 위에 있습니다.',
     drag_dropped: '{memberName}을(를) {otherName} 위치에 놓았습니다.',
     drag_cancelled: '{memberName} 이동을 취소했습니다.',
+    pick_image: '사진 선택',
+    crop_image: '사진 자르기',
+    member_image: '멤버 사진',
   },
   memberConversion: {
     title: '멤버 일괄 변환',

@@ -120,6 +120,9 @@ export const pt: LanguageTexts = {
     drag_over: '{memberName} está sobre {otherName}.',
     drag_dropped: '{memberName} foi solto sobre {otherName}.',
     drag_cancelled: 'A movimentação de {memberName} foi cancelada.',
+    pick_image: 'Escolher foto',
+    crop_image: 'Recortar foto',
+    member_image: 'Foto do membro',
   },
   memberConversion: {
     title: 'Conversão de membros em lote',

@@ -113,6 +113,9 @@ export const th: LanguageTexts = {
     drag_over: '{memberName} อยู่เหนือ {otherName}',
     drag_dropped: 'วาง {memberName} ที่ {otherName} แล้ว',
     drag_cancelled: 'ยกเลิกการย้าย {memberName} แล้ว',
+    pick_image: 'เลือกรูปภาพ',
+    crop_image: 'ครอบตัดรูปภาพ',
+    member_image: 'รูปภาพสมาชิก',
   },
   memberConversion: {
     title: 'แปลงสมาชิกแบบเป็นชุด',

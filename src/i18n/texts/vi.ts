@@ -116,6 +116,9 @@ export const vi: LanguageTexts = {
     drag_over: '{memberName} đang ở trên {otherName}.',
     drag_dropped: 'Đã thả {memberName} vào vị trí của {otherName}.',
     drag_cancelled: 'Đã hủy di chuyển {memberName}.',
+    pick_image: 'Chọn ảnh',
+    crop_image: 'Cắt ảnh',
+    member_image: 'Ảnh thành viên',
   },
   memberConversion: {
     title: 'Chuyển đổi thành viên hàng loạt',

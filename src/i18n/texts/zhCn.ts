@@ -112,6 +112,9 @@ export const zhCn: LanguageTexts = {
     drag_over: '{memberName}位于{otherName}上方。',
     drag_dropped: '已将{memberName}放到{otherName}的位置。',
     drag_cancelled: '已取消移动{memberName}。',
+    pick_image: '选择照片',
+    crop_image: '裁剪照片',
+    member_image: '成员照片',
   },
   memberConversion: {
     title: '批量转换成员',

@@ -113,6 +113,9 @@ export const zhTw: LanguageTexts = {
     drag_over: '{memberName}位於{otherName}上方。',
     drag_dropped: '已將{memberName}放到{otherName}的位置。',
     drag_cancelled: '已取消移動{memberName}。',
+    pick_image: '選擇照片',
+    crop_image: '裁剪照片',
+    member_image: '成員照片',
   },
   memberConversion: {
     title: '批次轉換成員',
