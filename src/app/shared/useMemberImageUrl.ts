@@ -15,10 +15,12 @@ export async function readPrivateImageFile(path: string): Promise<Blob> {
 }
 
 /**
- * A URL an <img> can show for a member's image path: web addresses as they
- * are, local files as an object URL that is revoked when the path changes or
- * the view goes. Undefined while loading, without a path, or when the file
- * cannot be read.
+ * A URL an <img> can show for a member's image path: local files as an object
+ * URL that is revoked when the path changes or the view goes. Undefined while
+ * loading, without a path, when the file cannot be read, and for a web
+ * address: a stored address (from a backup, say) is never fetched, since that
+ * would tell a server when the user looks at the member; the colour
+ * placeholder shows instead.
  */
 export function useMemberImageUrl(
   path: string | null | undefined,
@@ -56,7 +58,6 @@ export function useMemberImageUrl(
     };
   }, [path, source]);
 
-  if (source === 'network') return path ?? undefined;
   if (source === 'file' && fileUrl !== undefined && fileUrl.path === path) return fileUrl.url;
   return undefined;
 }
