@@ -14,6 +14,7 @@ import { fillText } from '../i18n/fillText';
 import { useTexts } from '../i18n/loadedLocale';
 import { playHaptic } from '../platform/haptics';
 import { log } from '../platform/log';
+import { GroupOrderPage } from './GroupOrderPage';
 import { HiddenMembersPage } from './HiddenMembersPage';
 import { MemberListError } from './MemberListError';
 import { MemberListSkeleton } from './MemberListSkeleton';
@@ -173,7 +174,7 @@ export function MemberPage({ mode = 3 }: { mode?: MemberPageMode }) {
   };
 
   const openGroupOrder = () => {
-    void pushScreen(<MemberPlaceholderPage title={texts.group.reorder_groups} />);
+    void pushScreen(<GroupOrderPage />);
   };
 
   const openPageMenu = async (button: HTMLElement) => {
