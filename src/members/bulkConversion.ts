@@ -55,3 +55,8 @@ export const convertMemberRecordsAtom = atom(
     return moved;
   },
 );
+
+/** "2024-03-10": the stored day as year-month-day, zero-padded. */
+export function formatConversionDay(day: number): string {
+  return new Date(day).toISOString().slice(0, 10);
+}

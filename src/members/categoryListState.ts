@@ -75,3 +75,8 @@ export const moveCategoryAtom = atom(null, async (get, set, from: number, to: nu
     throw error;
   }
 });
+
+/** How many records a category holds (shown before it is deleted with them). */
+export function countCategoryRecords(categoryId: number): Promise<number> {
+  return new CategoryRepository().countPinshoInfoByCategory(categoryId);
+}

@@ -1,6 +1,8 @@
 import BarChartIcon from '@mui/icons-material/BarChart';
+import CategoryIcon from '@mui/icons-material/Category';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import SettingsBackupRestoreIcon from '@mui/icons-material/SettingsBackupRestore';
+import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import {
   AppBar,
   Box,
@@ -13,13 +15,21 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import { getBackgroundColor, getCardColor } from '../app/colorTheme';
 import { pushScreen } from '../app/navigation/navigators';
 import { useIsDarkMode } from '../app/shared/themeHooks';
 import { BackupRestorePage } from '../backup/BackupRestorePage';
 import { useTexts } from '../i18n/loadedLocale';
 import { DisplaySettingsPage } from './DisplaySettingsPage';
+
+// The member pages (and the drag library) load when first opened.
+const CategoryListPage = lazy(() =>
+  import('../members/CategoryListPage').then((module) => ({ default: module.CategoryListPage })),
+);
+const BulkConversionPage = lazy(() =>
+  import('../members/BulkConversionPage').then((module) => ({ default: module.BulkConversionPage })),
+);
 
 interface SettingsRow {
   readonly label: string;
@@ -79,6 +89,30 @@ export function SettingsTab() {
             label: texts.setting.display_settings,
             icon: <BarChartIcon />,
             page: () => <DisplaySettingsPage />,
+          },
+        ]}
+      />
+      <SettingsSection
+        id="settings-data-section"
+        title={texts.setting.data}
+        rows={[
+          {
+            label: texts.category.category,
+            icon: <CategoryIcon />,
+            page: () => (
+              <Suspense>
+                <CategoryListPage />
+              </Suspense>
+            ),
+          },
+          {
+            label: texts.memberConversion.title,
+            icon: <SwapHorizIcon />,
+            page: () => (
+              <Suspense>
+                <BulkConversionPage />
+              </Suspense>
+            ),
           },
         ]}
       />

@@ -1,0 +1,85 @@
+import { Box } from '@mui/material';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import type { Locale } from 'date-fns';
+import { useState } from 'react';
+import { dayOf, fromLocalDate } from '../app/dateUtil';
+import { useRoute } from '../app/navigation/RouteContext';
+import { DialogFrame } from '../app/shared/DialogFrame';
+import type { AppLocale } from '../i18n/appLocale';
+import { useTexts } from '../i18n/loadedLocale';
+
+/** The picker works on local dates: a stored day shows as the same date. */
+function toLocalDate(day: number): Date {
+  const utc = new Date(day);
+  return new Date(utc.getUTCFullYear(), utc.getUTCMonth(), utc.getUTCDate());
+}
+
+const FIRST_DAY = dayOf(2000, 1, 1);
+const LAST_DAY = dayOf(2100, 1, 1);
+
+/** Loads the date-fns locale of the app's language (only that one). */
+export async function loadDateLocale(locale: AppLocale): Promise<Locale> {
+  switch (locale) {
+    case 'es':
+      return (await import('date-fns/locale/es')).es;
+    case 'id':
+      return (await import('date-fns/locale/id')).id;
+    case 'ja':
+      return (await import('date-fns/locale/ja')).ja;
+    case 'ko':
+      return (await import('date-fns/locale/ko')).ko;
+    case 'pt':
+      return (await import('date-fns/locale/pt')).pt;
+    case 'th':
+      return (await import('date-fns/locale/th')).th;
+    case 'vi':
+      return (await import('date-fns/locale/vi')).vi;
+    case 'zhCn':
+      return (await import('date-fns/locale/zh-CN')).zhCN;
+    case 'zhTw':
+      return (await import('date-fns/locale/zh-TW')).zhTW;
+    default:
+      return (await import('date-fns/locale/en-US')).enUS;
+  }
+}
+
+/** A modal calendar from 1 January 2000 to 1 January 2100; closes with the picked stored day. */
+export function DatePickerDialog({
+  title,
+  initialDay,
+  dateLocale,
+}: {
+  title: string;
+  initialDay: number;
+  dateLocale: Locale;
+}) {
+  const texts = useTexts();
+  const route = useRoute();
+  const [value, setValue] = useState<Date>(toLocalDate(initialDay));
+  return (
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={dateLocale}>
+      <DialogFrame
+        title={title}
+        maxWidth={360}
+        content={
+          <Box sx={{ mx: -2 }}>
+            <DateCalendar
+              value={value}
+              minDate={toLocalDate(FIRST_DAY)}
+              maxDate={toLocalDate(LAST_DAY)}
+              onChange={(next) => {
+                if (next) setValue(next);
+              }}
+            />
+          </Box>
+        }
+        actions={[
+          { label: texts.general.cancel, onClick: () => route.pop() },
+          { label: texts.general.ok, emphasised: true, onClick: () => route.pop(fromLocalDate(value)) },
+        ]}
+      />
+    </LocalizationProvider>
+  );
+}
