@@ -3,6 +3,7 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import type { Locale } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
 import { useState } from 'react';
 import { dayOf, fromLocalDate } from '../app/dateUtil';
 import { useRoute } from '../app/navigation/RouteContext';
@@ -41,7 +42,7 @@ export async function loadDateLocale(locale: AppLocale): Promise<Locale> {
     case 'zhTw':
       return (await import('date-fns/locale/zh-TW')).zhTW;
     default:
-      return (await import('date-fns/locale/en-US')).enUS;
+      return enUS;
   }
 }
 

@@ -1,5 +1,5 @@
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import { Box, ButtonBase, Collapse } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, Collapse } from '@mui/material';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { DARK_BACKGROUND } from '../app/colorTheme';
@@ -67,6 +67,11 @@ export function GroupedMemberList({
     ensureGroups();
   }, [ensureMemberOrder, ensureGroups]);
 
+  // Cards wait for the orders, so they do not jump from name order to the user's order.
+  const ordersLoading =
+    (groups.data === undefined && groups.error === undefined) ||
+    (memberOrder.data === undefined && memberOrder.error === undefined);
+
   const searching = searchText !== '';
   const sections = buildMemberSections(
     members,
@@ -125,6 +130,13 @@ export function GroupedMemberList({
 
   const reorderLabel = (member: Member) => fillText(texts.member.reorder_member, { memberName: member.name });
   const accent = option.accentColor(isDark);
+
+  if (ordersLoading)
+    return (
+      <Box sx={{ display: 'grid', placeItems: 'center', p: 3 }}>
+        <CircularProgress aria-label={texts.general.keep_waiting} />
+      </Box>
+    );
 
   return (
     <Box
