@@ -296,7 +296,7 @@ test('the member selection page picks a member by search; hidden members are off
   ]);
   await dbRun(page, 'INSERT INTO member_hidden_list (member_id) VALUES (3)');
   const chosen = page.evaluate(() => window.__tallivo?.selectMember());
-  const selection = page.getByRole('region', { name: 'Members' }).last();
+  const selection = page.getByRole('region', { name: 'Members', exact: true }).last();
   await selection.getByRole('searchbox').fill('ai');
   await expect(selection.locator('[data-member-id]')).toHaveCount(3);
   const hiddenSection = selection.getByRole('region', { name: 'Hidden Members' });

@@ -126,7 +126,7 @@ test('bulk conversion: Convert waits for a valid period and two members, then mo
   };
   const pickMember = async (card: string, name: string) => {
     await page.getByTestId(card).click();
-    const picker = page.getByRole('region', { name: 'Members' }).last();
+    const picker = page.getByRole('region', { name: 'Members', exact: true }).last();
     await picker
       .getByRole('button', { name: /Sakura|Kaizen/ })
       .first()
@@ -184,7 +184,7 @@ test('group order: the picker follows Reorder Groups, a drag inside a card survi
   const openPicker = async () => {
     // The page closes (or reloads) before the pick ends.
     page.evaluate(() => window.__tallivo?.selectMember()).catch(() => undefined);
-    const picker = page.getByRole('region', { name: 'Members' }).last();
+    const picker = page.getByRole('region', { name: 'Members', exact: true }).last();
     await expect(picker.locator('[data-group-card]').first()).toBeVisible();
     return picker;
   };

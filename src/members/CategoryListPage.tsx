@@ -75,6 +75,7 @@ export function CategoryListPage() {
         <SortableHandleList<Category>
           items={categories.data}
           itemKey={(category) => String(category.id)}
+          itemName={(category) => category.name}
           handleLabel={(category) =>
             fillText(texts.category.reorder_category, { categoryName: category.name })
           }

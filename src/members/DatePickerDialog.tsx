@@ -4,6 +4,15 @@ import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import type { Locale } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
+import { es } from 'date-fns/locale/es';
+import { id } from 'date-fns/locale/id';
+import { ja } from 'date-fns/locale/ja';
+import { ko } from 'date-fns/locale/ko';
+import { pt } from 'date-fns/locale/pt';
+import { th } from 'date-fns/locale/th';
+import { vi } from 'date-fns/locale/vi';
+import { zhCN } from 'date-fns/locale/zh-CN';
+import { zhTW } from 'date-fns/locale/zh-TW';
 import { useState } from 'react';
 import { dayOf, fromLocalDate } from '../app/dateUtil';
 import { useRoute } from '../app/navigation/RouteContext';
@@ -20,30 +29,23 @@ function toLocalDate(day: number): Date {
 const FIRST_DAY = dayOf(2000, 1, 1);
 const LAST_DAY = dayOf(2100, 1, 1);
 
-/** Loads the date-fns locale of the app's language (only that one). */
-export async function loadDateLocale(locale: AppLocale): Promise<Locale> {
-  switch (locale) {
-    case 'es':
-      return (await import('date-fns/locale/es')).es;
-    case 'id':
-      return (await import('date-fns/locale/id')).id;
-    case 'ja':
-      return (await import('date-fns/locale/ja')).ja;
-    case 'ko':
-      return (await import('date-fns/locale/ko')).ko;
-    case 'pt':
-      return (await import('date-fns/locale/pt')).pt;
-    case 'th':
-      return (await import('date-fns/locale/th')).th;
-    case 'vi':
-      return (await import('date-fns/locale/vi')).vi;
-    case 'zhCn':
-      return (await import('date-fns/locale/zh-CN')).zhCN;
-    case 'zhTw':
-      return (await import('date-fns/locale/zh-TW')).zhTW;
-    default:
-      return enUS;
-  }
+// All ten are in this chunk, which loads with the first picker; each is small.
+const dateLocales: { readonly [L in AppLocale]: Locale } = {
+  en: enUS,
+  es,
+  id,
+  ja,
+  ko,
+  pt,
+  th,
+  vi,
+  zhCn: zhCN,
+  zhTw: zhTW,
+};
+
+/** The date-fns locale of the app's language. */
+export function dateLocaleOf(locale: AppLocale): Locale {
+  return dateLocales[locale];
 }
 
 /** A modal calendar from 1 January 2000 to 1 January 2100; closes with the picked stored day. */

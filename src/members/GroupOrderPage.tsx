@@ -66,6 +66,7 @@ export function GroupOrderPage() {
         <SortableHandleList<Group>
           items={groups.data}
           itemKey={(group) => String(group.id)}
+          itemName={(group) => group.name || texts.member.group_unset}
           handleLabel={(group) =>
             fillText(texts.group.reorder_group, { groupName: group.name || texts.member.group_unset })
           }

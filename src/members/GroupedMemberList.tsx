@@ -164,6 +164,8 @@ export function GroupedMemberList({
               items={sections.favorites}
               itemKey={(member) => `favorite-${member.id}`}
               handleLabel={reorderLabel}
+              itemName={(member) => member.name}
+              instructions={texts.member.drag_instructions}
               onReorder={(from, to) => {
                 const ids = moveItem(sections.favorites, from, to).map((member) => member.id);
                 store.set(reorderFavoritesAtom, ids).catch(showSaveFailed);
@@ -180,7 +182,7 @@ export function GroupedMemberList({
       )}
       {sections.groups.map((section) => (
         <GroupCard
-          key={`group_${section.groupName}${pickedGroupName === section.groupName ? `_selected_${selected?.id}` : ''}`}
+          key={`group_${section.groupName}${pickedGroupName === section.groupName ? `_selected_${selected?.id}` : ''}${searching ? '_searching' : ''}`}
           section={section}
           initiallyOpen={searching || pickedGroupName === section.groupName}
           selectedId={pickedGroupName === section.groupName ? selected?.id : undefined}
@@ -274,6 +276,8 @@ function GroupCard({
           items={section.members}
           itemKey={(member) => `group-${member.id}`}
           handleLabel={reorderLabel}
+          itemName={(member) => member.name}
+          instructions={texts.member.drag_instructions}
           onReorder={onReorder}
           renderRow={(member, handle, index) => renderRow(member, index, handle)}
         />

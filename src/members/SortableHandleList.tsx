@@ -1,10 +1,13 @@
 import {
+  type Active,
   closestCenter,
   DndContext,
   type DragEndEvent,
   KeyboardSensor,
   type Modifier,
+  type Over,
   PointerSensor,
+  type UniqueIdentifier,
   useSensor,
   useSensors,
 } from '@dnd-kit/core';
@@ -18,6 +21,8 @@ import { CSS } from '@dnd-kit/utilities';
 import DragHandleIcon from '@mui/icons-material/DragHandle';
 import { Box, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
+import { fillText } from '../i18n/fillText';
+import { currentTexts } from '../i18n/textCatalogRegistry';
 import { playHaptic } from '../platform/haptics';
 
 export interface SortableHandleListProps<T> {
@@ -27,6 +32,10 @@ export interface SortableHandleListProps<T> {
   /** The row with the drag handle to place at its end. */
   renderRow: (item: T, dragHandle: ReactNode, index: number) => ReactNode;
   handleLabel: (item: T) => string;
+  /** The name screen readers announce while the item moves. */
+  itemName: (item: T) => string;
+  /** How to move a row with the keyboard, read out on the handle; dnd-kit's own when not given. */
+  instructions?: string;
   /** The item at `from` was dropped so that it ends at index `to`. */
   onReorder: (from: number, to: number) => void;
 }
@@ -81,6 +90,8 @@ export function SortableHandleList<T>({
   itemKey,
   renderRow,
   handleLabel,
+  itemName,
+  instructions,
   onReorder,
 }: SortableHandleListProps<T>) {
   const sensors = useSensors(
@@ -89,6 +100,29 @@ export function SortableHandleList<T>({
   );
   // dnd-kit treats an id of 0 as none, so ids carry a prefix.
   const ids = items.map((item) => `row-${itemKey(item)}`);
+  const nameOf = (id: UniqueIdentifier | undefined) => {
+    const item = items[ids.indexOf(String(id))];
+    return item === undefined ? '' : itemName(item);
+  };
+  const texts = currentTexts().member;
+  const accessibility = {
+    ...(instructions ? { screenReaderInstructions: { draggable: instructions } } : {}),
+    announcements: {
+      onDragStart: ({ active }: { active: Active }) =>
+        fillText(texts.drag_picked_up, { memberName: nameOf(active.id) }),
+      onDragOver: ({ active, over }: { active: Active; over: Over | null }) =>
+        over
+          ? fillText(texts.drag_over, { memberName: nameOf(active.id), otherName: nameOf(over.id) })
+          : undefined,
+      onDragEnd: ({ active, over }: { active: Active; over: Over | null }) =>
+        fillText(texts.drag_dropped, {
+          memberName: nameOf(active.id),
+          otherName: nameOf(over?.id ?? active.id),
+        }),
+      onDragCancel: ({ active }: { active: Active }) =>
+        fillText(texts.drag_cancelled, { memberName: nameOf(active.id) }),
+    },
+  };
   const onDragEnd = (event: DragEndEvent) => {
     playHaptic('lightImpact');
     const { active, over } = event;
@@ -100,6 +134,7 @@ export function SortableHandleList<T>({
   };
   return (
     <DndContext
+      accessibility={accessibility}
       sensors={sensors}
       collisionDetection={closestCenter}
       modifiers={[verticalOnly]}

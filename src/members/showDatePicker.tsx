@@ -8,7 +8,7 @@ import { currentTexts } from '../i18n/textCatalogRegistry';
  */
 export async function showDatePicker(title: string, initialDay: number): Promise<number | undefined> {
   const module = await import('./DatePickerDialog');
-  const dateLocale = await module.loadDateLocale(currentTexts().locale);
+  const dateLocale = module.dateLocaleOf(currentTexts().locale);
   return showAppDialog<number>(
     <module.DatePickerDialog title={title} initialDay={initialDay} dateLocale={dateLocale} />,
   );
