@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { dbQuery, dbRun, openApp, tab } from './appPage';
 
@@ -244,4 +245,40 @@ test('group order: the picker follows Reorder Groups, a drag inside a card survi
   await page.getByRole('button', { name: 'Complete' }).click();
   picker = await openPicker();
   await expect.poll(() => cardOrder(picker)).toEqual(['Hana', 'Kaizen', 'Sakura']);
+});
+
+test('the picker, the group order, the categories and the conversion pages have no axe violations', async ({
+  page,
+}) => {
+  await openApp(page);
+  await addMembers(page, [
+    ['Ai', 'Sakura'],
+    ['Mei', 'Kaizen'],
+  ]);
+  await dbRun(page, 'INSERT INTO member_favorites (member_id, sort_order) VALUES (1, 0)');
+  const violations = async () =>
+    (await new AxeBuilder({ page }).analyze()).violations.map(
+      (v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`,
+    );
+  page.evaluate(() => window.__tallivo?.selectMember()).catch(() => undefined);
+  const picker = page.getByRole('region', { name: 'Members', exact: true }).last();
+  await expect(picker.locator('[data-group-card]')).toHaveCount(2);
+  await picker.locator('[aria-expanded="false"]').first().click();
+  expect(await violations()).toEqual([]);
+  await picker.getByRole('button', { name: 'Back' }).click();
+
+  await tab(page, 'Member').click();
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: 'Reorder Groups' }).click();
+  await expect(page.getByTestId('group-name')).toHaveCount(2);
+  expect(await violations()).toEqual([]);
+  await page.getByRole('button', { name: 'Complete' }).click();
+
+  await openSettingsPage(page, 'Category');
+  await expect(page.getByTestId('category-name').first()).toBeVisible();
+  expect(await violations()).toEqual([]);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Bulk Member Conversion' }).click();
+  await expect(page.getByRole('button', { name: 'Convert' })).toBeDisabled();
+  expect(await violations()).toEqual([]);
 });

@@ -67,11 +67,7 @@ export function CategoryListPage() {
     );
   else
     body = (
-      <Box
-        component="ul"
-        aria-label={texts.category.category}
-        sx={{ listStyle: 'none', m: 0, p: 1, pb: '80px' }}
-      >
+      <Box sx={{ p: 1, pb: '80px' }}>
         <SortableHandleList<Category>
           items={categories.data}
           itemKey={(category) => String(category.id)}
@@ -82,7 +78,6 @@ export function CategoryListPage() {
           onReorder={(from, to) => store.set(moveCategoryAtom, from, to).catch(showSaveFailed)}
           renderRow={(category, handle) => (
             <Box
-              component="li"
               data-category-id={category.id}
               sx={{
                 display: 'flex',

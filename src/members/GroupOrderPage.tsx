@@ -62,7 +62,7 @@ export function GroupOrderPage() {
     body = <Box sx={{ p: 3, textAlign: 'center' }}>{texts.group.no_groups}</Box>;
   else
     body = (
-      <Box component="ul" aria-label={texts.group.reorder_groups} sx={{ listStyle: 'none', m: 0, p: 1 }}>
+      <Box sx={{ p: 1 }}>
         <SortableHandleList<Group>
           items={groups.data}
           itemKey={(group) => String(group.id)}
@@ -73,7 +73,6 @@ export function GroupOrderPage() {
           onReorder={(from, to) => store.set(moveGroupAtom, from, to).catch(showSaveFailed)}
           renderRow={(group, handle) => (
             <Box
-              component="li"
               data-group-id={group.id}
               sx={{
                 display: 'flex',
