@@ -82,6 +82,8 @@ test('every visit of a tab fades in, the first one too', async ({ page }) => {
 
 test('all five labels share one baseline', async ({ page }) => {
   await openApp(page);
+  // The hook can be there before the bar is drawn.
+  await expect(page.getByRole('tab')).toHaveCount(5);
   const baselines = await page.getByRole('tab').evaluateAll((tabs) =>
     tabs.map((item) => {
       const label = item.querySelector('span:not(.MuiTouchRipple-root)') as HTMLElement;
