@@ -90,6 +90,8 @@ export default defineConfig(({ mode }) => ({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   preview: { host: '127.0.0.1' },
   test: {
+    // Tests run on the real engine; a busy machine must not turn slow into failed.
+    testTimeout: 20_000,
     // Date code must give the same calendar days east and west of UTC: files
     // named *.tz.test.ts run a second time in a zone behind UTC.
     projects: [
