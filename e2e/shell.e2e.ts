@@ -75,6 +75,25 @@ test('back walks the tab history and never leaves the app from the first tab', a
   expect(new URL(page.url()).host).toBe(new URL(String(baseURL)).host);
 });
 
+test('two back gestures in quick succession both stay inside the app', async ({ page, baseURL }) => {
+  await openApp(page);
+  await tab(page, 'Totalling').click();
+  await tab(page, 'Member').click();
+  await expect(selectedTab(page)).toHaveText('Member');
+  // The second back comes before the app has answered the first.
+  await page.evaluate(() => {
+    history.back();
+    history.back();
+  });
+  await expect(selectedTab(page)).toHaveText(/Totalling|Calendar/);
+  await page.waitForTimeout(300);
+  expect(new URL(page.url()).host).toBe(new URL(String(baseURL)).host);
+  await pressBack(page);
+  await pressBack(page);
+  await expect(selectedTab(page)).toHaveText('Calendar');
+  expect(new URL(page.url()).host).toBe(new URL(String(baseURL)).host);
+});
+
 test('a page pushed inside a tab stays under the bar and is popped first', async ({ page }) => {
   await openApp(page);
   await tab(page, 'Member').click();

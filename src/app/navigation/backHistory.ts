@@ -24,26 +24,50 @@ export function handleBackPress(controller: MainTabController): BackOutcome {
 }
 
 interface GuardState {
-  tallivo: 'base' | 'top';
+  tallivo: 'guard';
+  level: number;
 }
 
-const isGuard = (state: unknown, which: GuardState['tallivo']) =>
-  typeof state === 'object' && state !== null && (state as Partial<GuardState>).tallivo === which;
+// Entries the app keeps above its own. More than one, so that two back
+// gestures in quick succession both land on the app, even when the second
+// comes before the app has put the first one's entry back.
+const GUARD_ENTRIES = 3;
+
+/** The guard level of a history state: 0 is the app's own entry; undefined for a state that is none of ours. */
+function guardLevel(state: unknown): number | undefined {
+  if (typeof state !== 'object' || state === null) return undefined;
+  const { tallivo, level } = state as { tallivo?: unknown; level?: unknown };
+  if (tallivo === 'guard' && typeof level === 'number' && Number.isInteger(level)) return level;
+  // The entries an earlier version of the app left behind.
+  if (tallivo === 'base') return 0;
+  if (tallivo === 'top') return 1;
+  return undefined;
+}
+
+function pushGuardsAbove(level: number): void {
+  for (let next = level + 1; next <= GUARD_ENTRIES; next++)
+    history.pushState({ tallivo: 'guard', level: next } satisfies GuardState, '');
+}
 
 /**
  * A phone's back gesture reaches a web app as a history back. The app keeps
- * one entry above its own, so every back lands on it as a popstate; the app
- * then runs its back rules and puts the entry back, unless it may be left.
+ * entries above its own, so every back lands on one of them as a popstate;
+ * the app then runs its back rules and puts the entries back, unless it may
+ * be left.
  */
 export function installBackHistory(onBack: () => BackOutcome): () => void {
-  if (!isGuard(history.state, 'top')) {
-    history.replaceState({ tallivo: 'base' } satisfies GuardState, '');
-    history.pushState({ tallivo: 'top' } satisfies GuardState, '');
+  const current = guardLevel(history.state);
+  if (current === undefined) {
+    history.replaceState({ tallivo: 'guard', level: 0 } satisfies GuardState, '');
+    pushGuardsAbove(0);
+  } else if (current < GUARD_ENTRIES) {
+    pushGuardsAbove(current);
   }
   const onPopState = (event: PopStateEvent) => {
-    if (!isGuard(event.state, 'base')) return;
-    if (onBack() === 'leave') history.back();
-    else history.pushState({ tallivo: 'top' } satisfies GuardState, '');
+    const level = guardLevel(event.state);
+    if (level === undefined || level >= GUARD_ENTRIES) return;
+    if (onBack() === 'leave') history.go(-(level + 1));
+    else pushGuardsAbove(level);
   };
   window.addEventListener('popstate', onPopState);
   return () => window.removeEventListener('popstate', onPopState);
