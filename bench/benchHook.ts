@@ -9,7 +9,13 @@ import {
   writePrivateFile,
 } from '../src/platform/privateFiles';
 import { type DataSetSpec, generateDataSet } from './dataSet';
-import { QUERY_FIGURES } from './queryFigures';
+import {
+  BACKUP_FIGURES,
+  chipToggleQueries,
+  QUERY_FIGURES_50K,
+  QUERY_FIGURES_100K,
+  type QueryFigure,
+} from './queryFigures';
 
 export interface QueryFigureResult {
   readonly name: string;
@@ -18,7 +24,18 @@ export interface QueryFigureResult {
   readonly baseline: number;
   readonly sameAnswer: boolean | null;
   readonly budgetMs?: number;
+  readonly budgetRatio?: number;
+  readonly note?: string;
 }
+
+/** Which figures a profile's page times: the queries of each data set, or the backup's. */
+export type FigureSet = 'records100k' | 'records50k' | 'backup';
+
+const FIGURE_SETS: Record<FigureSet, readonly QueryFigure[]> = {
+  records100k: QUERY_FIGURES_100K,
+  records50k: QUERY_FIGURES_50K,
+  backup: BACKUP_FIGURES,
+};
 
 declare global {
   interface Window {
@@ -27,7 +44,8 @@ declare global {
       exportDatabase(): Promise<string>;
       readPhotos(): Promise<{ name: string; base64: string }[]>;
       restore(databaseUrl: string, photoUrls: string[]): Promise<void>;
-      queryFigures(): Promise<QueryFigureResult[]>;
+      queryFigures(set: FigureSet): Promise<QueryFigureResult[]>;
+      chipToggleQueries(): Promise<{ toggle: number; load: number }>;
     };
   }
 }
@@ -78,20 +96,26 @@ window.__tallivoBench = {
     if (!response.ok) throw new Error(`${databaseUrl}: ${response.status}`);
     await DatabaseHelper.getInstance().database.replaceFile(new Uint8Array(await response.arrayBuffer()));
   },
-  async queryFigures() {
+  chipToggleQueries,
+  async queryFigures(set) {
     const results: QueryFigureResult[] = [];
-    for (const figure of QUERY_FIGURES) {
-      const answer = await figure.measure();
-      const expected = await figure.baseline();
+    for (const figure of FIGURE_SETS[set]) {
+      const measured = await figure.measure();
+      const answer = figure.answer ? await figure.answer(measured) : measured;
+      const baselineMeasured = await figure.baseline();
+      const expected = figure.baselineAnswer
+        ? await figure.baselineAnswer(baselineMeasured)
+        : baselineMeasured;
       const sameAnswer = figure.sameAnswer ? JSON.stringify(answer) === JSON.stringify(expected) : null;
-      // Two rounds to warm the page cache and the JIT, then the median of seven, taken in turns.
-      for (let i = 0; i < 2; i++) {
+      // Rounds to warm the page cache and the JIT (two), then the median of the timed ones (seven), taken in turns.
+      const rounds = figure.rounds ?? { warm: 2, timed: 7 };
+      for (let i = 0; i < rounds.warm; i++) {
         await figure.measure();
         await figure.baseline();
       }
       const values: number[] = [];
       const baselines: number[] = [];
-      for (let i = 0; i < 7; i++) {
+      for (let i = 0; i < rounds.timed; i++) {
         values.push(await timed(figure.measure));
         baselines.push(await timed(figure.baseline));
       }
@@ -102,6 +126,8 @@ window.__tallivoBench = {
         baseline: median(baselines),
         sameAnswer,
         budgetMs: figure.budgetMs,
+        budgetRatio: figure.budgetRatio,
+        note: figure.note,
       });
     }
     return results;

@@ -19,6 +19,8 @@ export interface DataSetSpec {
   readonly members: number;
   readonly groups: number;
   readonly samePersonSets: number;
+  /** Records of the first same-person set (three entries): the longest breakdown a totals row opens. */
+  readonly heavyPersonRecords: number;
   readonly favourites: number;
   readonly hidden: number;
   /** Members with a photo: the first ones. */
@@ -110,8 +112,9 @@ export async function generateDataSet(spec: DataSetSpec): Promise<string[]> {
     memberIds.push(id);
   }
 
-  // Sets of two or three entries of one person, in different groups.
+  // Sets of two or three entries of one person, in different groups; the first has three.
   const samePerson = new SamePersonRepository();
+  const heavyPerson = memberIds.slice(0, 3);
   for (let s = 0; s < spec.samePersonSets; s++) {
     const first = memberIds[s * 3] ?? 1;
     const ids = [first, memberIds[s * 3 + 1] ?? 2];
@@ -134,7 +137,8 @@ export async function generateDataSet(spec: DataSetSpec): Promise<string[]> {
   for (let e = 1; e <= 300; e++) eventIds.push(await events.insertEvent(`Event ${e}`));
   for (let h = 1; h <= 30; h++) hallIds.push(await halls.insertHall(`Hall ${h}`));
 
-  // Half the records go to the favourites, as a fan's do; the rest to anyone.
+  // The first records go to the three entries of the first set; of the rest, half
+  // go to the favourites, as a fan's do, and the others to anyone.
   const records = new PinshoInfoRepository();
   const days = Math.round(spec.years * 365.25);
   const today = getToday();
@@ -143,7 +147,12 @@ export async function generateDataSet(spec: DataSetSpec): Promise<string[]> {
     await db.run('BEGIN');
     const pending: Promise<number>[] = [];
     for (let i = done; i < Math.min(spec.records, done + BATCH); i++) {
-      const memberId = random() < 0.5 ? pick(random, favouriteIds) : pick(random, memberIds);
+      const memberId =
+        i < spec.heavyPersonRecords
+          ? pick(random, heavyPerson)
+          : random() < 0.5
+            ? pick(random, favouriteIds)
+            : pick(random, memberIds);
       pending.push(
         records.insertPinshoInfo(
           addDays(today, -Math.floor(random() * days)),

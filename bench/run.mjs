@@ -53,11 +53,17 @@ const BASE = {
   photoBytes: 20_000,
 };
 const scale = (n) => (QUICK ? Math.round(n / 50) : n);
-/** The generated profiles: one for the queries, two for the start-up figures. */
+/** The generated profiles: one for the queries and the backup, two for the start-up figures (and the 50,000-record queries). */
 const DATA_SETS = {
-  records100k: { ...BASE, records: scale(100_000), photos: 200, seed: 100 },
-  records50k: { ...BASE, records: scale(50_000), photos: 0, seed: 50 },
-  records50kPhotos: { ...BASE, records: scale(50_000), photos: 500, seed: 51 },
+  records100k: { ...BASE, records: scale(100_000), heavyPersonRecords: scale(3000), photos: 200, seed: 100 },
+  records50k: { ...BASE, records: scale(50_000), heavyPersonRecords: scale(3000), photos: 0, seed: 50 },
+  records50kPhotos: {
+    ...BASE,
+    records: scale(50_000),
+    heavyPersonRecords: scale(3000),
+    photos: 500,
+    seed: 51,
+  },
 };
 
 const started = Date.now();
@@ -256,11 +262,32 @@ function firstLoadSizes(files) {
   return sizes;
 }
 
-async function queryFigures(server, cache) {
-  const { context, page } = await openBenchBuild(server, await restoredProfile(server, cache, 'records100k'));
-  const results = await page.evaluate(() => window.__tallivoBench?.queryFigures());
+/** Times one set of figures in the page of a fresh profile holding the data set; the profile is thrown away. */
+async function figuresIn(server, cache, dataSet, set, extra) {
+  const { context, page } = await openBenchBuild(server, await restoredProfile(server, cache, dataSet));
+  const results = await page.evaluate((s) => window.__tallivoBench?.queryFigures(s), set);
+  const more = extra ? await extra(page) : undefined;
   await context.close();
-  return results;
+  return { results, more };
+}
+
+async function queryFigures(server, cache) {
+  const large = await figuresIn(server, cache, 'records100k', 'records100k', (page) =>
+    page.evaluate(() => window.__tallivoBench?.chipToggleQueries()),
+  );
+  say('queries on 50,000 records');
+  const medium = await figuresIn(server, cache, 'records50k', 'records50k');
+  // The restore replaces the data of its profile: a profile of its own, so no other figure reads what it left.
+  say('backup export and restore of 100,000 records and 200 photos');
+  const backup = await figuresIn(server, cache, 'records100k', 'backup');
+  return {
+    groups: [
+      { label: '100,000 records', results: large.results },
+      { label: '50,000 records', results: medium.results },
+      { label: '100,000 records, 200 photos', results: backup.results },
+    ],
+    chipToggle: large.more,
+  };
 }
 
 async function main() {

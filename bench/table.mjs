@@ -92,15 +92,32 @@ export function buildTable({ startUps, firstVisit, sizes, queries, slowdown, med
     ),
   );
   rows.push(row('SQLite wasm (gzip, reported apart)', kB(wasm), undefined, {}, 'kB'));
-  for (const q of queries) {
+  for (const group of queries.groups) {
+    for (const q of group.results) {
+      const budget = {};
+      if (q.budgetMs !== undefined) budget.ms = q.budgetMs;
+      if (q.budgetRatio !== undefined) budget.ratio = q.budgetRatio;
+      rows.push(
+        row(
+          `${q.name} (${group.label})`,
+          q.value,
+          q.baseline,
+          budget,
+          'ms',
+          `baseline: ${q.baselineLabel}${q.sameAnswer === false ? '; ANSWERS DIFFER' : q.sameAnswer ? '; same answer' : ''}${q.note ? `; ${q.note}` : ''}`,
+        ),
+      );
+    }
+  }
+  if (queries.chipToggle) {
     rows.push(
       row(
-        `${q.name} (100,000 records)`,
-        q.value,
-        q.baseline,
-        q.budgetMs === undefined ? {} : { ms: q.budgetMs },
-        'ms',
-        `baseline: ${q.baselineLabel}${q.sameAnswer === false ? '; ANSWERS DIFFER' : q.sameAnswer ? '; same answer' : ''}`,
+        'statements of a totals chip toggle (a group unticked)',
+        queries.chipToggle.toggle,
+        queries.chipToggle.load,
+        { ratio: 1 },
+        'queries',
+        'baseline: the statements of one load of the totals engine; the toggle may send no more',
       ),
     );
   }
@@ -151,7 +168,8 @@ export function printTable(measurements) {
     `Notes: times are medians, from the navigation to the bottom bar on screen and a tap on it handled. ` +
       `CPU throttling (DevTools protocol) slows only the page's main thread, not the SQLite worker: the ${measurements.slowdown}x rows add the worker's own busy time ` +
       `(traced at 1x) ${measurements.slowdown - 1} more times. Start-ups run without a service worker, over a local server that gzips and caches like a web host. ` +
-      "The start-up baseline is the empty profile; a query's baseline is its raw SQL in the same worker.",
+      "The start-up baseline is the empty profile; a query's baseline is its raw SQL in the same worker; " +
+      "the backup's is plain fflate on the same bytes in the same page. Query and backup figures run each in a fresh copy of their data set.",
   );
   console.log(`Machine: ${measurements.load}; other work on it makes the times noisy, the ratios less so.`);
 }
