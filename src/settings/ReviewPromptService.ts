@@ -20,20 +20,15 @@ export const REVIEW_WAIT_DAYS = 30;
 export const REVIEW_MIN_RECORDS = 5;
 export const REVIEW_MIN_MEMBERS = 2;
 
-/** The platform's in-app store review. A browser has none. */
+/** The platform's in-app store review (a native wrapper's); a browser has none. */
 export interface InAppReview {
   isAvailable(): Promise<boolean>;
   requestReview(): Promise<void>;
 }
 
-const noInAppReview: InAppReview = {
-  isAvailable: async () => false,
-  requestReview: async () => undefined,
-};
-
 export interface ReviewPromptDeps {
   readonly now: () => Date;
-  readonly inAppReview: InAppReview;
+  readonly inAppReview?: InAppReview;
   /** Opens an address in a new browsing context; false when refused. */
   readonly openUrl: (url: string) => boolean;
   readonly wait: (ms: number) => Promise<void>;
@@ -41,7 +36,6 @@ export interface ReviewPromptDeps {
 
 const webDeps: ReviewPromptDeps = {
   now: () => new Date(),
-  inAppReview: noInAppReview,
   openUrl: openExternalUrl,
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
@@ -126,12 +120,13 @@ export class ReviewPromptService {
       if (!(await this.checkReviewConditions())) return;
       // Without an in-app review nothing can be asked here, and storing the date
       // would only put off the dialog prompt by another 30 days.
-      if (!(await this.deps.inAppReview.isAvailable().catch(() => false))) {
+      const inApp = this.deps.inAppReview;
+      if (!inApp || !(await inApp.isAvailable().catch(() => false))) {
         log(`${P}アプリ内レビューが利用できないため何も保存しません`);
         return;
       }
       await PreferencesUtil.saveLastReviewRequestDate(this.deps.now());
-      await this.deps.inAppReview.requestReview();
+      await inApp.requestReview();
       await PreferencesUtil.saveReviewRequested();
       await PreferencesUtil.saveAppLiked();
     } catch (error) {
@@ -204,8 +199,8 @@ export class ReviewPromptService {
     try {
       getPackageInfo();
       const inApp = this.deps.inAppReview;
-      // Asked without awaiting first when there is nothing to ask, so the window opens in the tap.
-      if (inApp !== noInAppReview && (await inApp.isAvailable().catch(() => false))) {
+      // With no in-app review nothing is awaited, so the window opens within the tap.
+      if (inApp && (await inApp.isAvailable().catch(() => false))) {
         await inApp.requestReview();
         return;
       }
