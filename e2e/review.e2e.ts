@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { dbRun, openApp, seedPreferences, tab } from './appPage';
 
@@ -169,8 +171,14 @@ test('Contact Us opens a mail with the version and device lines', async ({ page 
   expect(link).not.toContain('+');
   const contact = mail(link);
   expect(contact.subject).toBe('[Tallivo] Inquiry');
+  const { version } = JSON.parse(readFileSync(join(process.cwd(), 'package.json'), 'utf8')) as {
+    version: string;
+  };
+  // The emulated phone reports Android 14.
   expect(contact.body).toMatch(
-    /^\n\n\n----------\nVersion:\d+\.\d+\.\d+\nDevice:\w+\nOS:[^\n]*\nBuild:China\n----------$/,
+    new RegExp(
+      `^\n\n\n----------\nVersion:${version.replaceAll('.', '\\.')}\nDevice:android\nOS:14[^\n]*\nBuild:China\n----------$`,
+    ),
   );
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
 });
