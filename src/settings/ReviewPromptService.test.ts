@@ -97,16 +97,17 @@ describe('the dialog path', () => {
     await prefs.setInt(K.reviewDialogShowCount, 2);
     const prompt = service();
     prompt.attachListener(store);
-    store.set(reviewDialogDataProvider, { reviewLauncher: { launch: () => true } });
+    await prompt.prepareAppFeedbackDialog();
     const answered = prompt.onAppFeedbackYes(store);
     // Opened before anything was awaited: still inside the user's tap.
     expect(opened).toEqual(['https://play.google.com/store/apps/details?id=app.tallivo']);
     await answered;
     expect(await prefs.get(K.reviewDialogYesCount, 'int')).toBe(1);
-    expect(await prefs.get(K.reviewDialogYesAttempt, 'int')).toBe(2);
+    expect(await prefs.get(K.reviewDialogYesAttempt, 'int')).toBe(3);
     expect(await prefs.get(K.appLiked, 'bool')).toBe(true);
     expect(await prefs.get(K.reviewRequested, 'bool')).toBe(true);
-    expect(store.get(reviewDialogStateProvider)).toBe(ReviewDialogState.none);
+    expect(store.get(reviewDialogStateProvider)).toBe(ReviewDialogState.appFeedback);
+    await prefs.setInt(K.lastReviewRequestDate, NOW.getTime() - 40 * DAY);
     expect(await prompt.checkReviewConditions()).toBe(false);
   });
 

@@ -1,7 +1,6 @@
 import { dateTimeText, PreferencesUtil } from '../data/PreferencesUtil';
 import type { JotaiStore } from '../data/settingsNotifiers';
 import { currentTexts } from '../i18n/textCatalogRegistry';
-import { getPackageInfo } from '../platform/deviceInfo';
 import { openExternalUrl } from '../platform/links';
 import { errorText, log } from '../platform/log';
 import {
@@ -197,7 +196,6 @@ export class ReviewPromptService {
 
   async openStoreReview(store: JotaiStore): Promise<void> {
     try {
-      getPackageInfo();
       const inApp = this.deps.inAppReview;
       // With no in-app review nothing is awaited, so the window opens within the tap.
       if (inApp && (await inApp.isAvailable().catch(() => false))) {
@@ -206,9 +204,8 @@ export class ReviewPromptService {
       }
       const launcher = store.get(reviewDialogDataProvider)?.reviewLauncher;
       if (!launcher) return;
-      if (!this.deps.openUrl(STORE_PAGE_URL) && !launcher.launch()) {
-        throw new Error('the browser refused to open the store page');
-      }
+      // In a browser the launcher is the store page itself: one window, and a refusal is told.
+      if (!launcher.launch()) throw new Error('the browser refused to open the store page');
     } catch (error) {
       log(`${P}エラー: ${errorText(error)}`);
       const data: ReviewDialogData = { message: currentTexts().review.review_error };
