@@ -7,3 +7,14 @@ export function openExternalUrl(url: string): boolean {
   opened.opener = null;
   return true;
 }
+
+/**
+ * Hands a mail link to the device's mail app. A page cannot learn whether a mail
+ * app took it, so this only says the link was handed over.
+ */
+export function openMailLink(url: string): boolean {
+  const anchor = document.createElement('a');
+  anchor.href = url;
+  anchor.click();
+  return true;
+}

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { pushScreen } from '../app/navigation/navigators';
 import { ConfirmDialog } from '../app/shared/ConfirmDialog';
 import { getAskToDeleteMessage, getCannotBeUndoneMessage } from '../app/shared/deleteConfirmTexts';
+import { onRecordAddedDialogClosed } from '../app/shared/reviewPromptPort';
 import { showSaveFailedSnackBar } from '../app/shared/saveFailedSnackBar';
 import { showAppDialog } from '../app/shared/showAppDialog';
 import { TabPlaceholder } from '../app/TabPlaceholder';
@@ -32,6 +33,7 @@ declare global {
       ): Promise<string>;
       writesHeld(): boolean;
       selectMember(): Promise<number | undefined>;
+      recordAddedDialogClosed(): void;
     };
   }
 }
@@ -71,5 +73,7 @@ export function installTestHook(database: () => SqlDatabase): void {
     // The member selection page, as the record screens will open it: the id of the chosen member.
     selectMember: async () =>
       (await pushScreen<Member>(createElement(MemberSelectionPage), { withNavBar: false }))?.id,
+    // What the record-added dialog does as it closes: hands over to the review prompt.
+    recordAddedDialogClosed: () => onRecordAddedDialogClosed(),
   };
 }

@@ -5,6 +5,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ContrastIcon from '@mui/icons-material/Contrast';
 import DeleteSweepIcon from '@mui/icons-material/DeleteSweep';
 import DescriptionIcon from '@mui/icons-material/Description';
+import EmailIcon from '@mui/icons-material/Email';
 import InsertChartIcon from '@mui/icons-material/InsertChart';
 import LanguageIcon from '@mui/icons-material/Language';
 import PaletteIcon from '@mui/icons-material/Palette';
@@ -25,7 +26,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactNode, useId } from 'react';
+import { type ReactNode, useEffect, useId } from 'react';
 import { getBackgroundColor, getCardColor } from '../app/colorTheme';
 import { pushScreen } from '../app/navigation/navigators';
 import { showAppDialog } from '../app/shared/showAppDialog';
@@ -42,10 +43,14 @@ import {
 } from '../data/settingsNotifiers';
 import { argbToCss } from '../data/themeColors';
 import { useTexts } from '../i18n/loadedLocale';
+import { getOperatingSystem } from '../platform/deviceInfo';
 import { openExternalUrl } from '../platform/links';
+import { errorText, log } from '../platform/log';
+import { sendContactMail } from './contactMail';
 import { DeleteDataPage } from './DeleteDataPage';
 import { DisplaySettingsPage } from './DisplaySettingsPage';
 import { LicensesPage } from './LicensesPage';
+import { useReviewPromptListener } from './ReviewPromptListener';
 import { chooseLanguage, chooseStartingDay, chooseThemeMode, type LanguageChoice } from './settingsActions';
 import {
   dayOfWeekLabel,
@@ -122,6 +127,9 @@ export function SettingsTab({ pages = {} }: { pages?: SettingsTabPages }) {
   const startingDay = useAtomValue(startingDayOfWeekProvider);
   const locale = useAtomValue(localeNotifierProvider);
   const s = texts.setting;
+  useReviewPromptListener();
+  // Read ahead, so the contact mail opens while the tap still counts.
+  useEffect(() => void getOperatingSystem(), []);
 
   const openThemeMode = async () => {
     const chosen = await showAppDialog<ThemeMode>(<ThemeModeDialog current={mode} />);
@@ -140,6 +148,9 @@ export function SettingsTab({ pages = {} }: { pages?: SettingsTabPages }) {
   const openWeibo = () => {
     openExternalUrl(OFFICIAL_WEIBO_URL);
   };
+  // Nothing is shown either way: a page cannot tell whether a mail app opened.
+  const openContact = () =>
+    void sendContactMail().catch((error: unknown) => log(`sendContactMail: ${errorText(error)}`));
 
   const { anniversarySettings, memberConversion, categories } = pages;
   return (
@@ -255,6 +266,7 @@ export function SettingsTab({ pages = {} }: { pages?: SettingsTabPages }) {
             onTap: () => void openLanguage(),
           },
           { label: s.official_weibo, icon: <PublicIcon />, onTap: openWeibo },
+          { label: s.contact, icon: <EmailIcon />, onTap: openContact },
           { label: s.privacy_policy, icon: <PrivacyTipIcon />, onTap: openPrivacyPolicy },
           { label: s.oss_license, icon: <DescriptionIcon />, onTap: openPage(() => <LicensesPage />) },
         ]}
