@@ -75,6 +75,8 @@ async function saveCaptures(images: readonly Blob[], state: TotallingState): Pro
 }
 
 interface Offscreen {
+  /** A new element for every page, so no page is drawn from the one before. */
+  id: number;
   view: ReactNode;
   width: number;
   ready: (element: HTMLElement) => void;
@@ -103,14 +105,17 @@ export function ScreenshotButton({ captureArea }: { captureArea: RefObject<HTMLE
   const look = useRef({ isDark, option });
   look.current = { isDark, option };
 
-  const host: OffscreenHost = useMemo(
-    () => ({
+  const host: OffscreenHost = useMemo(() => {
+    let id = 0;
+    return {
       show: (view, width) =>
-        new Promise<HTMLElement>((resolve) => setOffscreen({ view, width, ready: resolve })),
+        new Promise<HTMLElement>((resolve) => {
+          id += 1;
+          setOffscreen({ id, view, width, ready: resolve });
+        }),
       clear: () => setOffscreen(undefined),
-    }),
-    [],
-  );
+    };
+  }, []);
 
   const captureVisibleRanking = async (): Promise<Blob | undefined> => {
     store.set(captureInProgressProvider, true);
@@ -213,6 +218,7 @@ export function ScreenshotButton({ captureArea }: { captureArea: RefObject<HTMLE
       {offscreen &&
         createPortal(
           <div
+            key={offscreen.id}
             data-testid="capture_offscreen"
             aria-hidden
             style={{ position: 'fixed', left: -2 * offscreen.width, top: 0, width: offscreen.width }}

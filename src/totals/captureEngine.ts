@@ -18,7 +18,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Peak canvas of the captures of this run, for the bench. */
-export const captureStats = { peakPixels: 0, lastRatio: 0 };
+export const captureStats = { peakPixels: 0, lastPixels: 0, lastRatio: 0 };
 
 /**
  * Draws the element into a PNG at ratio 3, or 2 or 1 where the canvas limits
@@ -44,6 +44,7 @@ export async function captureElementToPng(element: HTMLElement, backgroundColor:
   const pixels = Math.ceil(width * ratio) * Math.ceil(height * ratio);
   captureStats.peakPixels = Math.max(captureStats.peakPixels, pixels);
   captureStats.lastRatio = ratio;
+  captureStats.lastPixels = pixels;
   return blob;
 }
 
@@ -80,7 +81,11 @@ export async function captureAllPages(
       await wait(100);
       await nextFrame();
       await wait(100);
+      const started = performance.now();
       images.push(await captureElementToPng(element, backgroundColor));
+      log(
+        `${TAG}Drew page ${index + 1} at ratio ${captureStats.lastRatio}: ${captureStats.lastPixels} px in ${Math.round(performance.now() - started)} ms`,
+      );
     } catch (error) {
       log(`${TAG}Failed to capture page ${index + 1}: ${errorText(error)}`);
       throw error;
