@@ -10,6 +10,7 @@ import { useThemeColorOption } from '../app/shared/themeHooks';
 import { fillText } from '../i18n/fillText';
 import { useTexts } from '../i18n/loadedLocale';
 import { currentTexts } from '../i18n/textCatalogRegistry';
+import { errorText, log } from '../platform/log';
 import { highlightCss } from './totalsColors';
 
 /** The copyright and portrait-rights notice; closes with true only on OK. */
@@ -19,7 +20,12 @@ export function RightsNoticeDialog() {
   const store = useStore();
   const [doNotShowAgain, setDoNotShowAgain] = useState(false);
   const confirm = async () => {
-    await new RightsNoticeNotifier(store).confirmNotice(doNotShowAgain);
+    try {
+      await new RightsNoticeNotifier(store).confirmNotice(doNotShowAgain);
+    } catch (error) {
+      // The user confirmed: this capture goes on; the notice only shows again next time.
+      log(`RightsNoticeDialog: the choice was not stored: ${errorText(error)}`);
+    }
     route.pop(true);
   };
   return (
