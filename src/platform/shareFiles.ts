@@ -55,3 +55,32 @@ export function downloadFile(data: Blob, fileName: string): void {
     setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
   }
 }
+
+/**
+ * Hands several files to the share sheet in one call, or downloads each where
+ * the device cannot share them all. Call it straight from the tap: the sheet
+ * needs the tap's user activation.
+ */
+export async function shareOrDownloadFiles(files: readonly File[]): Promise<ShareFileResult> {
+  const all = [...files];
+  let canShare = false;
+  if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
+    try {
+      canShare = typeof navigator.canShare === 'function' && navigator.canShare({ files: all });
+    } catch {
+      canShare = false;
+    }
+  }
+  if (canShare) {
+    try {
+      await navigator.share({ files: all });
+      return 'shared';
+    } catch (error) {
+      const name = error instanceof Error ? error.name : '';
+      if (name === 'AbortError') return 'dismissed';
+      if (name !== 'NotAllowedError') throw error;
+    }
+  }
+  for (const file of all) downloadFile(file, file.name);
+  return 'downloaded';
+}

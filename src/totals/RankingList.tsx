@@ -16,7 +16,7 @@ import type { SqlRow } from '../platform/sqlite/SqlDatabase';
 import { countAndPercentage, formatRankText } from './rankingTexts';
 import { openRankingBreakdown } from './TotalsBreakdownSheet';
 import type { TotallingState } from './totallingState';
-import { mainText, secondaryText } from './totalsColors';
+import { mainText, pageBackground, secondaryText } from './totalsColors';
 import type { GroupTotalRow, MemberTotalRow, TotalRow } from './totalsComputation';
 
 /** What a row shows while the display settings are loading or failed. */
@@ -98,12 +98,14 @@ function MemberRow({
   settings,
   total,
   isDark,
+  capture,
 }: {
   row: MemberTotalRow;
   state: TotallingState;
   settings: DisplaySettings;
   total: number;
   isDark: boolean;
+  capture: boolean;
 }) {
   const memberRows = row.member_ids
     .map((id) => state.memberRows.find((member) => member.id === id))
@@ -122,6 +124,44 @@ function MemberRow({
       endDate: state.endDate,
       selectedCategoryIds: state.selectedCategoryIds,
     });
+  const rowSx = {
+    width: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    gap: 1,
+    px: 1,
+    py: settings.showGroupName ? 0.75 : 1.25,
+    textAlign: 'start',
+  } as const;
+  const content = (
+    <>
+      {settings.showRank && <RankCell rank={row.rank} isDark={isDark} />}
+      {first &&
+        (settings.showMemberImage ? (
+          <MemberAvatar member={first} size={40} borderWidth={settings.showMemberBorder ? 2 : 0} />
+        ) : (
+          <PersonIcon sx={{ fontSize: 40, color: colorToCss(first.color) }} aria-hidden />
+        ))}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: settings.showGroupName ? 16 : 18, color: mainText(isDark) }}>
+          {names}
+        </Typography>
+        {settings.showGroupName && (
+          <Typography noWrap sx={{ fontSize: 13, color: secondaryText(isDark) }}>
+            {groupNames}
+          </Typography>
+        )}
+      </Box>
+      <CountAndPercentage count={row.count} total={total} settings={settings} isDark={isDark} />
+    </>
+  );
+  // A captured row is a picture of the row: nothing in it can be tapped.
+  if (capture)
+    return (
+      <Box component="li" data-testid="capture_row" sx={{ listStyle: 'none', ...rowSx }}>
+        {content}
+      </Box>
+    );
   return (
     <Box component="li" sx={{ listStyle: 'none' }}>
       <ButtonBase
@@ -130,34 +170,9 @@ function MemberRow({
         tabIndex={0}
         onClick={open}
         data-testid="ranking_row"
-        sx={{
-          width: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 1,
-          py: settings.showGroupName ? 0.75 : 1.25,
-          textAlign: 'start',
-        }}
+        sx={rowSx}
       >
-        {settings.showRank && <RankCell rank={row.rank} isDark={isDark} />}
-        {first &&
-          (settings.showMemberImage ? (
-            <MemberAvatar member={first} size={40} borderWidth={settings.showMemberBorder ? 2 : 0} />
-          ) : (
-            <PersonIcon sx={{ fontSize: 40, color: colorToCss(first.color) }} aria-hidden />
-          ))}
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: settings.showGroupName ? 16 : 18, color: mainText(isDark) }}>
-            {names}
-          </Typography>
-          {settings.showGroupName && (
-            <Typography noWrap sx={{ fontSize: 13, color: secondaryText(isDark) }}>
-              {groupNames}
-            </Typography>
-          )}
-        </Box>
-        <CountAndPercentage count={row.count} total={total} settings={settings} isDark={isDark} />
+        {content}
       </ButtonBase>
     </Box>
   );
@@ -169,24 +184,28 @@ function GroupRow({
   settings,
   total,
   isDark,
+  capture,
 }: {
   row: GroupTotalRow;
   state: TotallingState;
   settings: DisplaySettings;
   total: number;
   isDark: boolean;
+  capture: boolean;
 }) {
+  const texts = useTexts();
   const group = state.selectedGroups.find((candidate) => candidate.id === row.groupId);
-  if (!group) return null;
+  // The screen hides a row of a group it does not know; a capture names it unknown.
+  if (!group && !capture) return null;
   return (
     <Box
       component="li"
-      data-testid="ranking_row"
+      data-testid={capture ? 'capture_row' : 'ranking_row'}
       sx={{ listStyle: 'none', display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1.25 }}
     >
       {settings.showRank && <RankCell rank={row.rank} isDark={isDark} />}
       <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 18, color: mainText(isDark) }}>
-        {group.name}
+        {group?.name ?? texts.general.unknown}
       </Typography>
       <CountAndPercentage count={row.count} total={total} settings={settings} isDark={isDark} />
     </Box>
@@ -199,22 +218,37 @@ export function RankingList({
   settings,
   isDark,
   option,
+  rows = state.totals,
+  capture = false,
 }: {
   state: TotallingState;
   settings: DisplaySettings | undefined;
   isDark: boolean;
   option: ThemeColorOption;
+  /** The rows to show, a page of a capture; every row of the state when not given. */
+  rows?: readonly TotalRow[];
+  /** Rows without tap actions on the page background, as a capture page shows them. */
+  capture?: boolean;
 }) {
   const shown = settings ?? DEFAULT_ROW_SETTINGS;
+  // Shares are of the whole ranking, also on a page that shows part of it.
   const total = state.totals.reduce((sum, row) => sum + row.count, 0);
   const isMember = (row: TotalRow): row is MemberTotalRow => 'member_name' in row;
   return (
     <Box
       component="ol"
-      data-testid="ranking_list"
-      sx={{ m: 0, p: 0, bgcolor: isDark ? 'rgb(18, 18, 18)' : argbToCss(option.backgroundTint) }}
+      data-testid={capture ? 'capture_list' : 'ranking_list'}
+      sx={{
+        m: 0,
+        p: 0,
+        bgcolor: capture
+          ? pageBackground(isDark)
+          : isDark
+            ? 'rgb(18, 18, 18)'
+            : argbToCss(option.backgroundTint),
+      }}
     >
-      {state.totals.map((row) =>
+      {rows.map((row) =>
         shown.totallingMode === 'group' || !isMember(row) ? (
           'groupId' in row ? (
             <GroupRow
@@ -224,6 +258,7 @@ export function RankingList({
               settings={shown}
               total={total}
               isDark={isDark}
+              capture={capture}
             />
           ) : null
         ) : (
@@ -234,6 +269,7 @@ export function RankingList({
             settings={shown}
             total={total}
             isDark={isDark}
+            capture={capture}
           />
         ),
       )}

@@ -11,6 +11,7 @@ import { useTexts } from '../i18n/loadedLocale';
 import { DisplaySettingsPage } from '../settings/DisplaySettingsPage';
 import { PeriodNavigator, PeriodTabs } from './PeriodSelection';
 import { RankingList } from './RankingList';
+import { CaptureBrandingSlot, ScreenshotButton } from './ScreenshotButton';
 import { TotallingFilterPanel } from './TotallingFilterPanel';
 import { RankingListSkeleton, TotalsSummaryCard, TotalsSummarySkeleton } from './TotalsSummary';
 import { captureButtonVisible, swipeAction } from './totallingGestures';
@@ -28,7 +29,10 @@ export interface TotallingPageProps {
 }
 
 /** The totals tab: period, filter, summary and ranking of the chosen period. */
-export function TotallingPage({ renderCaptureButton, captureHeader }: TotallingPageProps) {
+export function TotallingPage({
+  renderCaptureButton = (area) => <ScreenshotButton captureArea={area} />,
+  captureHeader = <CaptureBrandingSlot />,
+}: TotallingPageProps) {
   const texts = useTexts();
   const notifier = useTotallingNotifier();
   const state = useAtomValue(totallingNotifierProvider);

@@ -70,6 +70,7 @@ export const en = {
     previous_period: 'Previous',
     next_period: 'Next',
     breakdown: 'Breakdown',
+    screenshot: 'Screenshot',
   },
   add: {
     add: 'Add',

@@ -71,6 +71,7 @@ export const es: LanguageTexts = {
     previous_period: 'Anterior',
     next_period: 'Siguiente',
     breakdown: 'Desglose',
+    screenshot: 'Captura de pantalla',
   },
   add: {
     add: 'Agregar',

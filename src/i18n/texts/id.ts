@@ -66,6 +66,7 @@ export const id: LanguageTexts = {
     previous_period: 'Sebelumnya',
     next_period: 'Berikutnya',
     breakdown: 'Rincian',
+    screenshot: 'Tangkapan layar',
   },
   add: {
     add: 'Tambah',

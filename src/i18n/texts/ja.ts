@@ -71,6 +71,7 @@ export const ja: LanguageTexts = {
     previous_period: '前へ',
     next_period: '次へ',
     breakdown: '内訳',
+    screenshot: 'スクリーンショット',
   },
   add: {
     add: '追加',

@@ -66,6 +66,7 @@ export const ko: LanguageTexts = {
     previous_period: '이전',
     next_period: '다음',
     breakdown: '내역',
+    screenshot: '스크린샷',
   },
   add: {
     add: '추가',

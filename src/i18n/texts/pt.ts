@@ -70,6 +70,7 @@ export const pt: LanguageTexts = {
     previous_period: 'Anterior',
     next_period: 'Próximo',
     breakdown: 'Detalhamento',
+    screenshot: 'Captura de tela',
   },
   add: {
     add: 'Adicionar',

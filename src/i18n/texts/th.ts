@@ -64,6 +64,7 @@ export const th: LanguageTexts = {
     previous_period: 'ก่อนหน้า',
     next_period: 'ถัดไป',
     breakdown: 'รายละเอียด',
+    screenshot: 'ภาพหน้าจอ',
   },
   add: {
     add: 'เพิ่ม',

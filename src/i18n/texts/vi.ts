@@ -66,6 +66,7 @@ export const vi: LanguageTexts = {
     previous_period: 'Trước',
     next_period: 'Tiếp',
     breakdown: 'Chi tiết',
+    screenshot: 'Ảnh chụp màn hình',
   },
   add: {
     add: 'Thêm',

@@ -64,6 +64,7 @@ export const zhCn: LanguageTexts = {
     previous_period: '上一个',
     next_period: '下一个',
     breakdown: '明细',
+    screenshot: '截图',
   },
   add: {
     add: '添加',

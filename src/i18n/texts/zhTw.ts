@@ -64,6 +64,7 @@ export const zhTw: LanguageTexts = {
     previous_period: '上一個',
     next_period: '下一個',
     breakdown: '明細',
+    screenshot: '截圖',
   },
   add: {
     add: '新增',
