@@ -1,7 +1,6 @@
 import { Box, useTheme } from '@mui/material';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { lazy, type ReactNode, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { AnniversarySettingsPage } from '../anniversaries/AnniversarySettingsPage';
 import { themeColorProvider } from '../data/settingsNotifiers';
 import { useTexts } from '../i18n/loadedLocale';
 import { MembersTab } from '../members/MembersTab';
@@ -13,8 +12,7 @@ import {
   selectedMemberAsyncNotifierProvider,
 } from '../records/recordEntryState';
 import { selectDateAtom } from '../records/selectedDateStates';
-import { SettingsTab, type SettingsTabPages } from '../settings/SettingsTab';
-import { TotallingPage } from '../totals/TotallingPage';
+import type { SettingsTabPages } from '../settings/SettingsTab';
 import { isTotallingLoading, totallingNotifierProvider } from '../totals/totallingState';
 import { BAR_ICONS, BottomBar, DEFAULT_ICONS } from './BottomBar';
 import { getToday } from './dateUtil';
@@ -34,8 +32,29 @@ import { RecordEntryPlaceholder } from './RecordEntryPlaceholder';
 import { TabPlaceholder } from './TabPlaceholder';
 
 // The settings pages other features own, each shown as its row of the settings tab.
+// The screens of the other tabs load apart from the first screen, and in the
+// background once it shows, so the first start stays small and a tab switch
+// still finds its screen ready.
+const loadTotallingPage = () => import('../totals/TotallingPage');
+const loadSettingsTab = () => import('../settings/SettingsTab');
+const loadAnniversarySettingsPage = () => import('../anniversaries/AnniversarySettingsPage');
+const TotallingPage = lazy(() => loadTotallingPage().then((module) => ({ default: module.TotallingPage })));
+const SettingsTab = lazy(() => loadSettingsTab().then((module) => ({ default: module.SettingsTab })));
+const AnniversarySettingsPage = lazy(() =>
+  loadAnniversarySettingsPage().then((module) => ({ default: module.AnniversarySettingsPage })),
+);
+
+function preloadTabScreens(): void {
+  for (const load of [loadTotallingPage, loadSettingsTab, loadAnniversarySettingsPage])
+    load().catch((error: unknown) => log(`preload of a tab screen failed: ${String(error)}`));
+}
+
 const SETTINGS_PAGES: SettingsTabPages = {
-  anniversarySettings: () => <AnniversarySettingsPage />,
+  anniversarySettings: () => (
+    <Suspense>
+      <AnniversarySettingsPage />
+    </Suspense>
+  ),
   categories: () => (
     <Suspense>
       <CategoryListPage />
@@ -98,6 +117,11 @@ export function MainShell({ controller }: { controller: MainTabController }) {
     });
     return installBackHistory(() => handleBackPress(controller));
   }, [controller, selectDate]);
+
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+    idle(preloadTabScreens);
+  }, []);
 
   // A tab's page is built on its first visit, in the same render that shows it,
   // so the first visit fades in like every later one.
@@ -179,10 +203,14 @@ export function MainShell({ controller }: { controller: MainTabController }) {
   ];
   const screens: ReactNode[] = [
     <TabPlaceholder key="calendar" title={labels[0] ?? ''} />,
-    <TotallingPage key={`totals-${totalsKey}`} />,
+    <Suspense key={`totals-${totalsKey}`}>
+      <TotallingPage />
+    </Suspense>,
     <Box key="add" />,
     <MembersTab key={`members-${membersKey}`} />,
-    <SettingsTab key="settings" pages={SETTINGS_PAGES} />,
+    <Suspense key="settings">
+      <SettingsTab pages={SETTINGS_PAGES} />
+    </Suspense>,
   ];
 
   return (
