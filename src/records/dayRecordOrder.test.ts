@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { PLACEHOLDER_MEMBER } from '../data/records';
-import { type DayRecord, moveToFinalIndex, type SortOrder, sortDayRecords } from './dayRecordOrder';
+import {
+  type DayRecord,
+  moveToFinalIndex,
+  type SortLists,
+  type SortOrder,
+  sortDayRecords,
+} from './dayRecordOrder';
 
 const record = (id: number, name: string, count = 1, categoryId = 1, group = 'G'): DayRecord => ({
   id,
@@ -12,10 +18,10 @@ const record = (id: number, name: string, count = 1, categoryId = 1, group = 'G'
   memo: '',
 });
 
-const noLists = { categoryOrder: [], memberOrder: [], dayOrder: [] };
+const noLists: SortLists = { categoryOrder: [], memberOrder: [], dayOrder: [] };
 
 describe('sortDayRecords', () => {
-  it.each<[string, SortOrder, DayRecord[], Partial<typeof noLists>, number[]]>([
+  it.each<[string, SortOrder, DayRecord[], Partial<SortLists>, number[]]>([
     [
       'count descending, ties by name',
       'countDesc',
