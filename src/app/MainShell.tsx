@@ -8,6 +8,7 @@ import { MembersTab } from '../members/MembersTab';
 import { memberSearchTextProvider, memberSelectionSourceProvider } from '../members/memberSearchText';
 import { playHaptic } from '../platform/haptics';
 import { log } from '../platform/log';
+import { CalendarPage } from '../records/CalendarPage';
 import {
   selectedCategoryAsyncNotifierProvider,
   selectedMemberAsyncNotifierProvider,
@@ -31,7 +32,6 @@ import {
   tabNavigators,
 } from './navigation/navigators';
 import { RecordEntryPlaceholder } from './RecordEntryPlaceholder';
-import { TabPlaceholder } from './TabPlaceholder';
 
 // The settings pages other features own, each shown as its row of the settings tab.
 const SETTINGS_PAGES: SettingsTabPages = {
@@ -160,7 +160,7 @@ export function MainShell({ controller }: { controller: MainTabController }) {
     texts.setting.setting,
   ];
   const screens: ReactNode[] = [
-    <TabPlaceholder key="calendar" title={labels[0] ?? ''} />,
+    <CalendarPage key="calendar" />,
     <TotallingPage key={`totals-${totalsKey}`} />,
     <Box key="add" />,
     <MembersTab key={`members-${membersKey}`} />,
