@@ -111,6 +111,7 @@ export function CalendarPage() {
   const [calendarRefresh, setCalendarRefresh] = useAtom(calendarRefreshFlagProvider);
   const colors = calendarColors(option, dark);
   const days = monthGridDays(focused, startingDay);
+  const weeks = Array.from({ length: days.length / 7 }, (_, row) => days.slice(row * 7, row * 7 + 7));
   const [totals, retryTotals] = useGridTotals(days[0] ?? focused, days[days.length - 1] ?? focused);
   const today = getToday();
   const swipeStart = useRef<number | undefined>(undefined);
@@ -276,96 +277,105 @@ export function CalendarPage() {
             userSelect: 'none',
           }}
         >
-          {days.map((day) => {
-            const inRange = day >= CALENDAR_FIRST_DAY && day <= CALENDAR_LAST_DAY;
-            const isSelected = inRange && day === selected;
-            const isToday = inRange && !isSelected && day === today;
-            const isNeighbour = !isSameMonth(day, focused);
-            const count = totals.state === 'data' ? (totals.totals.get(day) ?? 0) : 0;
-            const mark = dayCountMark(count);
-            const date = new Date(day);
-            const label = new Intl.DateTimeFormat(localeTag, { dateStyle: 'medium', timeZone: 'UTC' }).format(
-              day,
-            );
-            let shape = {};
-            let numberColor = colors.text;
-            if (isSelected) {
-              shape = {
-                borderRadius: '50%',
-                bgcolor: colors.selectedFill,
-                boxShadow: '0 1px 2px rgba(0,0,0,0.05)',
-              };
-              numberColor = colors.onSelected;
-            } else if (isToday) {
-              shape = { borderRadius: '50%', bgcolor: colors.cellFill, border: `1.5px solid ${colors.ring}` };
-            } else if (isNeighbour) {
-              numberColor = colors.neighbour;
-            } else if (inRange) {
-              shape = { border: `0.5px solid ${dark ? 'rgba(255,255,255,0.03)' : 'rgba(0,0,0,0.02)'}` };
-            }
-            return (
-              <ButtonBase
-                key={day}
-                role="gridcell"
-                aria-label={mark ? `${label}, ${count}` : label}
-                aria-selected={isSelected}
-                data-day={date.toISOString().slice(0, 10)}
-                disabled={!inRange}
-                onClick={() => {
-                  setSelected(day);
-                  setFocused(day);
-                }}
-                sx={{ m: '4px', height: 52, display: 'block', position: 'relative', ...shape }}
-              >
-                <Typography
-                  component="span"
-                  sx={{
-                    position: 'absolute',
-                    top: 8,
-                    left: 0,
-                    right: 0,
-                    textAlign: 'center',
-                    fontSize: 16,
-                    fontWeight: isSelected ? 500 : 400,
-                    color: numberColor,
-                  }}
-                >
-                  {date.getUTCDate()}
-                </Typography>
-                {isAnniversaryDay(day) ? (
-                  <FavoriteIcon
-                    sx={{
-                      position: 'absolute',
-                      top: 4,
-                      right: 4,
-                      fontSize: 11,
-                      opacity: 0.6,
-                      color: colors.ring,
+          {weeks.map((week) => (
+            <Box key={week[0]} role="row" sx={{ display: 'contents' }}>
+              {week.map((day) => {
+                const inRange = day >= CALENDAR_FIRST_DAY && day <= CALENDAR_LAST_DAY;
+                const isSelected = inRange && day === selected;
+                const isToday = inRange && !isSelected && day === today;
+                const isNeighbour = !isSameMonth(day, focused);
+                const count = totals.state === 'data' ? (totals.totals.get(day) ?? 0) : 0;
+                const mark = dayCountMark(count);
+                const date = new Date(day);
+                const label = new Intl.DateTimeFormat(localeTag, {
+                  dateStyle: 'medium',
+                  timeZone: 'UTC',
+                }).format(day);
+                let shape = {};
+                let numberColor = colors.text;
+                if (isSelected) {
+                  shape = {
+                    borderRadius: '50%',
+                    bgcolor: colors.selectedFill,
+                    boxShadow: '0 1px 2px rgba(0,0,0,0.05)',
+                  };
+                  numberColor = colors.onSelected;
+                } else if (isToday) {
+                  shape = {
+                    borderRadius: '50%',
+                    bgcolor: colors.cellFill,
+                    border: `1.5px solid ${colors.ring}`,
+                  };
+                } else if (isNeighbour) {
+                  numberColor = colors.neighbour;
+                } else if (inRange) {
+                  shape = { border: `0.5px solid ${dark ? 'rgba(255,255,255,0.03)' : 'rgba(0,0,0,0.02)'}` };
+                }
+                return (
+                  <ButtonBase
+                    key={day}
+                    role="gridcell"
+                    aria-label={mark ? `${label}, ${count}` : label}
+                    aria-selected={isSelected}
+                    data-day={date.toISOString().slice(0, 10)}
+                    disabled={!inRange}
+                    onClick={() => {
+                      setSelected(day);
+                      setFocused(day);
                     }}
-                  />
-                ) : null}
-                {mark ? (
-                  <Typography
-                    component="span"
-                    data-testid="day-count"
-                    sx={{
-                      position: 'absolute',
-                      top: 34,
-                      left: 0,
-                      right: 0,
-                      textAlign: 'center',
-                      fontSize: 10,
-                      fontWeight: 600,
-                      letterSpacing: '-0.2px',
-                      color: isSelected ? colors.onSelected : colors.count,
-                    }}
+                    sx={{ m: '4px', height: 52, display: 'block', position: 'relative', ...shape }}
                   >
-                    {mark}
-                  </Typography>
-                ) : null}
-              </ButtonBase>
-            );
-          })}
+                    <Typography
+                      component="span"
+                      sx={{
+                        position: 'absolute',
+                        top: 8,
+                        left: 0,
+                        right: 0,
+                        textAlign: 'center',
+                        fontSize: 16,
+                        fontWeight: isSelected ? 500 : 400,
+                        color: numberColor,
+                      }}
+                    >
+                      {date.getUTCDate()}
+                    </Typography>
+                    {isAnniversaryDay(day) ? (
+                      <FavoriteIcon
+                        sx={{
+                          position: 'absolute',
+                          top: 4,
+                          right: 4,
+                          fontSize: 11,
+                          opacity: 0.6,
+                          color: colors.ring,
+                        }}
+                      />
+                    ) : null}
+                    {mark ? (
+                      <Typography
+                        component="span"
+                        data-testid="day-count"
+                        sx={{
+                          position: 'absolute',
+                          top: 34,
+                          left: 0,
+                          right: 0,
+                          textAlign: 'center',
+                          fontSize: 10,
+                          fontWeight: 600,
+                          letterSpacing: '-0.2px',
+                          color: isSelected ? colors.onSelected : colors.count,
+                        }}
+                      >
+                        {mark}
+                      </Typography>
+                    ) : null}
+                  </ButtonBase>
+                );
+              })}
+            </Box>
+          ))}
         </Box>
         {totals.state === 'error' ? (
           <Box role="alert" sx={{ px: 2, py: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
