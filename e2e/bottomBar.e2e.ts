@@ -33,7 +33,7 @@ test('Add is an action: every tap opens the entry page, and back never shows an 
 
   await page.goBack();
   await expect(selectedTab(page)).toHaveText('Calendar');
-  await expect(page.getByRole('heading', { name: 'Calendar' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Calendar' })).toBeVisible();
 
   // From the first tab as well, and closing the entry page with the back gesture.
   await tab(page, 'Add').click();

@@ -56,7 +56,7 @@ async function expectDarkStart(page: Page, context: BrowserContext) {
   await expect(splash).toBeVisible();
   await expect(page.getByRole('img', { name: 'Tallivo' })).toHaveAttribute(
     'src',
-    /logo_en_green_4caf50_dark\.png$/,
+    /logo_en_green_dark_4caf50\.png$/,
   );
   expect(await pixel(context, await page.screenshot(), 20, 20)).toBe(DARK);
   expect(await themeColor(page)).toBe('#121212');

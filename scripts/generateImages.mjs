@@ -68,7 +68,8 @@ for (const [word, primary, pale, ink] of COLORS) {
     const width = await logoWidth(probe);
     // The pink Japanese logo's file carries red's colour code.
     const code = word === 'pink' && language === 'ja' ? 'f44336' : primary;
-    const name = `logo_${language}_${word}_${code}`;
+    const stem = `logo_${language}_${word}`;
+    const name = `${stem}_${code}`;
     await render(
       svg({ primary, pale, ink, word: text, width }),
       width,
@@ -76,9 +77,10 @@ for (const [word, primary, pale, ink] of COLORS) {
       new URL(`${name}.png`, launcher),
       0.25,
     );
-    // On a dark background the wordmark is white.
+    // On a dark background the wordmark is white; the dark file carries "_dark_"
+    // before the colour code, where the app's logo choice looks for it.
     const dark = svg({ primary, pale, ink, word: text, width, wordColor: '#ffffff' });
-    await render(dark, width, 512, new URL(`${name}_dark.png`, launcher), 0.25);
+    await render(dark, width, 512, new URL(`${stem}_dark_${code}.png`, launcher), 0.25);
   }
   const icon = svg({ primary, pale, ink });
   await render(

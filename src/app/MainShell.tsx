@@ -7,6 +7,7 @@ import { MembersTab } from '../members/MembersTab';
 import { memberSearchTextProvider, memberSelectionSourceProvider } from '../members/memberSearchText';
 import { playHaptic } from '../platform/haptics';
 import { log } from '../platform/log';
+import { CalendarPage } from '../records/CalendarPage';
 import {
   selectedCategoryAsyncNotifierProvider,
   selectedMemberAsyncNotifierProvider,
@@ -29,9 +30,7 @@ import {
   tabNavigators,
 } from './navigation/navigators';
 import { RecordEntryPlaceholder } from './RecordEntryPlaceholder';
-import { TabPlaceholder } from './TabPlaceholder';
 
-// The settings pages other features own, each shown as its row of the settings tab.
 // The screens of the other tabs load apart from the first screen, and in the
 // background once it shows, so the first start stays small and a tab switch
 // still finds its screen ready.
@@ -49,6 +48,7 @@ function preloadTabScreens(): void {
     load().catch((error: unknown) => log(`preload of a tab screen failed: ${String(error)}`));
 }
 
+// The settings pages other features own, each shown as its row of the settings tab.
 const SETTINGS_PAGES: SettingsTabPages = {
   anniversarySettings: () => (
     <Suspense>
@@ -202,7 +202,7 @@ export function MainShell({ controller }: { controller: MainTabController }) {
     texts.setting.setting,
   ];
   const screens: ReactNode[] = [
-    <TabPlaceholder key="calendar" title={labels[0] ?? ''} />,
+    <CalendarPage key="calendar" />,
     <Suspense key={`totals-${totalsKey}`}>
       <TotallingPage />
     </Suspense>,

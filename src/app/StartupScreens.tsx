@@ -1,12 +1,13 @@
 import { Box, CircularProgress, CssBaseline, ThemeProvider, Typography, useMediaQuery } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
-import { darkLogoAsset, defaultThemeColorOption } from '../data/themeColors';
+import { defaultThemeColorOption } from '../data/themeColors';
 import { appLocaleInfo } from '../i18n/appLocale';
 import { loadedLocaleAtom, useTexts } from '../i18n/loadedLocale';
 import { buildAppTheme } from './appTheme';
 import { applyPageChrome } from './firstPaint';
 import { AppButton } from './shared/AppButton';
+import { getLogoAssetPath } from './shared/launcherLogo';
 import type { StartLook } from './startLook';
 
 interface ShownLook extends StartLook {
@@ -67,7 +68,7 @@ function AppLogo() {
   const texts = useTexts();
   const { option, locale, dark } = useContext(StartLookContext);
   const [failed, setFailed] = useState(false);
-  const logo = option.logoFor(appLocaleInfo[locale].languageCode);
+  const logo = getLogoAssetPath(option, appLocaleInfo[locale].languageCode, dark);
   if (failed) {
     return (
       <Typography component="h1" variant="h5" sx={{ fontWeight: 700 }}>
@@ -78,7 +79,7 @@ function AppLogo() {
   return (
     <Box component="h1" sx={{ m: 0, lineHeight: 0 }}>
       <img
-        src={`${import.meta.env.BASE_URL}${dark ? darkLogoAsset(logo) : logo}`}
+        src={`${import.meta.env.BASE_URL}${logo}`}
         alt={texts.app.app_name}
         height={LOGO_HEIGHT}
         width={(LOGO_HEIGHT * 336) / 128}

@@ -143,11 +143,6 @@ export class ThemeColorOption implements ThemeColorShades, ThemeColorAssets {
   }
 }
 
-/** The same logo drawn for a dark background (white wordmark). */
-export function darkLogoAsset(logoAsset: string): string {
-  return logoAsset.replace(/\.png$/, '_dark.png');
-}
-
 function option(
   id: string,
   fileWord: string,

@@ -39,6 +39,9 @@ export const en = {
   },
   calendar: {
     calendar: 'Calendar',
+    previous_month: 'Previous month',
+    next_month: 'Next month',
+    day_totals_failed: 'Day totals could not be loaded.',
   },
   totalling: {
     totalling: 'Totalling',

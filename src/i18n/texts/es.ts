@@ -40,6 +40,9 @@ export const es: LanguageTexts = {
   },
   calendar: {
     calendar: 'Calendario',
+    previous_month: 'Mes anterior',
+    next_month: 'Mes siguiente',
+    day_totals_failed: 'No se pudieron cargar los totales de los días.',
   },
   totalling: {
     totalling: 'Recuento',

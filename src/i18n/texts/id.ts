@@ -39,6 +39,9 @@ export const id: LanguageTexts = {
   },
   calendar: {
     calendar: 'Kalender',
+    previous_month: 'Bulan sebelumnya',
+    next_month: 'Bulan berikutnya',
+    day_totals_failed: 'Total harian tidak dapat dimuat.',
   },
   totalling: {
     totalling: 'Rekap',

@@ -40,6 +40,9 @@ export const ja: LanguageTexts = {
   },
   calendar: {
     calendar: 'カレンダー',
+    previous_month: '前の月',
+    next_month: '次の月',
+    day_totals_failed: '日ごとの合計を読み込めませんでした。',
   },
   totalling: {
     totalling: '集計',

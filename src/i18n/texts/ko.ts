@@ -39,6 +39,9 @@ export const ko: LanguageTexts = {
   },
   calendar: {
     calendar: '캘린더',
+    previous_month: '이전 달',
+    next_month: '다음 달',
+    day_totals_failed: '일별 합계를 불러오지 못했습니다.',
   },
   totalling: {
     totalling: '집계',

@@ -39,6 +39,9 @@ export const pt: LanguageTexts = {
   },
   calendar: {
     calendar: 'Calendário',
+    previous_month: 'Mês anterior',
+    next_month: 'Próximo mês',
+    day_totals_failed: 'Não foi possível carregar os totais dos dias.',
   },
   totalling: {
     totalling: 'Contagem',

@@ -37,6 +37,9 @@ export const th: LanguageTexts = {
   },
   calendar: {
     calendar: 'ปฏิทิน',
+    previous_month: 'เดือนก่อนหน้า',
+    next_month: 'เดือนถัดไป',
+    day_totals_failed: 'ไม่สามารถโหลดยอดรวมรายวันได้',
   },
   totalling: {
     totalling: 'สรุปยอด',

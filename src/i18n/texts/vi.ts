@@ -39,6 +39,9 @@ export const vi: LanguageTexts = {
   },
   calendar: {
     calendar: 'Lịch',
+    previous_month: 'Tháng trước',
+    next_month: 'Tháng sau',
+    day_totals_failed: 'Không thể tải tổng số theo ngày.',
   },
   totalling: {
     totalling: 'Thống kê',

@@ -37,6 +37,9 @@ export const zhCn: LanguageTexts = {
   },
   calendar: {
     calendar: '日历',
+    previous_month: '上个月',
+    next_month: '下个月',
+    day_totals_failed: '无法加载每日合计。',
   },
   totalling: {
     totalling: '统计',

@@ -37,6 +37,9 @@ export const zhTw: LanguageTexts = {
   },
   calendar: {
     calendar: '行事曆',
+    previous_month: '上個月',
+    next_month: '下個月',
+    day_totals_failed: '無法載入每日合計。',
   },
   totalling: {
     totalling: '統計',

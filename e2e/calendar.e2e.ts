@@ -1,0 +1,165 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+import { dbQuery, dbRun, openApp, seedPreferences } from './appPage';
+
+const title = (page: Page) => page.getByTestId('calendar-title');
+
+/** Today as the app stores a day: 00:00 UTC of the browser's local date. */
+const todayInBrowser = (page: Page) =>
+  page.evaluate(() => {
+    const now = new Date();
+    return Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+  });
+
+const monthTitle = (day: number, months = 0) => {
+  const date = new Date(day);
+  return new Intl.DateTimeFormat('en', { year: 'numeric', month: 'long', timeZone: 'UTC' }).format(
+    Date.UTC(date.getUTCFullYear(), date.getUTCMonth() + months, 1),
+  );
+};
+
+/** Three members a, b, c with one record each on `day`; record ids 1, 2, 3. */
+async function seedDay(page: Page, day: number): Promise<void> {
+  await dbRun(page, "INSERT OR IGNORE INTO group_name (name) VALUES ('G')");
+  for (const name of ['a', 'b', 'c']) {
+    await dbRun(
+      page,
+      "INSERT INTO member_info (member_name, group_id, red, green, blue) VALUES (?, (SELECT id FROM group_name WHERE name = 'G'), 200, 100, 50)",
+      [name],
+    );
+    await dbRun(page, 'INSERT INTO member_sort_order_list (member_id) VALUES (last_insert_rowid())');
+    await dbRun(
+      page,
+      'INSERT INTO pinsho_info (date, member_id, count, category_id) VALUES (?, (SELECT id FROM member_info WHERE member_name = ?), 1, (SELECT MIN(id) FROM category_name))',
+      [day, name],
+    );
+  }
+}
+
+const shownNames = (page: Page) =>
+  page
+    .getByTestId('day-records')
+    .locator('[data-testid^="pinsho_"]')
+    .evaluateAll((tiles) => tiles.map((tile) => tile.querySelector('p')?.textContent ?? ''));
+
+/** A finger holds a tile for the long press, then moves it to the middle of the target tile. */
+async function touchDrag(page: Page, from: string, to: string, below: boolean): Promise<void> {
+  const tile = (name: string) =>
+    page.getByTestId('day-records').locator('[data-testid^="pinsho_"]').filter({ hasText: name }).first();
+  const start = await tile(from).boundingBox();
+  const target = await tile(to).boundingBox();
+  if (!start || !target) throw new Error('no tiles');
+  const cdp = await page.context().newCDPSession(page);
+  const x = start.x + start.width / 2;
+  const y0 = start.y + start.height / 2;
+  const y1 = target.y + target.height / 2 + (below ? 12 : -12);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  await page.waitForTimeout(450);
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y0 + ((y1 - y0) * step) / 12 }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('chevrons and a swipe move the month; the title picker selects a day and Cancel changes nothing', async ({
+  page,
+}) => {
+  await openApp(page);
+  const today = await todayInBrowser(page);
+  await expect(title(page)).toHaveText(monthTitle(today));
+  await page.getByRole('button', { name: 'Next month' }).click();
+  await expect(title(page)).toHaveText(monthTitle(today, 1));
+  await page.getByRole('button', { name: 'Previous month' }).click();
+  await page.getByRole('button', { name: 'Previous month' }).click();
+  await expect(title(page)).toHaveText(monthTitle(today, -1));
+
+  const grid = await page.getByTestId('calendar-grid').boundingBox();
+  if (!grid) throw new Error('no grid');
+  const y = grid.y + grid.height / 2;
+  await page.mouse.move(grid.x + grid.width * 0.8, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) await page.mouse.move(grid.x + grid.width * (0.8 - step * 0.07), y);
+  await page.mouse.up();
+  await expect(title(page)).toHaveText(monthTitle(today));
+
+  // Cancel leaves the day and the month alone.
+  const dateLine = await page.getByTestId('selected-date').textContent();
+  await title(page).click();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByTestId('selected-date')).toHaveText(dateLine ?? '');
+  await expect(title(page)).toHaveText(monthTitle(today));
+
+  // Picking the 15th of next month selects it and shows that month.
+  await title(page).click();
+  const picker = page.getByTestId('period-picker');
+  await picker.getByRole('button', { name: 'Next month' }).click();
+  // The month slides in; wait until one month is shown.
+  await expect(picker.getByRole('gridcell', { name: '15' })).toHaveCount(1);
+  await picker.getByRole('gridcell', { name: '15' }).click();
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(title(page)).toHaveText(monthTitle(today, 1));
+  const next = new Date(today);
+  const picked = Date.UTC(next.getUTCFullYear(), next.getUTCMonth() + 1, 15);
+  await expect(page.locator(`[data-day="${new Date(picked).toISOString().slice(0, 10)}"]`)).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+});
+
+test.describe('Monday first', () => {
+  test.beforeEach(({ page }) =>
+    seedPreferences(page, { startingDayOfWeek: { t: 'int', v: 0 }, locale: { t: 'string', v: 'ja' } }),
+  );
+
+  test('the weekday row starts with 月 in Japanese', async ({ page }) => {
+    await openApp(page);
+    await expect(page.getByTestId('calendar-weekdays')).toHaveText('月火水木金土日');
+  });
+});
+
+test('a touch drag sets the day order, which survives a reload; a failed save restores it', async ({
+  page,
+}) => {
+  await openApp(page);
+  const today = await todayInBrowser(page);
+  await seedDay(page, today);
+  await page.reload();
+  await openApp(page);
+  await expect.poll(() => shownNames(page)).toEqual(['a', 'b', 'c']);
+  await expect(page.locator(`[data-day="${new Date(today).toISOString().slice(0, 10)}"]`)).toContainText('3');
+
+  await touchDrag(page, 'a', 'b', true);
+  await expect.poll(() => shownNames(page)).toEqual(['b', 'a', 'c']);
+  await touchDrag(page, 'b', 'c', true);
+  await expect.poll(() => shownNames(page)).toEqual(['a', 'c', 'b']);
+  await expect
+    .poll(async () => (await dbQuery(page, 'SELECT pinsho_ids FROM user_defined_order'))[0]?.pinsho_ids)
+    .toBe('[1,3,2]');
+
+  await page.reload();
+  await openApp(page);
+  await expect.poll(() => shownNames(page)).toEqual(['a', 'c', 'b']);
+
+  await dbRun(
+    page,
+    "CREATE TRIGGER fail_order BEFORE UPDATE ON user_defined_order BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+  );
+  await touchDrag(page, 'a', 'b', true);
+  await expect(page.getByText(/disk full/)).toBeVisible();
+  await expect.poll(() => shownNames(page)).toEqual(['a', 'c', 'b']);
+});
+
+for (const mode of ['light', 'dark'] as const) {
+  test(`the calendar tab passes axe in ${mode} mode`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: mode });
+    await openApp(page);
+    await expect(title(page)).toBeVisible();
+    const results = await new AxeBuilder({ page }).analyze();
+    expect(results.violations).toEqual([]);
+  });
+}

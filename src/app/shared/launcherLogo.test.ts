@@ -1,0 +1,47 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { themeColorOptionById, themeColorOptions } from '../../data/themeColors';
+import { getLogoAssetPath } from './launcherLogo';
+
+const publicDir = fileURLToPath(new URL('../../../public/', import.meta.url));
+
+describe('getLogoAssetPath', () => {
+  it('names a file that exists for every colour, language and mode', () => {
+    const missing: string[] = [];
+    for (const option of themeColorOptions) {
+      for (const locale of ['ja', 'ko', 'en', 'th', 'in']) {
+        for (const dark of [false, true]) {
+          const path = getLogoAssetPath(option, locale, dark);
+          if (!existsSync(publicDir + path)) missing.push(`${option.id} ${locale} ${dark}: ${path}`);
+        }
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it('moves the colour code behind "_dark_" in dark mode', () => {
+    const green = themeColorOptionById('green');
+    expect(green.logoJa).toBe('assets/images/launcher/logo_ja_green_4caf50.png');
+    expect(getLogoAssetPath(green, 'ja', true)).toBe('assets/images/launcher/logo_ja_green_dark_4caf50.png');
+    expect(getLogoAssetPath(green, 'ja_JP', false)).toBe(green.logoJa);
+  });
+
+  it.each([
+    ['ko', 'logoKo'],
+    ['ko_KR', 'logoKo'],
+    ['th', 'logoEn'],
+    ['es', 'logoEn'],
+    ['in', 'logoEn'],
+    ['id', 'logoEn'],
+    ['zh_TW', 'logoEn'],
+  ] as const)('%s gives the %s picture', (locale, field) => {
+    const blue = themeColorOptionById('blue');
+    expect(getLogoAssetPath(blue, locale, false)).toBe(blue[field]);
+  });
+
+  it('returns a path without an underscore before ".png" unchanged in dark mode', () => {
+    const plain = { logoFor: () => 'assets/logo.png' } as unknown as Parameters<typeof getLogoAssetPath>[0];
+    expect(getLogoAssetPath(plain, 'en', true)).toBe('assets/logo.png');
+  });
+});

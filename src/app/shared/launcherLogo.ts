@@ -1,0 +1,23 @@
+import type { ThemeColorOption } from '../../data/themeColors';
+
+/** The language code in its current form: deprecated codes ("in", "iw") read as "id", "he". */
+function languageCodeOf(locale: string): string {
+  try {
+    return new Intl.Locale(locale.replace(/_/g, '-')).language;
+  } catch {
+    return locale.split(/[-_]/)[0]?.toLowerCase() ?? '';
+  }
+}
+
+/**
+ * The launcher logo of the theme colour for the locale's language (Japanese and
+ * Korean have their own lettering, every other language the English one); on a
+ * dark background the white-lettered file, which carries "_dark_" before the
+ * colour code.
+ */
+export function getLogoAssetPath(option: ThemeColorOption, locale: string, dark: boolean): string {
+  const path = option.logoFor(languageCodeOf(locale));
+  if (!dark) return path;
+  const match = /(.+)_([^_]+)\.png$/.exec(path);
+  return match ? `${match[1]}_dark_${match[2]}.png` : path;
+}

@@ -1,0 +1,402 @@
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import { Box, Button, ButtonBase, IconButton, Typography } from '@mui/material';
+import { useAtom, useAtomValue } from 'jotai';
+import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { getToday } from '../app/dateUtil';
+import { getLogoAssetPath } from '../app/shared/launcherLogo';
+import { useIsDarkMode, useThemeColorOption } from '../app/shared/themeHooks';
+import { startingDayOfWeekProvider } from '../data/settingsNotifiers';
+import { type Argb, argbToCss, type ThemeColorOption } from '../data/themeColors';
+import { toLocale } from '../i18n/appLocale';
+import { useTexts } from '../i18n/loadedLocale';
+import { errorText } from '../platform/log';
+import { PERIOD_MAX, PERIOD_MIN, showPeriodPicker, toDatePickerLocale } from '../totals/periodPickers';
+import {
+  CALENDAR_FIRST_DAY,
+  CALENDAR_LAST_DAY,
+  calendarRefreshFlagProvider,
+  dayCountMark,
+  dayCountServiceProvider,
+  isAnniversaryDay,
+  isSameMonth,
+  monthGridDays,
+  shiftMonth,
+  weekdayColumns,
+  weekdayLabel,
+} from './calendarState';
+import { DayRecordList } from './DayRecordList';
+import { recordRefreshProvider } from './recordEntryState';
+import { focusedDateProvider, selectedDateProvider } from './selectedDateStates';
+
+const SWIPE_DISTANCE = 50;
+const SOFT_BLACK: Argb = 0xdd000000;
+const WHITE: Argb = 0xffffffff;
+
+/** The colours of the grid for the theme colour and brightness. */
+function calendarColors(option: ThemeColorOption, dark: boolean) {
+  const isWhite = option.id === 'white';
+  const isYellow = option.id === 'yellow';
+  const accent = isYellow && !dark ? 0xfffbc02d : option.accentColor(dark);
+  const ring = isWhite
+    ? dark
+      ? 0xb3ffffff
+      : 0xff757575
+    : isYellow && !dark
+      ? 0xfffbc02d
+      : option.mediumColor;
+  const selectedFill = isWhite
+    ? dark
+      ? WHITE
+      : SOFT_BLACK
+    : dark
+      ? option.accentColor(true)
+      : option.lightColor;
+  const count = isWhite
+    ? dark
+      ? 0xb3ffffff
+      : SOFT_BLACK
+    : isYellow && !dark
+      ? 0xfffbc02d
+      : option.mediumColor;
+  return {
+    cellFill: dark ? '#1e1e1e' : '#ffffff',
+    text: dark ? '#ffffff' : argbToCss(SOFT_BLACK),
+    accent: argbToCss(isWhite ? (dark ? WHITE : SOFT_BLACK) : accent),
+    ring: argbToCss(ring),
+    selectedFill: argbToCss(selectedFill),
+    onSelected: argbToCss(option.onPrimaryColor(dark)),
+    count: argbToCss(count),
+    neighbour: dark ? '#616161' : '#d6d6d6',
+    pageBackground: dark ? '#121212' : argbToCss(option.backgroundTint),
+  };
+}
+
+type Totals =
+  { state: 'loading' } | { state: 'data'; totals: Map<number, number> } | { state: 'error'; error: unknown };
+
+/** The day totals of the grid: one query for the 42 days; the newest request wins. */
+function useGridTotals(first: number, last: number): [Totals, () => void] {
+  const service = useAtomValue(dayCountServiceProvider);
+  const refresh = useAtomValue(recordRefreshProvider);
+  const calendarRefresh = useAtomValue(calendarRefreshFlagProvider);
+  const [retry, setRetry] = useState(0);
+  const [totals, setTotals] = useState<Totals>({ state: 'loading' });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the refresh flags and Retry start a new load.
+  useEffect(() => {
+    let current = true;
+    service.getDayTotals(first, last).then(
+      (result) => current && setTotals({ state: 'data', totals: result }),
+      (error: unknown) => current && setTotals({ state: 'error', error }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [service, first, last, refresh, calendarRefresh, retry]);
+  return [totals, () => setRetry((value) => value + 1)];
+}
+
+/** The first tab: the month grid with each day's total, the selected day and its records. */
+export function CalendarPage() {
+  const texts = useTexts();
+  const dark = useIsDarkMode();
+  const option = useThemeColorOption();
+  const localeTag = toLocale(texts.locale);
+  const [selected, setSelected] = useAtom(selectedDateProvider);
+  const [focused, setFocused] = useAtom(focusedDateProvider);
+  const startingDay = useAtomValue(startingDayOfWeekProvider);
+  const [calendarRefresh, setCalendarRefresh] = useAtom(calendarRefreshFlagProvider);
+  const colors = calendarColors(option, dark);
+  const days = monthGridDays(focused, startingDay);
+  const weeks = Array.from({ length: days.length / 7 }, (_, row) => days.slice(row * 7, row * 7 + 7));
+  const [totals, retryTotals] = useGridTotals(days[0] ?? focused, days[days.length - 1] ?? focused);
+  const today = getToday();
+  const swipeStart = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    // The rebuild after a deletion has read the totals again; the flag goes back for the next one.
+    if (calendarRefresh) setCalendarRefresh(false);
+  }, [calendarRefresh, setCalendarRefresh]);
+
+  const showMonth = (months: number) => setFocused(shiftMonth(focused, months));
+  const monthTitle = new Intl.DateTimeFormat(localeTag, {
+    year: 'numeric',
+    month: 'long',
+    timeZone: 'UTC',
+  }).format(focused);
+  const dateLine = new Intl.DateTimeFormat(localeTag, {
+    year: 'numeric',
+    month: 'short',
+    day: 'numeric',
+    timeZone: 'UTC',
+  }).format(selected);
+
+  const pickDate = async () => {
+    const picked = await showPeriodPicker({
+      mode: 'date',
+      initial: selected,
+      min: PERIOD_MIN,
+      max: PERIOD_MAX,
+      locale: toDatePickerLocale(localeTag),
+    });
+    if (picked === undefined || picked === selected) return;
+    setSelected(picked);
+    setFocused(picked);
+  };
+
+  const onPointerDown = (event: PointerEvent) => {
+    swipeStart.current = event.clientX;
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    const start = swipeStart.current;
+    swipeStart.current = undefined;
+    if (start === undefined) return;
+    const distance = event.clientX - start;
+    if (Math.abs(distance) >= SWIPE_DISTANCE) showMonth(distance < 0 ? 1 : -1);
+  };
+
+  const iconAsset =
+    option.id === 'white' && !dark ? 'assets/images/launcher/icon_ios_black.png' : option.appIconAsset;
+  const logo = getLogoAssetPath(option, localeTag, dark);
+  const base = import.meta.env.BASE_URL;
+  const headerBackground = option.id === 'white' ? colors.cellFill : undefined;
+
+  return (
+    <Box
+      component="section"
+      aria-label={texts.calendar.calendar}
+      data-testid="calendar-page"
+      sx={{ height: '100%', overflowY: 'auto', bgcolor: colors.pageBackground }}
+    >
+      <Box
+        component="header"
+        sx={{
+          height: 56,
+          px: 2,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          borderBottomLeftRadius: 16,
+          borderBottomRightRadius: 16,
+          bgcolor: headerBackground ?? 'background.paper',
+        }}
+      >
+        <Box
+          component="img"
+          src={`${base}${iconAsset}`}
+          alt=""
+          sx={{ width: 36, height: 36, borderRadius: '8px' }}
+        />
+        <Box component="img" src={`${base}${logo}`} alt={texts.app.app_name} sx={{ height: 36 }} />
+      </Box>
+      <Box
+        sx={{
+          mx: 2,
+          my: 1,
+          borderRadius: 4,
+          overflow: 'hidden',
+          boxShadow: '0 2px 8px rgba(0,0,0,0.08)',
+          bgcolor: colors.cellFill,
+        }}
+      >
+        <Box
+          sx={{
+            height: 48,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            borderBottom: '0.5px solid',
+            borderColor: 'divider',
+          }}
+        >
+          <IconButton
+            aria-label={texts.calendar.previous_month}
+            onClick={() => showMonth(-1)}
+            sx={{ color: colors.accent }}
+          >
+            <ChevronLeftIcon />
+          </IconButton>
+          <ButtonBase onClick={() => void pickDate()} sx={{ borderRadius: 2, px: 1, py: 0.5, gap: 1 }}>
+            <CalendarMonthIcon sx={{ fontSize: 20, color: colors.accent }} />
+            <Typography
+              component="h1"
+              data-testid="calendar-title"
+              sx={{ fontSize: 16, fontWeight: 600, color: colors.text }}
+            >
+              {monthTitle}
+            </Typography>
+            <ArrowDropDownIcon sx={{ fontSize: 20, color: colors.accent }} />
+          </ButtonBase>
+          <IconButton
+            aria-label={texts.calendar.next_month}
+            onClick={() => showMonth(1)}
+            sx={{ color: colors.accent }}
+          >
+            <ChevronRightIcon />
+          </IconButton>
+        </Box>
+        <Box
+          data-testid="calendar-weekdays"
+          sx={{
+            display: 'grid',
+            gridTemplateColumns: 'repeat(7, 1fr)',
+            py: 1,
+            borderBottom: `0.5px solid ${dark ? 'rgba(255,255,255,0.05)' : 'rgba(0,0,0,0.04)'}`,
+          }}
+        >
+          {weekdayColumns(startingDay).map((weekday) => (
+            <Typography
+              key={weekday}
+              sx={{
+                textAlign: 'center',
+                fontSize: 14,
+                fontWeight: 500,
+                color: dark ? 'rgba(255,255,255,0.7)' : '#424242',
+              }}
+            >
+              {weekdayLabel(weekday, localeTag)}
+            </Typography>
+          ))}
+        </Box>
+        <Box
+          role="grid"
+          aria-label={monthTitle}
+          data-testid="calendar-grid"
+          onPointerDown={onPointerDown}
+          onPointerUp={onPointerUp}
+          onPointerCancel={() => {
+            swipeStart.current = undefined;
+          }}
+          sx={{
+            display: 'grid',
+            gridTemplateColumns: 'repeat(7, 1fr)',
+            touchAction: 'pan-y',
+            userSelect: 'none',
+          }}
+        >
+          {weeks.map((week) => (
+            <Box key={week[0]} role="row" sx={{ display: 'contents' }}>
+              {week.map((day) => {
+                const inRange = day >= CALENDAR_FIRST_DAY && day <= CALENDAR_LAST_DAY;
+                const isSelected = inRange && day === selected;
+                const isToday = inRange && !isSelected && day === today;
+                const isNeighbour = !isSameMonth(day, focused);
+                const count = totals.state === 'data' ? (totals.totals.get(day) ?? 0) : 0;
+                const mark = dayCountMark(count);
+                const date = new Date(day);
+                const label = new Intl.DateTimeFormat(localeTag, {
+                  dateStyle: 'medium',
+                  timeZone: 'UTC',
+                }).format(day);
+                let shape = {};
+                let numberColor = colors.text;
+                if (isSelected) {
+                  shape = {
+                    borderRadius: '50%',
+                    bgcolor: colors.selectedFill,
+                    boxShadow: '0 1px 2px rgba(0,0,0,0.05)',
+                  };
+                  numberColor = colors.onSelected;
+                } else if (isToday) {
+                  shape = {
+                    borderRadius: '50%',
+                    bgcolor: colors.cellFill,
+                    border: `1.5px solid ${colors.ring}`,
+                  };
+                } else if (isNeighbour) {
+                  numberColor = colors.neighbour;
+                } else if (inRange) {
+                  shape = { border: `0.5px solid ${dark ? 'rgba(255,255,255,0.03)' : 'rgba(0,0,0,0.02)'}` };
+                }
+                return (
+                  <ButtonBase
+                    key={day}
+                    role="gridcell"
+                    aria-label={mark ? `${label}, ${count}` : label}
+                    aria-selected={isSelected}
+                    data-day={date.toISOString().slice(0, 10)}
+                    disabled={!inRange}
+                    onClick={() => {
+                      setSelected(day);
+                      setFocused(day);
+                    }}
+                    sx={{ m: '4px', height: 52, display: 'block', position: 'relative', ...shape }}
+                  >
+                    <Typography
+                      component="span"
+                      sx={{
+                        position: 'absolute',
+                        top: 8,
+                        left: 0,
+                        right: 0,
+                        textAlign: 'center',
+                        fontSize: 16,
+                        fontWeight: isSelected ? 500 : 400,
+                        color: numberColor,
+                      }}
+                    >
+                      {date.getUTCDate()}
+                    </Typography>
+                    {isAnniversaryDay(day) ? (
+                      <FavoriteIcon
+                        sx={{
+                          position: 'absolute',
+                          top: 4,
+                          right: 4,
+                          fontSize: 11,
+                          opacity: 0.6,
+                          color: colors.ring,
+                        }}
+                      />
+                    ) : null}
+                    {mark ? (
+                      <Typography
+                        component="span"
+                        data-testid="day-count"
+                        sx={{
+                          position: 'absolute',
+                          top: 34,
+                          left: 0,
+                          right: 0,
+                          textAlign: 'center',
+                          fontSize: 10,
+                          fontWeight: 600,
+                          letterSpacing: '-0.2px',
+                          color: isSelected ? colors.onSelected : colors.count,
+                        }}
+                      >
+                        {mark}
+                      </Typography>
+                    ) : null}
+                  </ButtonBase>
+                );
+              })}
+            </Box>
+          ))}
+        </Box>
+        {totals.state === 'error' ? (
+          <Box role="alert" sx={{ px: 2, py: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Typography sx={{ flex: 1, fontSize: 14, color: 'error.main' }}>
+              {`${texts.calendar.day_totals_failed} ${errorText(totals.error)}`}
+            </Typography>
+            <Button onClick={retryTotals}>{texts.general.retry}</Button>
+          </Box>
+        ) : null}
+      </Box>
+      <Box sx={{ px: 2, py: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box sx={{ width: 4, height: 18, borderRadius: '2px', bgcolor: colors.ring }} />
+        <Typography
+          component="h2"
+          data-testid="selected-date"
+          sx={{ fontSize: 18, fontWeight: 500, color: colors.text }}
+        >
+          {dateLine}
+        </Typography>
+      </Box>
+      <DayRecordList />
+    </Box>
+  );
+}

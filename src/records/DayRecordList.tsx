@@ -1,0 +1,140 @@
+import { Box, Card, CardActionArea, CircularProgress, Typography } from '@mui/material';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { useEffect, useState } from 'react';
+import { MeasuredReorderableList } from '../app/shared/MeasuredReorderableList';
+import { MemberAvatar } from '../app/shared/MemberAvatar';
+import { colorToCss } from '../app/shared/sharedColors';
+import { useTexts } from '../i18n/loadedLocale';
+import { errorText } from '../platform/log';
+import { openDayListRecord } from './dayListRecordTap';
+import {
+  type DayRecord,
+  getUserDefinedOrderForDate,
+  moveToFinalIndex,
+  setDayOrderAtom,
+  sortOrderProvider,
+  userDefinedOrderProvider,
+} from './dayRecordOrder';
+import { loadDayPinshoRecords } from './dayRecords';
+import { recordRefreshProvider } from './recordEntryState';
+import { selectedDateProvider } from './selectedDateStates';
+
+type Load =
+  | { state: 'loading' }
+  | { state: 'data'; date: number; records: DayRecord[] }
+  | { state: 'error'; error: unknown };
+
+/** One record of the day: member colour strip, avatar, names, memo and count. */
+function DayRecordTile({ record }: { record: DayRecord }) {
+  return (
+    <Card
+      data-testid={`pinsho_${record.id}`}
+      sx={{ mx: 2, my: 0.75, borderRadius: 3, display: 'flex', overflow: 'hidden' }}
+      elevation={1}
+    >
+      <Box sx={{ width: 6, bgcolor: colorToCss(record.member.color) }} />
+      <CardActionArea
+        onClick={() => void openDayListRecord(record)}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1, justifyContent: 'flex-start' }}
+      >
+        <MemberAvatar member={record.member} size={44} borderWidth={2} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 600 }} noWrap>
+            {record.member.name}
+          </Typography>
+          <Typography variant="body2" color="text.secondary" noWrap>
+            {`${record.groupName} / ${record.categoryName}`}
+          </Typography>
+          {record.memo ? (
+            <Typography variant="body2" color="text.secondary" noWrap>
+              {record.memo}
+            </Typography>
+          ) : null}
+        </Box>
+        <Typography sx={{ fontSize: 24, fontWeight: 700 }}>{record.count}</Typography>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+/** The selected day's records; in the user's own order they can be dragged into a new one. */
+export function DayRecordList() {
+  const texts = useTexts();
+  const date = useAtomValue(selectedDateProvider);
+  const refresh = useAtomValue(recordRefreshProvider);
+  const order = useAtomValue(sortOrderProvider);
+  const orders = useAtomValue(userDefinedOrderProvider);
+  const setDayOrder = useSetAtom(setDayOrderAtom);
+  const setRefresh = useSetAtom(recordRefreshProvider);
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const dayOrder = getUserDefinedOrderForDate(orders, date);
+  const dayOrderKey = dayOrder.join(',');
+  // The user's order applies once the stored orders are read; until then the list waits.
+  const waiting = order === 'userDefined' && !orders.loaded;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the refresh flag and the day's order key start a new load.
+  useEffect(() => {
+    if (waiting) return;
+    let current = true;
+    loadDayPinshoRecords(date, order, dayOrder).then(
+      (records) => current && setLoad({ state: 'data', date, records }),
+      (error: unknown) => current && setLoad({ state: 'error', error }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [date, order, dayOrderKey, refresh, waiting]);
+
+  if (load.state === 'error') {
+    return (
+      <Typography role="alert" sx={{ px: 2, py: 1 }}>
+        {`${texts.general.error_occurred}: ${errorText(load.error)}`}
+      </Typography>
+    );
+  }
+  if (load.state === 'loading' || waiting || load.date !== date) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+        <CircularProgress aria-label={texts.general.keep_waiting} />
+      </Box>
+    );
+  }
+  const { records } = load;
+  if (records.length === 0) return <Box data-testid="day-records" sx={{ minHeight: 48 }} />;
+  if (order !== 'userDefined') {
+    return (
+      <Box data-testid="day-records" sx={{ pb: 2 }}>
+        {records.map((record) => (
+          <DayRecordTile key={record.id} record={record} />
+        ))}
+      </Box>
+    );
+  }
+  const onReorder = (oldIndex: number, finalIndex: number) => {
+    const ids = moveToFinalIndex(
+      records.map((record) => record.id),
+      oldIndex,
+      finalIndex,
+    );
+    // Shown at once in the new order; a failed save puts the stored order back.
+    const byId = new Map(records.map((record) => [record.id, record]));
+    setLoad({ state: 'data', date, records: ids.flatMap((id) => byId.get(id) ?? []) });
+    setDayOrder(date, ids).then(
+      () => undefined,
+      () => setRefresh((value) => !value),
+    );
+  };
+  return (
+    <Box data-testid="day-records" sx={{ pb: 2 }}>
+      <MeasuredReorderableList
+        itemCount={records.length}
+        itemId={(index) => `pinsho_${records[index]?.id ?? index}`}
+        itemBuilder={(index) => {
+          const record = records[index];
+          return record ? <DayRecordTile record={record} /> : null;
+        }}
+        onReorder={onReorder}
+      />
+    </Box>
+  );
+}

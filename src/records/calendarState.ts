@@ -1,0 +1,96 @@
+import { atom } from 'jotai';
+import { addDays, dayOf, MS_PER_DAY } from '../app/dateUtil';
+import type { DayOfWeek } from '../data/PreferencesUtil';
+import { DayTotalsRepository } from '../data/repositories/dayTotalsRepository';
+
+/** Set after a confirmed record deletion; the calendar reads its day totals again and clears it. */
+export const calendarRefreshFlagProvider = atom(false);
+
+/** The totals of the calendar grid's days. */
+export interface DayCountService {
+  /** Each day's sum of counts from `first` to `last`, in one query for the whole range. */
+  getDayTotals(first: number, last: number): Promise<Map<number, number>>;
+}
+
+export const dayCountServiceProvider = atom<DayCountService>(() => {
+  const repository = new DayTotalsRepository();
+  return { getDayTotals: (first, last) => repository.getDayTotalsInRange(first, last) };
+});
+
+export const CALENDAR_FIRST_DAY = dayOf(1900, 1, 1);
+export const CALENDAR_LAST_DAY = dayOf(2100, 12, 31);
+export const GRID_DAYS = 42;
+
+const WEEKDAY_NUMBER: Record<DayOfWeek, number> = {
+  monday: 1,
+  tuesday: 2,
+  wednesday: 3,
+  thursday: 4,
+  friday: 5,
+  saturday: 6,
+  sunday: 7,
+};
+
+/** The 42 days of the grid of the month of `focused`, the first column being the starting day. */
+export function monthGridDays(focused: number, startingDay: DayOfWeek): number[] {
+  const date = new Date(focused);
+  const first = dayOf(date.getUTCFullYear(), date.getUTCMonth() + 1, 1);
+  // ISO weekday of the 1st: 1 = Monday .. 7 = Sunday.
+  const weekday = ((new Date(first).getUTCDay() + 6) % 7) + 1;
+  const lead = (weekday - WEEKDAY_NUMBER[startingDay] + 7) % 7;
+  const start = addDays(first, -lead);
+  return Array.from({ length: GRID_DAYS }, (_, index) => start + index * MS_PER_DAY);
+}
+
+/** The grid's weekdays in column order, 1 = Monday .. 7 = Sunday. */
+export function weekdayColumns(startingDay: DayOfWeek): number[] {
+  const first = WEEKDAY_NUMBER[startingDay];
+  return Array.from({ length: 7 }, (_, index) => ((first - 1 + index) % 7) + 1);
+}
+
+const OWN_WEEKDAY_LETTERS: Record<string, readonly string[]> = {
+  ja: ['月', '火', '水', '木', '金', '土', '日'],
+  ko: ['월', '화', '수', '목', '금', '토', '일'],
+  zh: ['一', '二', '三', '四', '五', '六', '日'],
+};
+
+/** The label of a weekday (1 = Monday .. 7 = Sunday) for a locale such as "ja" or "zh_TW". */
+export function weekdayLabel(weekday: number, localeTag: string): string {
+  const language = localeTag.split(/[_-]/)[0] ?? '';
+  const own = OWN_WEEKDAY_LETTERS[language];
+  if (own) return own[weekday - 1] ?? '';
+  // 2024-01-01 was a Monday.
+  const day = dayOf(2024, 1, weekday);
+  try {
+    return new Intl.DateTimeFormat(localeTag.replace(/_/g, '-'), {
+      weekday: 'short',
+      timeZone: 'UTC',
+    }).format(day);
+  } catch {
+    return new Intl.DateTimeFormat('en', { weekday: 'short', timeZone: 'UTC' }).format(day);
+  }
+}
+
+/** What a day cell shows for its total: nothing for 0, the number up to 99, then "99+". */
+export function dayCountMark(count: number): string {
+  if (count <= 0) return '';
+  return count > 99 ? '99+' : String(count);
+}
+
+/** The 1st of the month `months` away from the month of `day`. */
+export function shiftMonth(day: number, months: number): number {
+  const date = new Date(day);
+  const index = date.getUTCFullYear() * 12 + date.getUTCMonth() + months;
+  return dayOf(Math.floor(index / 12), (index % 12) + 1, 1);
+}
+
+export const isSameMonth = (a: number, b: number): boolean => {
+  const x = new Date(a);
+  const y = new Date(b);
+  return x.getUTCFullYear() === y.getUTCFullYear() && x.getUTCMonth() === y.getUTCMonth();
+};
+
+/** The anniversary hearts of the grid; a later change fills it, until then no day has one. */
+export function isAnniversaryDay(_day: number): boolean {
+  return false;
+}
