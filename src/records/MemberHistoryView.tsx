@@ -18,19 +18,11 @@ import {
   groupedMemberHistoryProvider,
   type HistoryMonthSection,
   historyCategoriesProvider,
+  historyMonthLabel,
+  historyWeekday,
   invalidateCombinedMemberHistory,
 } from './memberHistoryState';
 import { selectDateAtom } from './selectedDateStates';
-
-// Stored days are UTC midnights: every text reads the UTC fields.
-function formatUtc(day: number, locale: string, options: Intl.DateTimeFormatOptions): string {
-  const all = { ...options, timeZone: 'UTC' };
-  try {
-    return new Intl.DateTimeFormat(locale, all).format(new Date(day));
-  } catch {
-    return new Intl.DateTimeFormat('en', all).format(new Date(day));
-  }
-}
 
 export interface MemberHistoryViewProps {
   member: Member;
@@ -106,7 +98,7 @@ function MonthSection({
   const isDark = useIsDarkMode();
   const option = useAtomValue(themeColorProvider);
   const locale = toLocale(texts.locale);
-  const label = formatUtc(section.monthStart, locale, { year: 'numeric', month: 'long' });
+  const label = historyMonthLabel(section.monthStart, locale);
   const tint =
     option.id === 'white'
       ? isDark
@@ -184,10 +176,7 @@ function HistoryRecordCard({
   const texts = useTexts();
   const categories = useCategories();
   const date = new Date(record.date);
-  const weekday =
-    texts.locale === 'ja'
-      ? (Array.from(texts.samePerson.weekdays)[(date.getUTCDay() + 6) % 7] ?? '')
-      : formatUtc(record.date, locale, { weekday: 'short' });
+  const weekday = historyWeekday(record.date, texts.locale, locale, texts.samePerson.weekdays);
   const linked = record.memberId !== null && record.memberId !== member.id;
   const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
   return (

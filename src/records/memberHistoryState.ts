@@ -56,6 +56,27 @@ export function groupRecordsByMonth(records: readonly PinshoRecord[]): Map<strin
   return groups;
 }
 
+// Stored days are UTC midnights: every text reads the UTC fields.
+function formatUtc(day: number, locale: string, options: Intl.DateTimeFormatOptions): string {
+  const all = { ...options, timeZone: 'UTC' };
+  try {
+    return new Intl.DateTimeFormat(locale, all).format(new Date(day));
+  } catch {
+    return new Intl.DateTimeFormat('en', all).format(new Date(day));
+  }
+}
+
+/** The full month name with the year, e.g. "January 2024". */
+export function historyMonthLabel(monthStart: number, locale: string): string {
+  return formatUtc(monthStart, locale, { year: 'numeric', month: 'long' });
+}
+
+/** The short weekday of a card; Japanese screens take the letter of `weekdays` (Monday first). */
+export function historyWeekday(day: number, appLocale: string, locale: string, weekdays: string): string {
+  if (appLocale === 'ja') return Array.from(weekdays)[(new Date(day).getUTCDay() + 6) % 7] ?? '';
+  return formatUtc(day, locale, { weekday: 'short' });
+}
+
 /** One month of the history as the view shows it. */
 export interface HistoryMonthSection {
   /** The stored day of the month's 1st. */

@@ -25,14 +25,16 @@ export class PinshoInfoRepository {
   }
 
   /** The member's records with their event and hall names, newest first. */
-  getPinshoRecordsByMember(member: number | Member): Promise<PinshoRecord[]> {
-    return this.getPinshoRecordsByMembers([typeof member === 'number' ? member : member.id]);
+  async getPinshoRecordsByMember(member: number | Member): Promise<PinshoRecord[]> {
+    const records = await this.getPinshoRecordsByMembers([typeof member === 'number' ? member : member.id]);
+    return records.map((record) => ({ ...record, memberId: null }));
   }
 
   /**
    * The records of several members with their event and hall names in one
    * query: the first member's records newest first, then the next member's,
    * and so on. An event or hall id below 1, or without a row, reads none.
+   * Each record carries its member id; the other member fields stay empty.
    */
   async getPinshoRecordsByMembers(memberIds: readonly number[]): Promise<PinshoRecord[]> {
     checkIntList('pinsho_info.member_id', memberIds);
@@ -48,9 +50,10 @@ export class PinshoInfoRepository {
          WHERE p.member_id IN (${placeholders(ids.length)}) ORDER BY ${memberOrder}p.date DESC`,
       ids.length === 1 ? ids : [...ids, ...ids],
     );
-    return rows.map((row) =>
-      pinshoRecordFromRow(row, readOptionalText(row, 'event_name'), readOptionalText(row, 'hall_name')),
-    );
+    return rows.map((row) => ({
+      ...pinshoRecordFromRow(row, readOptionalText(row, 'event_name'), readOptionalText(row, 'hall_name')),
+      memberId: readOptionalInt(row, 'member_id'),
+    }));
   }
 
   /** Returns the new id. The memo is stored as given, the empty text included. */
