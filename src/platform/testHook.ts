@@ -10,6 +10,7 @@ import type { Member } from '../data/records';
 import { PinshoInfoRepository } from '../data/repositories/pinshoInfoRepository';
 import { currentTexts } from '../i18n/textCatalogRegistry';
 import { MemberSelectionPage } from '../members/MemberSelectionPage';
+import { SelectedDatesProbe } from '../records/memberHistoryTestProbe';
 import { errorText } from './log';
 import type { SqlDatabase, SqlValue } from './sqlite/SqlDatabase';
 
@@ -32,6 +33,7 @@ declare global {
       ): Promise<string>;
       writesHeld(): boolean;
       selectMember(): Promise<number | undefined>;
+      selectedDates(): Promise<{ selected: string; focused: string } | undefined>;
     };
   }
 }
@@ -71,5 +73,8 @@ export function installTestHook(database: () => SqlDatabase): void {
     // The member selection page, as the record screens will open it: the id of the chosen member.
     selectMember: async () =>
       (await pushScreen<Member>(createElement(MemberSelectionPage), { withNavBar: false }))?.id,
+    // The selected and focused days ("2024-1-5"), read by a page that closes at once.
+    selectedDates: () =>
+      pushScreen(createElement(SelectedDatesProbe), { withNavBar: false, transition: 'none' }),
   };
 }
