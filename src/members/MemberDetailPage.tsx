@@ -23,6 +23,7 @@ import { useTexts } from '../i18n/loadedLocale';
 import { currentTexts } from '../i18n/textCatalogRegistry';
 import { errorText, log } from '../platform/log';
 import { memberImageFileName } from '../platform/memberImageFiles';
+import { MemberHistoryView } from '../records/MemberHistoryView';
 import { GroupNameField } from './GroupNameField';
 import { MemberColorPicker } from './MemberColorPicker';
 import { MemberImagePicker } from './MemberImagePicker';
@@ -286,6 +287,7 @@ export function MemberDetailPage({ member: initialMember, guard, onChanged }: Me
                 <SamePersonSection notifier={notifier} onOpenMember={(m) => openMemberDetailPage(m)} />
               </Box>
             )}
+            {index === 1 && tab === 1 && <MemberHistoryView member={member} />}
           </Box>
         ))}
       </Box>

@@ -11,6 +11,7 @@ import type { Member } from '../data/records';
 import { PinshoInfoRepository } from '../data/repositories/pinshoInfoRepository';
 import { currentTexts } from '../i18n/textCatalogRegistry';
 import { MemberSelectionPage } from '../members/MemberSelectionPage';
+import { SelectedDatesProbe } from '../records/memberHistoryTestProbe';
 import { errorText } from './log';
 import type { SqlDatabase, SqlValue } from './sqlite/SqlDatabase';
 
@@ -34,6 +35,7 @@ declare global {
       writesHeld(): boolean;
       selectMember(): Promise<number | undefined>;
       recordAddedDialogClosed(): void;
+      selectedDates(): Promise<{ selected: string; focused: string } | undefined>;
     };
   }
 }
@@ -75,5 +77,8 @@ export function installTestHook(database: () => SqlDatabase): void {
       (await pushScreen<Member>(createElement(MemberSelectionPage), { withNavBar: false }))?.id,
     // What the record-added dialog does as it closes: hands over to the review prompt.
     recordAddedDialogClosed: () => onRecordAddedDialogClosed(),
+    // The selected and focused days ("2024-1-5"), read by a page that closes at once.
+    selectedDates: () =>
+      pushScreen(createElement(SelectedDatesProbe), { withNavBar: false, transition: 'none' }),
   };
 }

@@ -1,7 +1,8 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { getLogoAssetPath } from '../app/shared/launcherLogo';
 import type { DisplaySettings } from '../data/settingsNotifiers';
-import { argbToCss, blackAppIconAsset, darkLogoAsset, type ThemeColorOption } from '../data/themeColors';
+import { argbToCss, blackAppIconAsset, type ThemeColorOption } from '../data/themeColors';
 import { appLocaleInfo, toLocale } from '../i18n/appLocale';
 import { useTexts } from '../i18n/loadedLocale';
 import { formatPeriodDate } from './PeriodSelection';
@@ -17,7 +18,7 @@ const BRAND_SIZE = 36;
 function BrandMarks({ option, isDark }: { option: ThemeColorOption; isDark: boolean }) {
   const texts = useTexts();
   const icon = option.id === 'white' && !isDark ? blackAppIconAsset : option.appIconAsset;
-  const logo = option.logoFor(appLocaleInfo[texts.locale].languageCode);
+  const logo = (dark: boolean) => getLogoAssetPath(option, appLocaleInfo[texts.locale].languageCode, dark);
   const base = import.meta.env.BASE_URL;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, minWidth: 0 }}>
@@ -29,7 +30,7 @@ function BrandMarks({ option, isDark }: { option: ThemeColorOption; isDark: bool
         style={{ borderRadius: 8, flexShrink: 0 }}
       />
       <img
-        src={`${base}${isDark ? darkLogoAsset(logo) : logo}`}
+        src={`${base}${logo(isDark)}`}
         alt={texts.app.app_name}
         height={BRAND_SIZE}
         style={{ minWidth: 0, maxWidth: '100%', objectFit: 'contain' }}

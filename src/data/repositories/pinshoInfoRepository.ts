@@ -2,11 +2,15 @@ import { atom } from 'jotai';
 import { endOfDay, toDateOnly } from '../../app/dateUtil';
 import { errorText } from '../../platform/log';
 import type { SqlRow, SqlValue } from '../../platform/sqlite/SqlDatabase';
-import { type Member, type PinshoRecord, pinshoRecordFromRow, readOptionalInt } from '../records';
-import { EventRepository } from './eventRepository';
-import { HallRepository } from './hallRepository';
+import {
+  type Member,
+  type PinshoRecord,
+  pinshoRecordFromRow,
+  readOptionalInt,
+  readOptionalText,
+} from '../records';
 import { currentDatabase, placeholders } from './sql';
-import { checkDay, checkInt, checkOptionalInt, checkOptionalText } from './valueChecks';
+import { checkDay, checkInt, checkIntList, checkOptionalInt, checkOptionalText } from './valueChecks';
 
 /** Whole milliseconds, as `pinsho_info.date` stores them. */
 const toMillis = (ms: number): number => Math.floor(ms);
@@ -22,19 +26,34 @@ export class PinshoInfoRepository {
 
   /** The member's records with their event and hall names, newest first. */
   async getPinshoRecordsByMember(member: number | Member): Promise<PinshoRecord[]> {
-    const memberId = typeof member === 'number' ? member : member.id;
-    const rows = await this.getPinshoInfoRowsByMember(memberId);
-    const events = new EventRepository();
-    const halls = new HallRepository();
-    const records: PinshoRecord[] = [];
-    for (const row of rows) {
-      const eventId = readOptionalInt(row, 'event_id');
-      const hallId = readOptionalInt(row, 'hall_id');
-      const eventName = eventId !== null && eventId >= 1 ? await events.getEventName(eventId) : null;
-      const hallName = hallId !== null && hallId >= 1 ? await halls.getHallName(hallId) : null;
-      records.push(pinshoRecordFromRow(row, eventName, hallName));
-    }
-    return records;
+    const records = await this.getPinshoRecordsByMembers([typeof member === 'number' ? member : member.id]);
+    return records.map((record) => ({ ...record, memberId: null }));
+  }
+
+  /**
+   * The records of several members with their event and hall names in one
+   * query: the first member's records newest first, then the next member's,
+   * and so on. An event or hall id below 1, or without a row, reads none.
+   * Each record carries its member id; the other member fields stay empty.
+   */
+  async getPinshoRecordsByMembers(memberIds: readonly number[]): Promise<PinshoRecord[]> {
+    checkIntList('pinsho_info.member_id', memberIds);
+    const ids = [...new Set(memberIds)];
+    if (ids.length === 0) return [];
+    // One member keeps the plain newest-first order; several run in the order given.
+    const memberOrder =
+      ids.length === 1 ? '' : `CASE p.member_id ${ids.map((_, i) => `WHEN ? THEN ${i}`).join(' ')} END, `;
+    const rows = await currentDatabase().query(
+      `SELECT p.id, p.date, p.count, p.category_id, p.memo, p.member_id, e.event_name, h.hall_name FROM pinsho_info p
+         LEFT JOIN event_name e ON e.id = p.event_id AND p.event_id >= 1
+         LEFT JOIN hall_name h ON h.id = p.hall_id AND p.hall_id >= 1
+         WHERE p.member_id IN (${placeholders(ids.length)}) ORDER BY ${memberOrder}p.date DESC`,
+      ids.length === 1 ? ids : [...ids, ...ids],
+    );
+    return rows.map((row) => ({
+      ...pinshoRecordFromRow(row, readOptionalText(row, 'event_name'), readOptionalText(row, 'hall_name')),
+      memberId: readOptionalInt(row, 'member_id'),
+    }));
   }
 
   /** Returns the new id. The memo is stored as given, the empty text included. */
