@@ -32,6 +32,7 @@ import {
 } from './navigation/navigators';
 import { RecordEntryPlaceholder } from './RecordEntryPlaceholder';
 import { TabPlaceholder } from './TabPlaceholder';
+import { tutorialOnTabChanged, useShellTutorial } from './tutorial/tutorialHooks';
 
 // The settings pages other features own, each shown as its row of the settings tab.
 const SETTINGS_PAGES: SettingsTabPages = {
@@ -69,6 +70,7 @@ export function MainShell({ controller }: { controller: MainTabController }) {
   const [membersKey, setMembersKey] = useState(() => Date.now());
   const lastTotalsRetap = useRef<number | undefined>(undefined);
   const lastMembersRetap = useRef<number | undefined>(undefined);
+  useShellTutorial(controller, index);
 
   useEffect(() => {
     setCurrentTabSource(() => controller.index);
@@ -88,6 +90,7 @@ export function MainShell({ controller }: { controller: MainTabController }) {
 
   const onTabChanged = (next: number, previous: number) => {
     log(`Tab changed to index: ${next}`);
+    tutorialOnTabChanged(store, next);
     if (next === ADD_TAB) {
       store.set(selectedCategoryAsyncNotifierProvider, undefined);
       resetCount();
