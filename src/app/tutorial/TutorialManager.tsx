@@ -124,6 +124,11 @@ export class TutorialManager {
     this.close();
   }
 
+  /** Closes this manager's overlay when it shows one. */
+  dismissIfShown(): void {
+    if (this.overlayKey !== undefined) this.dismissTutorialOverlay();
+  }
+
   private close(): void {
     if (this.overlayKey === undefined) return;
     rootNavigator.pop(undefined, this.overlayKey);

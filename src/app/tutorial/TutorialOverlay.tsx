@@ -187,7 +187,6 @@ export function TutorialOverlay({ step, target, onTarget, onOutside, onSkip }: T
         type="button"
         ref={targetButton}
         aria-label={targetName(target)}
-        className="tv-tutorial-ring"
         onClick={(event) => {
           event.stopPropagation();
           onTarget();
@@ -200,13 +199,26 @@ export function TutorialOverlay({ step, target, onTarget, onOutside, onSkip }: T
           height: hole.height,
           borderRadius: `${hole.radius}px`,
           p: 0,
-          border: '2px solid rgba(255, 255, 255, 0.6)',
+          border: 'none',
           background: 'transparent',
           cursor: 'pointer',
-          animation: 'tv-tutorial-pulse 500ms ease-in-out infinite alternate',
           '&:focus-visible': { outline: '3px solid #fff', outlineOffset: 2 },
         }}
-      />
+      >
+        {/* The ring pulses, not the button: a tap target that keeps still. */}
+        <Box
+          component="span"
+          aria-hidden
+          className="tv-tutorial-ring"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: 'inherit',
+            border: '2px solid rgba(255, 255, 255, 0.6)',
+            animation: 'tv-tutorial-pulse 500ms ease-in-out infinite alternate',
+          }}
+        />
+      </Box>
       <Box
         sx={{
           position: 'absolute',

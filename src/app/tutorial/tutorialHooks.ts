@@ -16,7 +16,6 @@ import {
 } from './tutorialState';
 
 const MEMBERS_TAB = 3;
-const NEXT_STEP_DELAY_MS = 300;
 
 function useDepth(stack: NavigatorStack | undefined): number {
   return useSyncExternalStore(
@@ -109,6 +108,10 @@ export function useMemberPageTutorial(mode: number): void {
     if (step === 'memberFab' && mode === MEMBERS_TAB && !loading && rootDepth === 0 && tabDepth === 0)
       manager.showTutorialStep(step);
   });
+  // Its highlight goes once the tutorial has moved on, whatever moved it.
+  useEffect(() => {
+    if (step !== 'memberFab') manager.dismissIfShown();
+  }, [step, manager]);
 }
 
 /**
@@ -127,18 +130,19 @@ export function useAddMemberTutorial(dialogOpen: boolean): () => void {
     );
   }, [dialogOpen, store]);
   return () => {
-    onAddMemberNavigationComplete();
     if (!isTutorialStep.current) {
+      onAddMemberNavigationComplete();
       log('[AddMemberProcessingDialog] skipping nextStep() - isTutorialStep is false');
       return;
     }
     log('[AddMemberProcessingDialog] calling nextStep() from onPressed');
-    window.setTimeout(() => {
-      tutorialNotifier(store)
-        .nextStep()
-        .then(() => log('[AddMemberProcessingDialog] nextStep() completed'))
-        .catch((error: unknown) => log(`[AddMemberProcessingDialog] nextStep() failed: ${errorText(error)}`));
-    }, NEXT_STEP_DELAY_MS);
+    // The step moves on at once, before the add-member flow counts as ended: in
+    // between, the members page would show its add-member highlight again.
+    const next = tutorialNotifier(store).nextStep();
+    onAddMemberNavigationComplete();
+    next
+      .then(() => log('[AddMemberProcessingDialog] nextStep() completed'))
+      .catch((error: unknown) => log(`[AddMemberProcessingDialog] nextStep() failed: ${errorText(error)}`));
   };
 }
 
