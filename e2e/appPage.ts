@@ -2,8 +2,13 @@ import type { Page } from '@playwright/test';
 
 type Hook = NonNullable<Window['__tallivo']>;
 
-/** Opens the app and waits until its database is open. */
-export async function openApp(page: Page, path = '/'): Promise<void> {
+/**
+ * Opens the app and waits until its database is open. The profile is one
+ * that has been through the first-use tutorial, so its highlight does not
+ * cover the screen; `{ tutorial: true }` keeps a first user's profile.
+ */
+export async function openApp(page: Page, path = '/', options: { tutorial?: boolean } = {}): Promise<void> {
+  if (!options.tutorial) await seedTutorialDone(page);
   await page.goto(path);
   await page.waitForFunction(() => window.__tallivo !== undefined, undefined, { timeout: 20_000 });
 }
@@ -37,3 +42,13 @@ export async function seedPreferences(
 }
 
 export const tab = (page: Page, name: string | RegExp) => page.getByRole('tab', { name });
+
+/** Marks the tutorial as done before the first start of the page (a stored value is left as it is). */
+async function seedTutorialDone(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('tallivo-tutorial-seeded')) return;
+    sessionStorage.setItem('tallivo-tutorial-seeded', '1');
+    const key = 'tallivo.pref.tutorial_completed';
+    if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify({ t: 'bool', v: true }));
+  });
+}

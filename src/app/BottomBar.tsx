@@ -13,6 +13,7 @@ import { useLayoutEffect, useRef } from 'react';
 import type { ThemeColorOption } from '../data/themeColors';
 import { barItemColors } from './colorTheme';
 import { ADD_TAB } from './navigation/navigators';
+import { tutorialTargetRef } from './tutorial/tutorialTargets';
 
 export { ADD_TAB };
 
@@ -80,6 +81,7 @@ export function BottomBar({ tabs, index, option, isDark, onSelect }: BottomBarPr
               aria-selected={selected}
               onClick={() => onSelect(i)}
               data-tab-index={i}
+              ref={tutorialTargetRef(i === 3 ? 'memberTab' : isAdd ? 'addButton' : undefined)}
               sx={{
                 flex: 1,
                 minWidth: 0,

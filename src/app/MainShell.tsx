@@ -30,6 +30,7 @@ import {
   tabNavigators,
 } from './navigation/navigators';
 import { RecordEntryPlaceholder } from './RecordEntryPlaceholder';
+import { tutorialOnTabChanged, useShellTutorial } from './tutorial/tutorialHooks';
 
 // The screens of the other tabs load apart from the first screen, and in the
 // background once it shows, so the first start stays small and a tab switch
@@ -106,6 +107,7 @@ export function MainShell({ controller }: { controller: MainTabController }) {
   const [membersKey, setMembersKey] = useState(() => Date.now());
   const lastTotalsRetap = useRef<number | undefined>(undefined);
   const lastMembersRetap = useRef<number | undefined>(undefined);
+  useShellTutorial(controller, index);
 
   useEffect(() => {
     setCurrentTabSource(() => controller.index);
@@ -130,6 +132,7 @@ export function MainShell({ controller }: { controller: MainTabController }) {
 
   const onTabChanged = (next: number, previous: number) => {
     log(`Tab changed to index: ${next}`);
+    tutorialOnTabChanged(store, next);
     if (next === ADD_TAB) {
       store.set(selectedCategoryAsyncNotifierProvider, undefined);
       resetCount();

@@ -19,6 +19,7 @@ import { PrimaryActionButton } from '../app/shared/PrimaryActionButton';
 import { ProcessingState } from '../app/shared/ProcessingState';
 import { SheetHeader } from '../app/shared/SheetHeader';
 import { useIsDarkMode } from '../app/shared/themeHooks';
+import { useAddMemberPageLeave, useAddMemberTutorial } from '../app/tutorial/tutorialHooks';
 import { useTexts } from '../i18n/loadedLocale';
 import { playHaptic } from '../platform/haptics';
 import { errorText, log } from '../platform/log';
@@ -39,6 +40,7 @@ interface ProcessingDialogProps {
 function AddMemberProcessingDialog({ state, onComplete, onAddMore, onCloseError }: ProcessingDialogProps) {
   const texts = useTexts();
   const open = state !== ProcessingState.idle;
+  const tutorialComplete = useAddMemberTutorial(open);
   return (
     <Dialog
       open={open}
@@ -69,7 +71,15 @@ function AddMemberProcessingDialog({ state, onComplete, onAddMore, onCloseError 
         )}
         {state === ProcessingState.completed && (
           <>
-            <Button fullWidth variant="contained" data-key="add_member_complete" onClick={onComplete}>
+            <Button
+              fullWidth
+              variant="contained"
+              data-key="add_member_complete"
+              onClick={() => {
+                onComplete();
+                tutorialComplete();
+              }}
+            >
               {texts.general.complete}
             </Button>
             <Button
@@ -199,5 +209,6 @@ function AddMemberForm({ onAddMore }: { onAddMore: () => void }) {
 /** `AddMemberPage`: one new member; "Add more" starts again with an empty form. */
 export function AddMemberPage() {
   const [round, setRound] = useState(0);
+  useAddMemberPageLeave();
   return <AddMemberForm key={round} onAddMore={() => setRound((n) => n + 1)} />;
 }

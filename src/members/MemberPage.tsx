@@ -8,6 +8,8 @@ import { useEffect, useRef } from 'react';
 import { primaryTextColor } from '../app/colorTheme';
 import { currentTabIndex, pushScreen } from '../app/navigation/navigators';
 import { useIsDarkMode, useThemeColorOption } from '../app/shared/themeHooks';
+import { useMemberPageTutorial } from '../app/tutorial/tutorialHooks';
+import { tutorialTargetRef } from '../app/tutorial/tutorialTargets';
 import type { Member } from '../data/records';
 import { argbToCss, withAlpha } from '../data/themeColors';
 import { fillText } from '../i18n/fillText';
@@ -162,6 +164,7 @@ export function MemberPage({ mode = 3 }: { mode?: MemberPageMode }) {
   const ensure = useSetAtom(ensureMemberListsAtom);
   const input = useRef<HTMLInputElement>(null);
   const closeKeyboardFirst = useCloseKeyboardFirst(input);
+  useMemberPageTutorial(mode);
 
   useEffect(() => {
     ensure();
@@ -252,6 +255,7 @@ export function MemberPage({ mode = 3 }: { mode?: MemberPageMode }) {
       <Fab
         variant="extended"
         data-key="member_add_fab"
+        ref={tutorialTargetRef(mode === 3 ? 'memberFab' : undefined)}
         disabled={memberList.loading}
         onClick={() => void openAddMember()}
         sx={{
