@@ -99,6 +99,7 @@ for (const timezoneId of ['Asia/Tokyo', 'America/New_York']) {
       await expect(months(page).getByTestId('history-month-total')).toHaveText(['Total: 6', 'Total: 9']);
 
       await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('tab', { name: 'History' }).waitFor({ state: 'detached' });
       await dbRun(page, 'ALTER TABLE same_person RENAME TO same_person_away');
       await openHistory(page);
       await expect(page.getByRole('alert')).toContainText('Failed to load history');
