@@ -1,7 +1,6 @@
 import { Box, Card, CardActionArea, CircularProgress, Typography } from '@mui/material';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useEffect, useState } from 'react';
-import { MeasuredReorderableList } from '../app/shared/MeasuredReorderableList';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { MemberAvatar } from '../app/shared/MemberAvatar';
 import { colorToCss } from '../app/shared/sharedColors';
 import { useTexts } from '../i18n/loadedLocale';
@@ -18,6 +17,14 @@ import {
 import { loadDayPinshoRecords } from './dayRecords';
 import { recordRefreshProvider } from './recordEntryState';
 import { selectedDateProvider } from './selectedDateStates';
+
+// The drag library loads apart from the first screen; until it is there the
+// day's records show in the same order, without dragging.
+const MeasuredReorderableList = lazy(() =>
+  import('../app/shared/MeasuredReorderableList').then((module) => ({
+    default: module.MeasuredReorderableList,
+  })),
+);
 
 type Load =
   | { state: 'loading' }
@@ -101,15 +108,14 @@ export function DayRecordList() {
   }
   const { records } = load;
   if (records.length === 0) return <Box data-testid="day-records" sx={{ minHeight: 48 }} />;
-  if (order !== 'userDefined') {
-    return (
-      <Box data-testid="day-records" sx={{ pb: 2 }}>
-        {records.map((record) => (
-          <DayRecordTile key={record.id} record={record} />
-        ))}
-      </Box>
-    );
-  }
+  const plainList = (
+    <Box data-testid="day-records" sx={{ pb: 2 }}>
+      {records.map((record) => (
+        <DayRecordTile key={record.id} record={record} />
+      ))}
+    </Box>
+  );
+  if (order !== 'userDefined') return plainList;
   const onReorder = (oldIndex: number, finalIndex: number) => {
     const ids = moveToFinalIndex(
       records.map((record) => record.id),
@@ -125,16 +131,18 @@ export function DayRecordList() {
     );
   };
   return (
-    <Box data-testid="day-records" sx={{ pb: 2 }}>
-      <MeasuredReorderableList
-        itemCount={records.length}
-        itemId={(index) => `pinsho_${records[index]?.id ?? index}`}
-        itemBuilder={(index) => {
-          const record = records[index];
-          return record ? <DayRecordTile record={record} /> : null;
-        }}
-        onReorder={onReorder}
-      />
-    </Box>
+    <Suspense fallback={plainList}>
+      <Box data-testid="day-records" sx={{ pb: 2 }}>
+        <MeasuredReorderableList
+          itemCount={records.length}
+          itemId={(index) => `pinsho_${records[index]?.id ?? index}`}
+          itemBuilder={(index) => {
+            const record = records[index];
+            return record ? <DayRecordTile record={record} /> : null;
+          }}
+          onReorder={onReorder}
+        />
+      </Box>
+    </Suspense>
   );
 }
