@@ -288,7 +288,7 @@ test('the keyboard moves a member by its handle, and says so', async ({ page }) 
   await expect.poll(() => shownNames(page)).toEqual(['Rin', 'Ai', 'Mei']);
 });
 
-test('the member selection page picks a member by search; hidden members are not offered', async ({
+test('the member selection page picks a member by search; hidden members are offered only as matches', async ({
   page,
 }) => {
   await openApp(page);
@@ -299,9 +299,12 @@ test('the member selection page picks a member by search; hidden members are not
   ]);
   await dbRun(page, 'INSERT INTO member_hidden_list (member_id) VALUES (3)');
   const chosen = page.evaluate(() => window.__tallivo?.selectMember());
-  const selection = page.getByRole('region', { name: 'Members' }).last();
+  const selection = page.getByRole('region', { name: 'Members', exact: true }).last();
   await selection.getByRole('searchbox').fill('ai');
-  await expect(selection.locator('[data-member-id]')).toHaveCount(2);
+  await expect(selection.locator('[data-member-id]')).toHaveCount(3);
+  const hiddenSection = selection.getByRole('region', { name: 'Hidden Members' });
+  await expect(hiddenSection.locator('[data-member-id]')).toHaveCount(1);
+  await expect(hiddenSection.getByText('Aiko', { exact: true })).toBeVisible();
   // The first tap only closes the keyboard.
   await selection.getByText('Mei', { exact: true }).click();
   await expect(selection.getByRole('searchbox')).not.toBeFocused();

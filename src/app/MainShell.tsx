@@ -1,6 +1,6 @@
 import { Box, useTheme } from '@mui/material';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AnniversarySettingsPage } from '../anniversaries/AnniversarySettingsPage';
 import { themeColorProvider } from '../data/settingsNotifiers';
 import { useTexts } from '../i18n/loadedLocale';
@@ -36,7 +36,25 @@ import { TabPlaceholder } from './TabPlaceholder';
 // The settings pages other features own, each shown as its row of the settings tab.
 const SETTINGS_PAGES: SettingsTabPages = {
   anniversarySettings: () => <AnniversarySettingsPage />,
+  categories: () => (
+    <Suspense>
+      <CategoryListPage />
+    </Suspense>
+  ),
+  memberConversion: () => (
+    <Suspense>
+      <BulkConversionPage />
+    </Suspense>
+  ),
 };
+
+// The member pages (and the drag library) load when first opened.
+const CategoryListPage = lazy(() =>
+  import('../members/CategoryListPage').then((module) => ({ default: module.CategoryListPage })),
+);
+const BulkConversionPage = lazy(() =>
+  import('../members/BulkConversionPage').then((module) => ({ default: module.BulkConversionPage })),
+);
 
 const RETAP_DEBOUNCE_MS = 1000;
 

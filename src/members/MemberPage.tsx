@@ -15,11 +15,11 @@ import { useTexts } from '../i18n/loadedLocale';
 import { playHaptic } from '../platform/haptics';
 import { log } from '../platform/log';
 import { AddMemberPage } from './AddMemberPage';
+import { GroupOrderPage } from './GroupOrderPage';
 import { HiddenMembersPage } from './HiddenMembersPage';
 import { openMemberDetailPage } from './MemberDetailPage';
 import { MemberListError } from './MemberListError';
 import { MemberListSkeleton } from './MemberListSkeleton';
-import { MemberPlaceholderPage } from './MemberPlaceholderPage';
 import { MemberReorderList } from './MemberReorderList';
 import { MemberSearchField } from './MemberSearchField';
 import { MemberTile } from './MemberTile';
@@ -175,7 +175,7 @@ export function MemberPage({ mode = 3 }: { mode?: MemberPageMode }) {
   };
 
   const openGroupOrder = () => {
-    void pushScreen(<MemberPlaceholderPage title={texts.group.reorder_groups} />);
+    void pushScreen(<GroupOrderPage />);
   };
 
   const openPageMenu = async (button: HTMLElement) => {

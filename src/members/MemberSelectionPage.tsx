@@ -9,28 +9,28 @@ import type { Member } from '../data/records';
 import { useTexts } from '../i18n/loadedLocale';
 import { selectedMemberAsyncNotifierProvider } from '../records/recordEntryState';
 import { MemberListError } from './MemberListError';
+import { MemberListView } from './MemberListView';
 import { MemberSearchField } from './MemberSearchField';
-import { MemberTile } from './MemberTile';
 import {
   ensureMemberListsAtom,
   filteredMembersNotifierProvider,
-  hiddenMemberIdSetAtom,
   reloadMemberListsAtom,
 } from './memberListState';
-import { memberSearchTextProvider } from './memberSearchText';
+import { memberSearchFocusedProvider, memberSearchTextProvider } from './memberSearchText';
 import { useCloseKeyboardFirst } from './useCloseKeyboardFirst';
 
 /**
- * Picks one member by search; closes with the member, who becomes the
- * selected member. Hidden members are not offered.
+ * Picks one member from the grouped list; closes with the member, who becomes
+ * the selected member of the record entry unless `selectsMember` is false.
+ * Hidden members are offered only as search matches.
  */
-export function MemberSelectionPage() {
+export function MemberSelectionPage({ selectsMember = true }: { selectsMember?: boolean }) {
   const texts = useTexts();
   const route = useRoute();
   const store = useStore();
   const isDark = useIsDarkMode();
   const filtered = useAtomValue(filteredMembersNotifierProvider);
-  const hiddenIds = useAtomValue(hiddenMemberIdSetAtom);
+  const focused = useAtomValue(memberSearchFocusedProvider);
   const ensure = useSetAtom(ensureMemberListsAtom);
   const reload = useSetAtom(reloadMemberListsAtom);
   const input = useRef<HTMLInputElement>(null);
@@ -43,7 +43,7 @@ export function MemberSelectionPage() {
 
   const choose = (member: Member) => {
     store.set(memberSearchTextProvider, '');
-    store.set(selectedMemberAsyncNotifierProvider, member);
+    if (selectsMember) store.set(selectedMemberAsyncNotifierProvider, member);
     route.pop(member);
   };
 
@@ -57,13 +57,15 @@ export function MemberSelectionPage() {
       </Box>
     );
   else
-    body = filtered.data
-      .filter((member) => !hiddenIds.has(member.id))
-      .map((member) => (
-        <Box key={member.id}>
-          <MemberTile member={member} onTap={() => choose(member)} />
-        </Box>
-      ));
+    body = (
+      <MemberListView
+        mode={2}
+        onMemberTap={(_, member) => choose(member)}
+        members={filtered.data}
+        searchActive={focused}
+        rowActions={false}
+      />
+    );
 
   return (
     <Box

@@ -1,10 +1,11 @@
 import { atom } from 'jotai';
+import type { MemberSelectionSource } from './memberSelectionSource';
 
 /** The text of the members search field. */
 export const memberSearchTextProvider = atom('');
 
-/** Where the member selection was opened from (a tab index), none when it is not open. */
-export const memberSelectionSourceProvider = atom<number | undefined>(undefined);
+/** The section of the grouped list the last member was picked from; none until a pick. */
+export const memberSelectionSourceProvider = atom<MemberSelectionSource | undefined>(undefined);
 
 /** Whether a members search field has the focus (the keyboard is open). */
 export const memberSearchFocusedProvider = atom(false);

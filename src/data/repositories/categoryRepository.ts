@@ -53,6 +53,25 @@ export class CategoryRepository {
     return this.getCategoryName(id);
   }
 
+  /** How many records carry the category. */
+  async countPinshoInfoByCategory(id: number): Promise<number> {
+    checkInt('pinsho_info.category_id', id);
+    const row = (
+      await currentDatabase().query('SELECT COUNT(*) AS n FROM pinsho_info WHERE category_id = ?', [id])
+    )[0];
+    return typeof row?.n === 'number' ? row.n : 0;
+  }
+
+  /** Deletes the category, its place in the order and every record of it: all or nothing. */
+  async deleteCategoryWithRecords(id: number): Promise<void> {
+    checkInt('category_name.id', id);
+    await currentDatabase().transaction(async (tx) => {
+      await tx.run('DELETE FROM category_name WHERE id = ?', [id]);
+      await tx.run('DELETE FROM category_sort_order_list WHERE category_id = ?', [id]);
+      await tx.run('DELETE FROM pinsho_info WHERE category_id = ?', [id]);
+    });
+  }
+
   /** True when no category row exists, whatever the order table holds. */
   async hasNoCategories(): Promise<boolean> {
     return (await currentDatabase().query('SELECT 1 FROM category_name LIMIT 1')).length === 0;

@@ -59,6 +59,39 @@ export class FavoriteMemberRepository {
       }
     });
   }
+
+  /**
+   * Puts the given favourites first in the given order; favourites not among
+   * them (hidden or not shown) follow in their stored order, so they keep
+   * their star. Ids that are no favourite are left out. Read and rewritten in
+   * one transaction.
+   */
+  async reorderFavoriteMembers(shownIds: readonly number[]): Promise<number[]> {
+    checkIntList('member_favorites.member_id', shownIds);
+    return currentDatabase().transaction(async (tx) => {
+      const stored = (
+        await tx.query('SELECT member_id FROM member_favorites ORDER BY sort_order ASC, id ASC')
+      ).map(rowMemberId);
+      const next = mergeFavoriteOrder(stored, shownIds);
+      await tx.run('DELETE FROM member_favorites');
+      for (const [position, memberId] of next.entries()) {
+        await tx.run('INSERT INTO member_favorites (member_id, sort_order) VALUES (?, ?)', [
+          memberId,
+          position,
+        ]);
+      }
+      return next;
+    });
+  }
+}
+
+/** The shown favourites in their new order, then the other stored ones in their order; no id twice. */
+export function mergeFavoriteOrder(stored: readonly number[], shownIds: readonly number[]): number[] {
+  const favorites = new Set(stored);
+  const shown = [...new Set(shownIds)].filter((id) => favorites.has(id));
+  const placed = new Set(shown);
+  const rest = [...new Set(stored)].filter((id) => !placed.has(id));
+  return [...shown, ...rest];
 }
 
 async function findRowId(ex: SqlExecutor, memberId: number): Promise<number | null> {

@@ -6,6 +6,7 @@ import { MemberRepository } from './memberRepository';
 
 const db = () => DatabaseHelper.getInstance().database;
 const repo = new MemberRepository();
+const BLACK = colorFromRgb(0, 0, 0);
 
 async function addGroup(name: string, listed: boolean): Promise<number> {
   const id = await repo.insertGroup(name);
@@ -101,13 +102,17 @@ describe('MemberRepository groups', () => {
   useFreshDatabase();
 
   it('finds an existing group without adding to the group order', async () => {
+    const seed = await addGroup('Seed', true);
     const id = await repo.getOrCreateGroupId('A');
     expect(await repo.getOrCreateGroupId('A')).toBe(id);
-    expect(await db().query('SELECT group_id FROM group_sort_order_list')).toEqual([{ group_id: id }]);
+    expect(await db().query('SELECT group_id FROM group_sort_order_list')).toEqual([
+      { group_id: seed },
+      { group_id: id },
+    ]);
   });
 
-  it('appends a new group at the end of the group order', async () => {
-    const first = await repo.getOrCreateGroupId('Z');
+  it('appends a new group at the end of a user group order', async () => {
+    const first = await addGroup('Z', true);
     const second = await repo.getOrCreateGroupId('A');
     expect(await repo.findGroupIdByName('A')).toBe(second);
     expect(await repo.findGroupIdByName('none')).toBe(-1);
@@ -115,6 +120,20 @@ describe('MemberRepository groups', () => {
       first,
       second,
     ]);
+  });
+
+  it('after a reset to name order a new group sorts by name; with a user order it ends the order', async () => {
+    const names = async () => (await repo.getGroupsInSortOrder()).map((g) => g.name);
+    for (const name of ['Z', 'B']) await repo.insertMember('x', await repo.getOrCreateGroupId(name), BLACK);
+    await repo.replaceGroupSortOrder([]);
+    await repo.insertMember('y', await repo.getOrCreateGroupId('M'), BLACK);
+    expect(await db().query('SELECT group_id FROM group_sort_order_list')).toEqual([]);
+    expect(await names()).toEqual(['B', 'M', 'Z']);
+
+    const [b, m, z] = (await repo.getGroupsInSortOrder()).map((g) => g.id);
+    await repo.replaceGroupSortOrder([z as number, m as number, b as number]);
+    await repo.insertMember('w', await repo.getOrCreateGroupId('A'), BLACK);
+    expect(await names()).toEqual(['Z', 'M', 'B', 'A']);
   });
 
   it('lists used groups: listed ones in order, then unlisted ones by name as SQLite compares', async () => {

@@ -172,14 +172,19 @@ export class MemberRepository {
     await appendTo(currentDatabase(), 'group_sort_order_list', 'group_id', groupId);
   }
 
-  /** The group of that name; a new group is created at the end of the group order. */
+  /**
+   * The group of that name. A new group ends the user's group order; while no
+   * order is stored (none made yet, or reset to name order) it joins the name
+   * order instead, so the order table stays empty.
+   */
   async getOrCreateGroupId(name: string): Promise<number> {
     checkText('group_name.name', name);
     return currentDatabase().transaction(async (tx) => {
       const existing = await findGroupId(tx, name);
       if (existing !== NOT_FOUND) return existing;
       const id = await insertGroupRow(tx, name);
-      await appendTo(tx, 'group_sort_order_list', 'group_id', id);
+      const ordered = (await tx.query('SELECT 1 FROM group_sort_order_list LIMIT 1')).length > 0;
+      if (ordered) await appendTo(tx, 'group_sort_order_list', 'group_id', id);
       return id;
     });
   }

@@ -229,6 +229,8 @@ export const en = {
     select: 'Select category',
     no_categories: 'No categories',
     prompt_add_category: 'Please add a category',
+    delete_records_count: '{count} records of this category are deleted with it.',
+    reorder_category: 'Reorder {categoryName}',
   },
   days_of_week: {
     monday: 'Monday',
@@ -361,6 +363,7 @@ export const en = {
     no_groups: 'No groups',
     reset_to_name_order: 'Reset to Name Order',
     reset_to_name_order_confirm: 'Reset group order to alphabetical?',
+    reorder_group: 'Reorder {groupName}',
   },
   storage: {
     storage_full_save: 'Not saved: the storage of this device is full. Free some space, then try again.',

@@ -231,6 +231,8 @@ export const es: LanguageTexts = {
     select: 'Seleccionar categoría',
     no_categories: 'No hay categorías',
     prompt_add_category: 'Agrega una categoría',
+    delete_records_count: 'También se eliminarán {count} registros de esta categoría.',
+    reorder_category: 'Reordenar {categoryName}',
   },
   days_of_week: {
     monday: 'Lunes',
@@ -345,6 +347,7 @@ export const es: LanguageTexts = {
     no_groups: 'No hay grupos',
     reset_to_name_order: 'Restablecer orden por nombre',
     reset_to_name_order_confirm: '¿Ordenar los grupos alfabéticamente de nuevo?',
+    reorder_group: 'Reordenar {groupName}',
   },
   storage: {
     storage_full_save:

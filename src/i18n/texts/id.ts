@@ -225,6 +225,8 @@ export const id: LanguageTexts = {
     select: 'Pilih kategori',
     no_categories: 'Tidak ada kategori',
     prompt_add_category: 'Silakan tambahkan kategori',
+    delete_records_count: '{count} catatan dalam kategori ini juga akan dihapus.',
+    reorder_category: 'Urutkan ulang {categoryName}',
   },
   days_of_week: {
     monday: 'Senin',
@@ -333,6 +335,7 @@ export const id: LanguageTexts = {
     no_groups: 'Tidak ada grup',
     reset_to_name_order: 'Atur Ulang ke Urutan Nama',
     reset_to_name_order_confirm: 'Atur ulang urutan grup sesuai abjad?',
+    reorder_group: 'Urutkan ulang {groupName}',
   },
   storage: {
     storage_full_save:

@@ -228,6 +228,8 @@ export const ja: LanguageTexts = {
     select: 'カテゴリを選択',
     no_categories: 'カテゴリーがありません',
     prompt_add_category: 'カテゴリーを追加してください',
+    delete_records_count: 'このカテゴリの記録{count}件も一緒に削除されます。',
+    reorder_category: '{categoryName}を並べ替え',
   },
   days_of_week: {
     monday: '月曜日',
@@ -342,6 +344,7 @@ export const ja: LanguageTexts = {
     no_groups: 'グループがありません',
     reset_to_name_order: '名前順に戻す',
     reset_to_name_order_confirm: 'グループの並び順を名前順に戻しますか？',
+    reorder_group: '{groupName}を並べ替え',
   },
   storage: {
     storage_full_save:

@@ -223,6 +223,8 @@ export const ko: LanguageTexts = {
     select: '카테고리 선택',
     no_categories: '카테고리가 없습니다',
     prompt_add_category: '카테고리를 추가해 주세요',
+    delete_records_count: '이 카테고리의 기록 {count}건도 함께 삭제됩니다.',
+    reorder_category: '{categoryName} 순서 변경',
   },
   days_of_week: {
     monday: '월요일',
@@ -330,6 +332,7 @@ export const ko: LanguageTexts = {
     no_groups: '그룹이 없습니다',
     reset_to_name_order: '이름순으로 초기화',
     reset_to_name_order_confirm: '그룹 순서를 이름순으로 초기화하시겠습니까?',
+    reorder_group: '{groupName} 순서 변경',
   },
   storage: {
     storage_full_save:

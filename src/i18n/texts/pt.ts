@@ -229,6 +229,8 @@ export const pt: LanguageTexts = {
     select: 'Selecionar categoria',
     no_categories: 'Nenhuma categoria',
     prompt_add_category: 'Adicione uma categoria',
+    delete_records_count: '{count} registros desta categoria também serão excluídos.',
+    reorder_category: 'Reordenar {categoryName}',
   },
   days_of_week: {
     monday: 'Segunda-feira',
@@ -343,6 +345,7 @@ export const pt: LanguageTexts = {
     no_groups: 'Nenhum grupo',
     reset_to_name_order: 'Redefinir para ordem por nome',
     reset_to_name_order_confirm: 'Redefinir a ordem dos grupos para a ordem alfabética?',
+    reorder_group: 'Reordenar {groupName}',
   },
   storage: {
     storage_full_save:

@@ -218,6 +218,8 @@ export const th: LanguageTexts = {
     select: 'เลือกหมวดหมู่',
     no_categories: 'ไม่มีหมวดหมู่',
     prompt_add_category: 'กรุณาเพิ่มหมวดหมู่',
+    delete_records_count: 'บันทึก {count} รายการในหมวดหมู่นี้จะถูกลบไปด้วย',
+    reorder_category: 'จัดลำดับ {categoryName}',
   },
   days_of_week: {
     monday: 'วันจันทร์',
@@ -324,6 +326,7 @@ export const th: LanguageTexts = {
     no_groups: 'ไม่มีกลุ่ม',
     reset_to_name_order: 'รีเซ็ตเป็นลำดับตามชื่อ',
     reset_to_name_order_confirm: 'รีเซ็ตลำดับกลุ่มให้เรียงตามตัวอักษรหรือไม่?',
+    reorder_group: 'จัดลำดับ {groupName}',
   },
   storage: {
     storage_full_save: 'บันทึกไม่สำเร็จ: พื้นที่จัดเก็บของอุปกรณ์เต็ม โปรดเพิ่มพื้นที่ว่างแล้วลองอีกครั้ง',

@@ -225,6 +225,8 @@ export const vi: LanguageTexts = {
     select: 'Chọn danh mục',
     no_categories: 'Không có danh mục',
     prompt_add_category: 'Vui lòng thêm danh mục',
+    delete_records_count: '{count} bản ghi của danh mục này cũng sẽ bị xóa.',
+    reorder_category: 'Sắp xếp lại {categoryName}',
   },
   days_of_week: {
     monday: 'Thứ Hai',
@@ -332,6 +334,7 @@ export const vi: LanguageTexts = {
     no_groups: 'Không có nhóm',
     reset_to_name_order: 'Đặt lại theo thứ tự tên',
     reset_to_name_order_confirm: 'Đặt lại thứ tự nhóm theo bảng chữ cái?',
+    reorder_group: 'Sắp xếp lại {groupName}',
   },
   storage: {
     storage_full_save: 'Không lưu được: bộ nhớ của thiết bị đã đầy. Hãy giải phóng dung lượng rồi thử lại.',

@@ -217,6 +217,8 @@ export const zhCn: LanguageTexts = {
     select: '选择类别',
     no_categories: '暂无类别',
     prompt_add_category: '请添加类别',
+    delete_records_count: '该类别的 {count} 条记录也将一并删除。',
+    reorder_category: '重新排序{categoryName}',
   },
   days_of_week: {
     monday: '星期一',
@@ -322,6 +324,7 @@ export const zhCn: LanguageTexts = {
     no_groups: '暂无组合',
     reset_to_name_order: '恢复为按名称排序',
     reset_to_name_order_confirm: '要将组合顺序恢复为按名称排序吗？',
+    reorder_group: '重新排序{groupName}',
   },
   storage: {
     storage_full_save: '未能保存：设备存储空间已满。请释放一些空间后重试。',

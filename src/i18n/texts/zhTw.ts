@@ -218,6 +218,8 @@ export const zhTw: LanguageTexts = {
     select: '選擇類別',
     no_categories: '沒有類別',
     prompt_add_category: '請新增類別',
+    delete_records_count: '此類別的 {count} 筆記錄也會一併刪除。',
+    reorder_category: '重新排序{categoryName}',
   },
   days_of_week: {
     monday: '星期一',
@@ -323,6 +325,7 @@ export const zhTw: LanguageTexts = {
     no_groups: '沒有團體',
     reset_to_name_order: '恢復為依名稱排序',
     reset_to_name_order_confirm: '要將團體順序恢復為依名稱排序嗎？',
+    reorder_group: '重新排序{groupName}',
   },
   storage: {
     storage_full_save: '未能儲存：裝置儲存空間已滿。請釋放一些空間後再試一次。',
