@@ -8,6 +8,7 @@ import { MembersTab } from '../members/MembersTab';
 import { memberSearchTextProvider, memberSelectionSourceProvider } from '../members/memberSearchText';
 import { playHaptic } from '../platform/haptics';
 import { log } from '../platform/log';
+import { RecordEntryPage } from '../records/RecordEntryPage';
 import {
   selectedCategoryAsyncNotifierProvider,
   selectedMemberAsyncNotifierProvider,
@@ -30,7 +31,6 @@ import {
   TAB_COUNT,
   tabNavigators,
 } from './navigation/navigators';
-import { RecordEntryPlaceholder } from './RecordEntryPlaceholder';
 import { TabPlaceholder } from './TabPlaceholder';
 
 // The settings pages other features own, each shown as its row of the settings tab.
@@ -115,7 +115,11 @@ export function MainShell({ controller }: { controller: MainTabController }) {
         pop();
       };
       entryOpen.current = true;
-      void pushScreen(<RecordEntryPlaceholder onClose={close} />, {
+      const complete = (pop: () => void) => {
+        controller.setTabIndex(0);
+        pop();
+      };
+      void pushScreen(<RecordEntryPage onClose={close} onComplete={complete} />, {
         withNavBar: false,
         transition: 'slideUp',
         onBack: (pop) => close(pop),
