@@ -130,6 +130,7 @@ test('the tab lists its sections in order, and each page and dialog is accessibl
     'Notification Settings',
     'Calendar',
     'Totalling',
+    'Category',
     'Data',
     'Other',
   ]);
