@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { openApp, seedPreferences, tab } from './appPage';
 
 const selectedTab = (page: Page) => page.getByRole('tab', { selected: true });
-const entryPage = (page: Page) => page.getByRole('heading', { name: 'Add', exact: true });
+const entryPage = (page: Page) => page.getByRole('heading', { name: /^Add( |$)/ });
 
 async function closeEntry(page: Page) {
   await page.getByRole('button', { name: 'Back' }).click();

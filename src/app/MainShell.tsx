@@ -8,6 +8,7 @@ import { memberSearchTextProvider, memberSelectionSourceProvider } from '../memb
 import { playHaptic } from '../platform/haptics';
 import { log } from '../platform/log';
 import { CalendarPage } from '../records/CalendarPage';
+import { RecordEntryPage } from '../records/RecordEntryPage';
 import {
   selectedCategoryAsyncNotifierProvider,
   selectedMemberAsyncNotifierProvider,
@@ -29,7 +30,6 @@ import {
   TAB_COUNT,
   tabNavigators,
 } from './navigation/navigators';
-import { RecordEntryPlaceholder } from './RecordEntryPlaceholder';
 import { tutorialOnTabChanged, useShellTutorial } from './tutorial/tutorialHooks';
 
 // The screens of the other tabs load apart from the first screen, and in the
@@ -142,7 +142,11 @@ export function MainShell({ controller }: { controller: MainTabController }) {
         pop();
       };
       entryOpen.current = true;
-      void pushScreen(<RecordEntryPlaceholder onClose={close} />, {
+      const complete = (pop: () => void) => {
+        controller.setTabIndex(0);
+        pop();
+      };
+      void pushScreen(<RecordEntryPage onClose={close} onComplete={complete} />, {
         withNavBar: false,
         transition: 'slideUp',
         onBack: (pop) => close(pop),

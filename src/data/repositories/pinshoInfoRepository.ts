@@ -1,16 +1,24 @@
 import { atom } from 'jotai';
 import { endOfDay, toDateOnly } from '../../app/dateUtil';
 import { errorText } from '../../platform/log';
-import type { SqlRow, SqlValue } from '../../platform/sqlite/SqlDatabase';
+import type { SqlExecutor, SqlRow, SqlValue } from '../../platform/sqlite/SqlDatabase';
 import {
   type Member,
   type PinshoRecord,
   pinshoRecordFromRow,
   readOptionalInt,
   readOptionalText,
+  rowId,
 } from '../records';
 import { currentDatabase, placeholders } from './sql';
-import { checkDay, checkInt, checkIntList, checkOptionalInt, checkOptionalText } from './valueChecks';
+import {
+  checkDay,
+  checkInt,
+  checkIntList,
+  checkOptionalInt,
+  checkOptionalText,
+  checkText,
+} from './valueChecks';
 
 /** Whole milliseconds, as `pinsho_info.date` stores them. */
 const toMillis = (ms: number): number => Math.floor(ms);
@@ -92,6 +100,75 @@ export class PinshoInfoRepository {
     return changes;
   }
 
+  /**
+   * Adds a record that refers to the hall and event of the given names, creating
+   * those rows when missing. All in one transaction: a failure leaves no new
+   * hall, event or record behind. Returns the new record id.
+   */
+  async insertRecordWithNames(
+    date: number,
+    memberId: number,
+    count: number,
+    categoryId: number,
+    hallName: string,
+    eventName: string,
+    memo: string,
+  ): Promise<number> {
+    const [day, member, amount, , category, , text] = recordValues(
+      toDateOnly(date),
+      memberId,
+      count,
+      null,
+      categoryId,
+      null,
+      memo,
+    );
+    checkText('hall_name.hall_name', hallName);
+    checkText('event_name.event_name', eventName);
+    return currentDatabase().transaction(async (tx) => {
+      const hallId = await idByName(tx, 'hall_name', hallName);
+      const eventId = await idByName(tx, 'event_name', eventName);
+      const { lastInsertRowid } = await tx.run(
+        'INSERT INTO pinsho_info (date, member_id, count, event_id, category_id, hall_id, memo) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        [day ?? null, member ?? null, amount ?? null, eventId, category ?? null, hallId, text ?? null],
+      );
+      return lastInsertRowid;
+    }, 'immediate');
+  }
+
+  /**
+   * Changes a record's day, member, count, category and memo; its hall and
+   * event stay as they are, so names shown in the history are kept.
+   */
+  async updateRecordKeepingNames(
+    id: number,
+    date: number,
+    memberId: number,
+    count: number,
+    categoryId: number,
+    memo: string,
+  ): Promise<number> {
+    const day = toDateOnly(date);
+    checkDay('pinsho_info.date', day);
+    checkInt('pinsho_info.member_id', memberId);
+    checkInt('pinsho_info.count', count);
+    checkInt('pinsho_info.category_id', categoryId);
+    checkOptionalText('pinsho_info.memo', memo);
+    const { changes } = await currentDatabase().run(
+      'UPDATE pinsho_info SET date = ?, member_id = ?, count = ?, category_id = ?, memo = ? WHERE id = ?',
+      [day, memberId, count, categoryId, memo, checkInt('pinsho_info.id', id)],
+    );
+    return changes;
+  }
+
+  /** `deleteRecordById`; returns the number of rows removed. */
+  async deleteRecordById(id: number): Promise<number> {
+    const { changes } = await currentDatabase().run('DELETE FROM pinsho_info WHERE id = ?', [
+      checkInt('pinsho_info.id', id),
+    ]);
+    return changes;
+  }
+
   async deletePinshoInfoByMember(memberId: number): Promise<void> {
     checkInt('pinsho_info.member_id', memberId);
     await currentDatabase().run('DELETE FROM pinsho_info WHERE member_id = ?', [memberId]);
@@ -150,6 +227,13 @@ export class PinshoInfoRepository {
       throw new Error(`メンバーの一括変換に失敗しました: ${errorText(error)}`, { cause: error });
     }
   }
+}
+
+/** The id of the row with this name, inserted when there is none. */
+async function idByName(tx: SqlExecutor, table: 'hall_name' | 'event_name', name: string): Promise<number> {
+  const row = (await tx.query(`SELECT id FROM ${table} WHERE ${table} = ? ORDER BY id LIMIT 1`, [name]))[0];
+  if (row) return rowId(row);
+  return (await tx.run(`INSERT INTO ${table} (${table}) VALUES (?)`, [name])).lastInsertRowid;
 }
 
 /** The row values of a record in column order, each checked before anything is written. */
