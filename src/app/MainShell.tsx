@@ -8,14 +8,12 @@ import { memberSearchTextProvider, memberSelectionSourceProvider } from '../memb
 import { playHaptic } from '../platform/haptics';
 import { log } from '../platform/log';
 import { CalendarPage } from '../records/CalendarPage';
-import { RecordEntryPage } from '../records/RecordEntryPage';
 import {
   selectedCategoryAsyncNotifierProvider,
   selectedMemberAsyncNotifierProvider,
 } from '../records/recordEntryState';
 import { selectDateAtom } from '../records/selectedDateStates';
 import type { SettingsTabPages } from '../settings/SettingsTab';
-import { isTotallingLoading, totallingNotifierProvider } from '../totals/totallingState';
 import { BAR_ICONS, BottomBar, DEFAULT_ICONS } from './BottomBar';
 import { getToday } from './dateUtil';
 import { resetEntryCountAtom } from './EntryCountNotifier';
@@ -38,6 +36,10 @@ import { tutorialOnTabChanged, useShellTutorial } from './tutorial/tutorialHooks
 const loadTotallingPage = () => import('../totals/TotallingPage');
 const loadSettingsTab = () => import('../settings/SettingsTab');
 const loadAnniversarySettingsPage = () => import('../anniversaries/AnniversarySettingsPage');
+const loadRecordEntryPage = () => import('../records/RecordEntryPage');
+const RecordEntryPage = lazy(() =>
+  loadRecordEntryPage().then((module) => ({ default: module.RecordEntryPage })),
+);
 const TotallingPage = lazy(() => loadTotallingPage().then((module) => ({ default: module.TotallingPage })));
 const SettingsTab = lazy(() => loadSettingsTab().then((module) => ({ default: module.SettingsTab })));
 const AnniversarySettingsPage = lazy(() =>
@@ -45,7 +47,7 @@ const AnniversarySettingsPage = lazy(() =>
 );
 
 function preloadTabScreens(): void {
-  for (const load of [loadTotallingPage, loadSettingsTab, loadAnniversarySettingsPage])
+  for (const load of [loadRecordEntryPage, loadTotallingPage, loadSettingsTab, loadAnniversarySettingsPage])
     load().catch((error: unknown) => log(`preload of a tab screen failed: ${String(error)}`));
 }
 
@@ -146,11 +148,16 @@ export function MainShell({ controller }: { controller: MainTabController }) {
         controller.setTabIndex(0);
         pop();
       };
-      void pushScreen(<RecordEntryPage onClose={close} onComplete={complete} />, {
-        withNavBar: false,
-        transition: 'slideUp',
-        onBack: (pop) => close(pop),
-      }).finally(() => {
+      void pushScreen(
+        <Suspense>
+          <RecordEntryPage onClose={close} onComplete={complete} />
+        </Suspense>,
+        {
+          withNavBar: false,
+          transition: 'slideUp',
+          onBack: (pop) => close(pop),
+        },
+      ).finally(() => {
         entryOpen.current = false;
       });
     } else {
@@ -192,8 +199,11 @@ export function MainShell({ controller }: { controller: MainTabController }) {
     const now = Date.now();
     if (tab === 0) selectDate(getToday());
     else if (tab === 1) {
-      if (isTotallingLoading(store.get(totallingNotifierProvider))) return;
-      if (acceptRetap(lastTotalsRetap, now)) setTotalsKey(now);
+      // The totals state comes with the totals screen, which a re-tap has already loaded.
+      void import('../totals/totallingState').then(({ isTotallingLoading, totallingNotifierProvider }) => {
+        if (isTotallingLoading(store.get(totallingNotifierProvider))) return;
+        if (acceptRetap(lastTotalsRetap, now)) setTotalsKey(now);
+      });
     } else if (tab === 3) {
       if (!acceptRetap(lastMembersRetap, now)) return;
       store.set(memberSearchTextProvider, '');

@@ -1,9 +1,14 @@
+import { lazy, Suspense } from 'react';
 import type { JotaiStore } from '../../data/settingsNotifiers';
 import { errorText, log } from '../../platform/log';
 import { rootNavigator } from '../navigation/navigators';
-import { TutorialOverlay } from './TutorialOverlay';
 import { type TutorialStep, tutorialNotifier, tutorialStepText } from './tutorialState';
 import { shownTutorialTarget, type TutorialTargetName } from './tutorialTargets';
+
+// Only a first user sees the overlay: it loads apart from the first screen.
+const TutorialOverlay = lazy(() =>
+  import('./TutorialOverlay').then((module) => ({ default: module.TutorialOverlay })),
+);
 
 const TAG = '[TutorialManager]';
 const TARGET_ACTION_DELAY_MS = 100;
@@ -50,13 +55,15 @@ export class TutorialManager {
     this.targetClicked = false;
     this.close();
     this.overlayKey = rootNavigator.push(
-      <TutorialOverlay
-        step={name}
-        target={target}
-        onTarget={() => this.onClickTarget(name)}
-        onOutside={() => this.onFinish()}
-        onSkip={() => this.onSkip()}
-      />,
+      <Suspense>
+        <TutorialOverlay
+          step={name}
+          target={target}
+          onTarget={() => this.onClickTarget(name)}
+          onOutside={() => this.onFinish()}
+          onSkip={() => this.onSkip()}
+        />
+      </Suspense>,
       // A route of its own: the back gesture ends it as a tap outside does.
       { transition: 'none', surface: { transparentPage: true }, onBack: () => this.onFinish() },
     ).key;
