@@ -46,6 +46,10 @@ const shownNames = (page: Page) =>
 async function touchDrag(page: Page, from: string, to: string, below: boolean): Promise<void> {
   const tile = (name: string) =>
     page.getByTestId('day-records').locator('[data-testid^="pinsho_"]').filter({ hasText: name }).first();
+  // The tiles take drags once the drag library has loaded.
+  await expect(
+    page.getByTestId('day-records').locator('[aria-roledescription="sortable"]').first(),
+  ).toBeVisible();
   const start = await tile(from).boundingBox();
   const target = await tile(to).boundingBox();
   if (!start || !target) throw new Error('no tiles');

@@ -118,7 +118,8 @@ test('the Add tab opens the entry page above the bar and back returns to the tab
   await openApp(page);
   await tab(page, 'Member').click();
   await tab(page, 'Add').click();
-  const entry = page.getByRole('heading', { name: 'Add', exact: true });
+  // The entry page's title names the chosen category: "Add Instax".
+  const entry = page.getByRole('heading', { name: /^Add( |$)/ });
   await expect(entry).toBeVisible();
   // The entry page lies above the bar: what is drawn where the bar is belongs to the page.
   const bar = await page.getByRole('tablist').boundingBox();
