@@ -113,6 +113,12 @@ function startClock() {
 }
 
 export async function installClock(context) {
+  // A profile without members would start the first-use tutorial over the
+  // bar; the figures are of a returning user, so it counts as finished.
+  await context.addInitScript(() => {
+    const key = 'tallivo.pref.tutorial_completed';
+    if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify({ t: 'bool', v: true }));
+  });
   await context.addInitScript(startClock);
 }
 

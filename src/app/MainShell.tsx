@@ -46,6 +46,8 @@ const AnniversarySettingsPage = lazy(() =>
   loadAnniversarySettingsPage().then((module) => ({ default: module.AnniversarySettingsPage })),
 );
 
+const PRELOAD_DELAY_MS = 3000;
+
 function preloadTabScreens(): void {
   for (const load of [loadRecordEntryPage, loadTotallingPage, loadSettingsTab, loadAnniversarySettingsPage])
     load().catch((error: unknown) => log(`preload of a tab screen failed: ${String(error)}`));
@@ -123,8 +125,10 @@ export function MainShell({ controller }: { controller: MainTabController }) {
   }, [controller, selectDate]);
 
   useEffect(() => {
+    // Late enough not to take a slow network's bandwidth from the first screen.
     const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
-    idle(preloadTabScreens);
+    const timer = window.setTimeout(() => idle(preloadTabScreens), PRELOAD_DELAY_MS);
+    return () => window.clearTimeout(timer);
   }, []);
 
   // A tab's page is built on its first visit, in the same render that shows it,
