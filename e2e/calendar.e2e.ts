@@ -136,9 +136,13 @@ test('a touch drag sets the day order, which survives a reload; a failed save re
   await openApp(page);
   await expect.poll(() => shownNames(page)).toEqual(['a', 'b', 'c']);
   await expect(page.locator(`[data-day="${new Date(today).toISOString().slice(0, 10)}"]`)).toContainText('3');
+  // The drag library loads after the first screen; until then the tiles cannot be dragged.
+  await expect(page.getByTestId('day-records').locator('[aria-roledescription="sortable"]')).toHaveCount(3);
 
   await touchDrag(page, 'a', 'b', true);
   await expect.poll(() => shownNames(page)).toEqual(['b', 'a', 'c']);
+  // A drag is no tap: the record sheet stays closed.
+  await expect(page.getByRole('button', { name: 'Save Changes' })).toHaveCount(0);
   await touchDrag(page, 'b', 'c', true);
   await expect.poll(() => shownNames(page)).toEqual(['a', 'c', 'b']);
   await expect
@@ -148,6 +152,7 @@ test('a touch drag sets the day order, which survives a reload; a failed save re
   await page.reload();
   await openApp(page);
   await expect.poll(() => shownNames(page)).toEqual(['a', 'c', 'b']);
+  await expect(page.getByTestId('day-records').locator('[aria-roledescription="sortable"]')).toHaveCount(3);
 
   await dbRun(
     page,

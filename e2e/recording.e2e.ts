@@ -86,3 +86,113 @@ test('a failed save keeps the entered values and shows the save-failed snack bar
   await expect(addButton(page)).toBeEnabled();
   expect(await dbQuery(page, 'SELECT id FROM hall_name')).toEqual([]);
 });
+
+/** Today as the app stores a day: 00:00 UTC of the browser's local date. */
+const todayInBrowser = (page: Page) =>
+  page.evaluate(() => {
+    const now = new Date();
+    return Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+  });
+
+/** A record of count 2 today at a named hall and event (ids 7 and 8), plus one of count 4 on the same day. */
+async function seedNamedRecords(page: Page): Promise<number> {
+  await seedMemberAndCategory(page);
+  const today = await todayInBrowser(page);
+  await dbRun(page, "INSERT INTO hall_name (id, hall_name) VALUES (7, 'Budokan')");
+  await dbRun(page, "INSERT INTO event_name (id, event_name) VALUES (8, 'Tour')");
+  await dbRun(
+    page,
+    "INSERT INTO pinsho_info (id, date, member_id, count, event_id, category_id, hall_id, memo) VALUES (1, ?, 1, 2, 8, 5, 7, 'first'), (2, ?, 1, 4, 8, 5, 7, 'second')",
+    [today, today],
+  );
+  return today;
+}
+
+const dayCell = (page: Page, day: number) =>
+  page.locator(`[role="gridcell"][data-day="${new Date(day).toISOString().slice(0, 10)}"]`);
+const stored = (page: Page) =>
+  dbQuery(page, 'SELECT id, date, count, event_id, hall_id, memo FROM pinsho_info ORDER BY id');
+
+async function openRecordSheet(page: Page, id: number) {
+  await page.reload();
+  await page.getByTestId(`pinsho_${id}`).click();
+  const sheet = page.getByRole('button', { name: 'Save Changes' });
+  await expect(sheet).toBeVisible();
+}
+
+test('the record sheet: count and day change is saved, the hall and event are kept; axe clean', async ({
+  page,
+}) => {
+  await openApp(page);
+  const today = await seedNamedRecords(page);
+  await openRecordSheet(page, 1);
+  await expect(page.getByRole('textbox', { name: 'Pages' })).toHaveValue('2');
+  await expect(page.getByRole('textbox', { name: 'Pages' })).toHaveAttribute('inputmode', 'numeric');
+  await expect(page.getByRole('textbox', { name: 'Memo' })).toHaveValue('first');
+  const axe = await new AxeBuilder({ page }).analyze();
+  expect(axe.violations).toEqual([]);
+
+  await page.getByRole('textbox', { name: 'Pages' }).fill('5');
+  const target = new Date(today).getUTCDate() === 15 ? 16 : 15;
+  await page.getByRole('button', { name: /\d{4}/ }).last().click();
+  const picker = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'OK' }) });
+  await picker.getByRole('gridcell', { name: String(target), exact: true }).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(picker).toBeHidden();
+  await page.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(page.getByRole('button', { name: 'Save Changes' })).toHaveCount(0);
+  const moved = Date.UTC(new Date(today).getUTCFullYear(), new Date(today).getUTCMonth(), target);
+  expect((await stored(page))[0]).toEqual({
+    id: 1,
+    date: moved,
+    count: 5,
+    event_id: 8,
+    hall_id: 7,
+    memo: 'first',
+  });
+  expect(await dbQuery(page, 'SELECT COUNT(*) AS n FROM hall_name')).toEqual([{ n: 1 }]);
+});
+
+test('a confirmed delete removes the record and updates the day count on the calendar', async ({ page }) => {
+  await openApp(page);
+  const today = await seedNamedRecords(page);
+  await openRecordSheet(page, 1);
+  await expect(dayCell(page, today).getByTestId('day-count')).toHaveText('6');
+  await page.getByRole('button', { name: 'Delete' }).click();
+  const dialog = page.getByRole('dialog').last();
+  await expect(dialog.getByText('Delete?')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('button', { name: 'Save Changes' })).toBeVisible();
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('dialog').last().getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByRole('button', { name: 'Save Changes' })).toHaveCount(0);
+  await expect(page.getByTestId('pinsho_1')).toHaveCount(0);
+  await expect(dayCell(page, today).getByTestId('day-count')).toHaveText('4');
+  expect((await stored(page)).map((row) => row.id)).toEqual([2]);
+});
+
+for (const [action, trigger] of [
+  ['update', 'BEFORE UPDATE ON pinsho_info'],
+  ['delete', 'BEFORE DELETE ON pinsho_info'],
+] as const) {
+  test(`a failed ${action} keeps the sheet and the row and shows the save-failed snack bar`, async ({
+    page,
+  }) => {
+    await openApp(page);
+    await seedNamedRecords(page);
+    const before = await stored(page);
+    await dbRun(page, `CREATE TRIGGER fail ${trigger} BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
+    await openRecordSheet(page, 1);
+    if (action === 'update') {
+      await page.getByRole('textbox', { name: 'Pages' }).fill('9');
+      await page.getByRole('button', { name: 'Save Changes' }).click();
+    } else {
+      await page.getByRole('button', { name: 'Delete' }).click();
+      await page.getByRole('dialog').last().getByRole('button', { name: 'Delete' }).click();
+    }
+    await expect(page.getByText(/disk full/)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Save Changes' })).toBeVisible();
+    if (action === 'update') await expect(page.getByRole('textbox', { name: 'Pages' })).toHaveValue('9');
+    expect(await stored(page)).toEqual(before);
+  });
+}

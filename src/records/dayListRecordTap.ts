@@ -1,4 +1,28 @@
+import { createElement } from 'react';
+import type { EditResult } from '../app/shared/EditResult';
+import { showAppBottomSheet } from '../app/shared/showAppBottomSheet';
 import type { DayRecord } from './dayRecordOrder';
+import { RecordDetailPage } from './RecordDetailPage';
 
-/** Opens a record of the day list for editing; the record entry fills this in. */
-export async function openDayListRecord(_record: DayRecord): Promise<void> {}
+/**
+ * Opens a record of the day list for editing in the record sheet, with its own
+ * back-history entry. The sheet itself takes the record into the shared
+ * selection and, after a save or a deletion, makes the day views reload.
+ */
+export async function openDayListRecord(record: DayRecord): Promise<EditResult | undefined> {
+  return showAppBottomSheet<EditResult>(
+    createElement(RecordDetailPage, {
+      recordId: record.id,
+      member: record.member,
+      count: record.count,
+      categoryId: record.categoryId,
+      memo: record.memo,
+    }),
+    {
+      backgroundColor: 'var(--tv-page-background)',
+      topRadius: 16,
+      height: '83dvh',
+      transparentBarrier: true,
+    },
+  );
+}
