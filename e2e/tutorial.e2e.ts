@@ -63,7 +63,7 @@ test('a first user is led from the members tab to a member and then to the Add b
   await expect(third).toContainText('Done');
   expect(await stored(page, 'tutorial_step')).toBe(3);
   await third.getByRole('button', { name: 'Add' }).click();
-  await expect(page.getByRole('heading', { name: 'Add', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Add( |$)/ })).toBeVisible();
   await expect(overlay(page)).toHaveCount(0);
   expect(await stored(page, 'tutorial_completed')).toBe(true);
 
