@@ -1,22 +1,20 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
+import { Box, CircularProgress, IconButton } from '@mui/material';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
-import { DARK_BACKGROUND, DARK_SURFACE } from '../app/colorTheme';
-import { useRoute } from '../app/navigation/RouteContext';
-import { useIsDarkMode, useThemeColorOption } from '../app/shared/themeHooks';
+import { primaryTextColor } from '../app/colorTheme';
+import { useIsDarkMode } from '../app/shared/themeHooks';
 import { type Member, NOT_FOUND } from '../data/records';
 import { HiddenMemberRepository } from '../data/repositories/hiddenMemberRepository';
 import { MemberRepository } from '../data/repositories/memberRepository';
-import { argbToCss } from '../data/themeColors';
 import { fillText } from '../i18n/fillText';
 import { useTexts } from '../i18n/loadedLocale';
 import { MemberListError } from './MemberListError';
 import { MemberTile } from './MemberTile';
 import { unhideMemberAtom } from './memberListState';
 import { showSaveFailed } from './memberSnackBars';
+import { OrganisingPageFrame } from './OrganisingPageFrame';
 
 type PageState =
   | { readonly kind: 'loading' }
@@ -38,10 +36,8 @@ export async function loadHiddenMembers(): Promise<Member[]> {
 /** The hidden members, each with a button that shows it again; a shown one stays listed until the next visit. */
 export function HiddenMembersPage() {
   const texts = useTexts();
-  const route = useRoute();
   const store = useStore();
   const isDark = useIsDarkMode();
-  const option = useThemeColorOption();
   const [state, setState] = useState<PageState>({ kind: 'loading' });
   const [restoredIds, setRestoredIds] = useState<ReadonlySet<number>>(new Set());
 
@@ -65,31 +61,30 @@ export function HiddenMembersPage() {
     }
   };
 
-  const textColor = isDark ? '#ffffff' : 'rgba(0, 0, 0, 0.867)';
-  const tint = argbToCss(option.backgroundTint);
+  const textColor = primaryTextColor(isDark);
 
   let body: React.ReactNode;
   if (state.kind === 'loading')
     body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
         <CircularProgress aria-label={texts.general.keep_waiting} />
       </Box>
     );
   else if (state.kind === 'failed')
     body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
         <MemberListError error={state.error} onRetry={load} />
       </Box>
     );
   else if (state.members.length === 0)
     body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', color: textColor, fontSize: 16 }}>
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', color: textColor, fontSize: 16 }}>
         {texts.member.no_hidden_members}
       </Box>
     );
   else
     body = (
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, px: '5px', py: 0, overflowY: 'auto', flex: 1 }}>
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, px: '5px', py: 0 }}>
         {state.members.map((member) => {
           const restored = restoredIds.has(member.id);
           return (
@@ -122,37 +117,8 @@ export function HiddenMembersPage() {
     );
 
   return (
-    <Box
-      component="section"
-      aria-labelledby="hidden-members-title"
-      sx={{
-        minHeight: '100%',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: isDark ? argbToCss(DARK_BACKGROUND) : tint,
-      }}
-    >
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          minHeight: 56,
-          px: 1,
-          bgcolor: isDark ? argbToCss(DARK_SURFACE) : tint,
-          color: textColor,
-          pt: 'env(safe-area-inset-top, 0px)',
-        }}
-      >
-        <IconButton aria-label={texts.general.back} onClick={() => route.pop()} sx={{ color: textColor }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography id="hidden-members-title" component="h1" variant="h6" noWrap sx={{ fontWeight: 700 }}>
-          {texts.member.hidden_members}
-        </Typography>
-      </Box>
+    <OrganisingPageFrame titleId="hidden-members-title" title={texts.member.hidden_members}>
       {body}
-    </Box>
+    </OrganisingPageFrame>
   );
 }

@@ -1,23 +1,19 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useEffect, useRef } from 'react';
-import { primaryTextColor } from '../app/colorTheme';
+import { useEffect } from 'react';
 import { useRoute } from '../app/navigation/RouteContext';
-import { useIsDarkMode } from '../app/shared/themeHooks';
 import type { Member } from '../data/records';
 import { useTexts } from '../i18n/loadedLocale';
 import { selectedMemberAsyncNotifierProvider } from '../records/recordEntryState';
 import { MemberListError } from './MemberListError';
 import { MemberListView } from './MemberListView';
-import { MemberSearchField } from './MemberSearchField';
+import { MemberSearchPageFrame } from './MemberSearchPageFrame';
 import {
   ensureMemberListsAtom,
   filteredMembersNotifierProvider,
   reloadMemberListsAtom,
 } from './memberListState';
 import { memberSearchFocusedProvider, memberSearchTextProvider } from './memberSearchText';
-import { useCloseKeyboardFirst } from './useCloseKeyboardFirst';
 
 /**
  * Picks one member from the grouped list; closes with the member, who becomes
@@ -28,18 +24,14 @@ export function MemberSelectionPage({ selectsMember = true }: { selectsMember?: 
   const texts = useTexts();
   const route = useRoute();
   const store = useStore();
-  const isDark = useIsDarkMode();
   const filtered = useAtomValue(filteredMembersNotifierProvider);
   const focused = useAtomValue(memberSearchFocusedProvider);
   const ensure = useSetAtom(ensureMemberListsAtom);
   const reload = useSetAtom(reloadMemberListsAtom);
-  const input = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
     ensure();
   }, [ensure]);
-
-  const onPointerDownCapture = useCloseKeyboardFirst(input);
 
   const choose = (member: Member) => {
     store.set(memberSearchTextProvider, '');
@@ -68,32 +60,8 @@ export function MemberSelectionPage({ selectsMember = true }: { selectsMember?: 
     );
 
   return (
-    <Box
-      component="section"
-      aria-labelledby="member-selection-title"
-      onPointerDownCapture={onPointerDownCapture}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 56, px: 1 }}>
-        <IconButton
-          aria-label={texts.general.back}
-          onClick={() => route.pop()}
-          sx={{ color: primaryTextColor(isDark) }}
-        >
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography
-          id="member-selection-title"
-          component="h1"
-          variant="h6"
-          noWrap
-          sx={{ fontWeight: 700, color: primaryTextColor(isDark) }}
-        >
-          {texts.member.members}
-        </Typography>
-      </Box>
-      <MemberSearchField variant="outlined" inputRef={input} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
-    </Box>
+    <MemberSearchPageFrame titleId="member-selection-title" title={texts.member.members} titleColored>
+      {body}
+    </MemberSearchPageFrame>
   );
 }

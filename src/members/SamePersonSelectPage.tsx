@@ -1,17 +1,13 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { Box, CircularProgress, IconButton, Paper, Typography } from '@mui/material';
+import { Box, CircularProgress, Paper, Typography } from '@mui/material';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useEffect, useRef } from 'react';
-import { primaryTextColor } from '../app/colorTheme';
+import { useEffect } from 'react';
 import { useRoute } from '../app/navigation/RouteContext';
-import { useIsDarkMode } from '../app/shared/themeHooks';
 import type { Member } from '../data/records';
 import { useTexts } from '../i18n/loadedLocale';
 import { errorText } from '../platform/log';
-import { MemberSearchField } from './MemberSearchField';
+import { MemberSearchPageFrame } from './MemberSearchPageFrame';
 import { MemberTile } from './MemberTile';
 import { ensureMemberListsAtom, filteredMembersNotifierProvider } from './memberListState';
-import { useCloseKeyboardFirst } from './useCloseKeyboardFirst';
 
 /** Picks a member to link as the same person; closes with it, or with nothing on back. */
 export function SamePersonSelectPage({
@@ -23,11 +19,8 @@ export function SamePersonSelectPage({
 }) {
   const texts = useTexts();
   const route = useRoute();
-  const isDark = useIsDarkMode();
   const filtered = useAtomValue(filteredMembersNotifierProvider);
   const ensure = useSetAtom(ensureMemberListsAtom);
-  const input = useRef<HTMLInputElement>(null);
-  const onPointerDownCapture = useCloseKeyboardFirst(input);
   useEffect(() => {
     ensure();
   }, [ensure]);
@@ -51,32 +44,19 @@ export function SamePersonSelectPage({
       ));
 
   return (
-    <Box
-      component="section"
-      aria-labelledby="same-person-select-title"
-      onPointerDownCapture={onPointerDownCapture}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    <MemberSearchPageFrame
+      titleId="same-person-select-title"
+      title={texts.samePerson.select}
+      intro={
+        <Paper variant="outlined" sx={{ mx: 2, mb: 1, p: 1.5 }}>
+          <Typography
+            sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}
+          >{`${member.name} / ${member.group.name}`}</Typography>
+          <Typography sx={{ fontSize: 14 }}>{texts.samePerson.selectPrompt}</Typography>
+        </Paper>
+      }
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 56, px: 1 }}>
-        <IconButton
-          aria-label={texts.general.back}
-          onClick={() => route.pop()}
-          sx={{ color: primaryTextColor(isDark) }}
-        >
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography id="same-person-select-title" component="h1" variant="h6" noWrap sx={{ fontWeight: 700 }}>
-          {texts.samePerson.select}
-        </Typography>
-      </Box>
-      <Paper variant="outlined" sx={{ mx: 2, mb: 1, p: 1.5 }}>
-        <Typography
-          sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}
-        >{`${member.name} / ${member.group.name}`}</Typography>
-        <Typography sx={{ fontSize: 14 }}>{texts.samePerson.selectPrompt}</Typography>
-      </Paper>
-      <MemberSearchField variant="outlined" inputRef={input} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
-    </Box>
+      {body}
+    </MemberSearchPageFrame>
   );
 }

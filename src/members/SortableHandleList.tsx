@@ -1,29 +1,21 @@
 import {
   type Active,
-  closestCenter,
-  DndContext,
   type DragEndEvent,
   KeyboardSensor,
-  type Modifier,
   type Over,
   PointerSensor,
   type UniqueIdentifier,
   useSensor,
   useSensors,
 } from '@dnd-kit/core';
-import {
-  SortableContext,
-  sortableKeyboardCoordinates,
-  useSortable,
-  verticalListSortingStrategy,
-} from '@dnd-kit/sortable';
+import { sortableKeyboardCoordinates, useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import DragHandleIcon from '@mui/icons-material/DragHandle';
 import { Box, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
+import { SortableColumn } from '../app/shared/SortableColumn';
 import { fillText } from '../i18n/fillText';
 import { currentTexts } from '../i18n/textCatalogRegistry';
-import { playHaptic } from '../platform/haptics';
 
 export interface SortableHandleListProps<T> {
   items: readonly T[];
@@ -39,8 +31,6 @@ export interface SortableHandleListProps<T> {
   /** The item at `from` was dropped so that it ends at index `to`. */
   onReorder: (from: number, to: number) => void;
 }
-
-const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
 
 function SortableRow({
   id,
@@ -59,6 +49,7 @@ function SortableRow({
       {...attributes}
       {...listeners}
       aria-label={label}
+      // The handle alone starts a drag: the row's long press and swipe must not see it.
       onPointerDown={(event) => {
         listeners?.onPointerDown?.(event);
         event.stopPropagation();
@@ -123,8 +114,7 @@ export function SortableHandleList<T>({
         fillText(texts.drag_cancelled, { memberName: nameOf(active.id) }),
     },
   };
-  const onDragEnd = (event: DragEndEvent) => {
-    playHaptic('lightImpact');
+  const onDrop = (event: DragEndEvent) => {
     const { active, over } = event;
     if (!over || active.id === over.id) return;
     const from = ids.indexOf(String(active.id));
@@ -133,22 +123,12 @@ export function SortableHandleList<T>({
     onReorder(from, to);
   };
   return (
-    <DndContext
-      accessibility={accessibility}
-      sensors={sensors}
-      collisionDetection={closestCenter}
-      modifiers={[verticalOnly]}
-      onDragStart={() => playHaptic('mediumImpact')}
-      onDragEnd={onDragEnd}
-      onDragCancel={() => playHaptic('lightImpact')}
-    >
-      <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-        {items.map((item, index) => (
-          <SortableRow key={ids[index]} id={ids[index] as string} label={handleLabel(item)}>
-            {(handle) => renderRow(item, handle, index)}
-          </SortableRow>
-        ))}
-      </SortableContext>
-    </DndContext>
+    <SortableColumn ids={ids} sensors={sensors} accessibility={accessibility} onDrop={onDrop}>
+      {items.map((item, index) => (
+        <SortableRow key={ids[index]} id={ids[index] as string} label={handleLabel(item)}>
+          {(handle) => renderRow(item, handle, index)}
+        </SortableRow>
+      ))}
+    </SortableColumn>
   );
 }

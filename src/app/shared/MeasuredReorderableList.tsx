@@ -1,26 +1,18 @@
 import {
-  closestCenter,
-  DndContext,
   type DragEndEvent,
   KeyboardSensor,
-  type Modifier,
   MouseSensor,
   TouchSensor,
   type UniqueIdentifier,
   useSensor,
   useSensors,
 } from '@dnd-kit/core';
-import {
-  SortableContext,
-  sortableKeyboardCoordinates,
-  useSortable,
-  verticalListSortingStrategy,
-} from '@dnd-kit/sortable';
+import { sortableKeyboardCoordinates, useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { Box } from '@mui/material';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { playHaptic } from '../../platform/haptics';
 import { adjustReorderIndex, insertionIndex } from './reorderIndex';
+import { SortableColumn } from './SortableColumn';
 
 export interface MeasuredReorderableListProps {
   itemCount: number;
@@ -30,8 +22,6 @@ export interface MeasuredReorderableListProps {
   /** A stable id of the item at an index (e.g. a member id); the index when not given. */
   itemId?: (index: number) => UniqueIdentifier;
 }
-
-const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
 
 function SortableItem({ id, children }: { id: UniqueIdentifier; children: ReactNode }) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id });
@@ -99,8 +89,7 @@ export function MeasuredReorderableList({
     );
   }
 
-  const onDragEnd = (event: DragEndEvent) => {
-    playHaptic('lightImpact');
+  const onDrop = (event: DragEndEvent) => {
     const { active, over } = event;
     if (!over) return;
     const from = ids.indexOf(active.id);
@@ -112,22 +101,13 @@ export function MeasuredReorderableList({
 
   return (
     <Box sx={{ height, overflow: 'hidden' }}>
-      <DndContext
-        sensors={sensors}
-        collisionDetection={closestCenter}
-        modifiers={[verticalOnly]}
-        onDragStart={() => playHaptic('mediumImpact')}
-        onDragEnd={onDragEnd}
-        onDragCancel={() => playHaptic('lightImpact')}
-      >
-        <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-          {indices.map((index) => (
-            <SortableItem key={ids[index]} id={ids[index] as UniqueIdentifier}>
-              {itemBuilder(index)}
-            </SortableItem>
-          ))}
-        </SortableContext>
-      </DndContext>
+      <SortableColumn ids={ids} sensors={sensors} onDrop={onDrop}>
+        {indices.map((index) => (
+          <SortableItem key={ids[index]} id={ids[index] as UniqueIdentifier}>
+            {itemBuilder(index)}
+          </SortableItem>
+        ))}
+      </SortableColumn>
     </Box>
   );
 }
