@@ -217,6 +217,8 @@ test('group order: the picker follows Reorder Groups, a drag inside a card survi
   const hana = picker.locator('[data-group-card="Hana"]');
   await hana.getByRole('button', { expanded: false }).click();
   await expect(hana.getByTestId('member-name')).toHaveText(['Rin', 'Yu']);
+  // The card opens with an animation: drag once it has fully opened.
+  await expect(hana.locator('.MuiCollapse-entered')).toHaveCount(1);
   await dragHandleOnto(page, 'Reorder Yu', hana.locator('[data-member-id="3"]'), hana);
   await expect(hana.getByTestId('member-name')).toHaveText(['Yu', 'Rin']);
   await expect
