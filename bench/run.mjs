@@ -237,6 +237,7 @@ async function measureFirstVisit(server) {
         end: entry.responseEnd + performance.timeOrigin,
       }));
   const pageOrigin = await page.evaluate(() => performance.timeOrigin);
+  const firstScreenBy = typeof marks.bar === 'number' ? pageOrigin + marks.bar - begun : loadedBy;
   const inPage = await page.evaluate(wasmOf);
   const inWorker = (await Promise.all(page.workers().map((worker) => worker.evaluate(wasmOf)))).flat();
   await context.close();
@@ -247,7 +248,8 @@ async function measureFirstVisit(server) {
   return {
     marks,
     wasmNote: `wasm download in the page (preload) ${span(inPage)}, in the worker ${span(inWorker)}`,
-    files: requests.filter((r) => r.at <= loadedBy).map((r) => new URL(r.url).pathname),
+    // What the first screen needed: requests made before the bar showed (the tap that follows loads its tab).
+    files: requests.filter((r) => r.at <= firstScreenBy).map((r) => new URL(r.url).pathname),
   };
 }
 

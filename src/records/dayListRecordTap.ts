@@ -2,7 +2,6 @@ import { createElement } from 'react';
 import type { EditResult } from '../app/shared/EditResult';
 import { showAppBottomSheet } from '../app/shared/showAppBottomSheet';
 import type { DayRecord } from './dayRecordOrder';
-import { RecordDetailPage } from './RecordDetailPage';
 
 /**
  * Opens a record of the day list for editing in the record sheet, with its own
@@ -10,6 +9,8 @@ import { RecordDetailPage } from './RecordDetailPage';
  * selection and, after a save or a deletion, makes the day views reload.
  */
 export async function openDayListRecord(record: DayRecord): Promise<EditResult | undefined> {
+  // The sheet (with its pickers and selectors) loads on the first tap, not with the calendar.
+  const { RecordDetailPage } = await import('./RecordDetailPage');
   return showAppBottomSheet<EditResult>(
     createElement(RecordDetailPage, {
       recordId: record.id,

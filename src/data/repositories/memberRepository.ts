@@ -41,9 +41,28 @@ export class MemberRepository {
 
   /** One member per id, in list order; placeholders where a member is missing. */
   async getMembersByIds(ids: readonly number[]): Promise<Member[]> {
-    const members: Member[] = [];
-    for (const id of ids) members.push(await this.getMemberById(id));
-    return members;
+    const [rows, groups] = await Promise.all([
+      currentDatabase().query(`SELECT ${MEMBER_COLUMNS} FROM member_info`),
+      this.groupRowsById(),
+    ]);
+    const byId = new Map(rows.map((row) => [rowId(row), row]));
+    return ids.map((id) => {
+      const row = byId.get(id);
+      return row ? this.memberOf(row, groups) : PLACEHOLDER_MEMBER;
+    });
+  }
+
+  // Lists read every group once instead of once per member: with hundreds of
+  // members the per-member lookups cost a worker round trip each.
+  private async groupRowsById(): Promise<Map<number, SqlRow>> {
+    const rows = await currentDatabase().query('SELECT id, name FROM group_name');
+    return new Map(rows.map((row) => [rowId(row), row]));
+  }
+
+  private memberOf(row: SqlRow, groups: ReadonlyMap<number, SqlRow>): Member {
+    const groupId = rowGroupId(row);
+    const group = groupId === NOT_FOUND ? undefined : groups.get(groupId);
+    return memberFromRow(row, group ? readText(group, 'name') : UNKNOWN_GROUP_NAME);
   }
 
   getAllMemberRows(): Promise<SqlRow[]> {
@@ -55,8 +74,11 @@ export class MemberRepository {
   }
 
   async getAllMembers(): Promise<Member[]> {
-    const rows = await currentDatabase().query('SELECT * FROM member_info');
-    return Promise.all(rows.map((row) => this.toMember(row)));
+    const [rows, groups] = await Promise.all([
+      currentDatabase().query('SELECT * FROM member_info'),
+      this.groupRowsById(),
+    ]);
+    return rows.map((row) => this.memberOf(row, groups));
   }
 
   async getMemberSortOrderIds(): Promise<number[]> {
@@ -65,8 +87,7 @@ export class MemberRepository {
 
   /** The members in the user's order; an id without a row gives the placeholder at its place. */
   async getMembersInSortOrder(): Promise<Member[]> {
-    const ids = await this.getMemberSortOrderIds();
-    return Promise.all(ids.map((id) => this.getMemberById(id)));
+    return this.getMembersByIds(await this.getMemberSortOrderIds());
   }
 
   /** Inserts the member at the end of the member order; returns its id. */
