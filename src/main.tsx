@@ -1,4 +1,3 @@
-import { registerSW } from 'virtual:pwa-register';
 import { createStore, Provider } from 'jotai';
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -43,20 +42,26 @@ window.addEventListener('vite:preloadError', (event) => {
     event.preventDefault();
 });
 
-// The development server has no service worker to register.
+// The development server has no service worker to register. The registration
+// code loads apart from the first screen; the worker itself installs as before.
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  const update = registerSW({
-    immediate: true,
-    onNeedRefresh: () =>
-      appUpdate.offer(async () => {
-        // The page reloads once the new worker has taken it over (or, failing that, soon anyway).
-        const reload = () => window.location.reload();
-        navigator.serviceWorker.addEventListener('controllerchange', reload, { once: true });
-        setTimeout(reload, 3000);
-        await update(true);
-      }),
-    onRegisterError: (error: unknown) => log(`service worker: ${errorText(error)}`),
-  });
+  import('virtual:pwa-register').then(
+    ({ registerSW }) => {
+      const update = registerSW({
+        immediate: true,
+        onNeedRefresh: () =>
+          appUpdate.offer(async () => {
+            // The page reloads once the new worker has taken it over (or, failing that, soon anyway).
+            const reload = () => window.location.reload();
+            navigator.serviceWorker.addEventListener('controllerchange', reload, { once: true });
+            setTimeout(reload, 3000);
+            await update(true);
+          }),
+        onRegisterError: (error: unknown) => log(`service worker: ${errorText(error)}`),
+      });
+    },
+    (error: unknown) => log(`service worker: ${errorText(error)}`),
+  );
 }
 
 async function start(root: Root, look: StartLook): Promise<void> {
