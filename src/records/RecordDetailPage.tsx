@@ -3,14 +3,12 @@ import SaveIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import DeleteIcon from '@mui/icons-material/DeleteOutlined';
 import NotesIcon from '@mui/icons-material/Notes';
-import CountIcon from '@mui/icons-material/PhotoLibrary';
 import { Box, Button, IconButton, InputBase, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { entryCountNotifierProvider, setEntryCountAtom } from '../app/EntryCountNotifier';
 import { useRoute } from '../app/navigation/RouteContext';
 import { ActionButtonBar } from '../app/shared/ActionButtonBar';
-import { CountInputField } from '../app/shared/CountInputField';
 import { DialogFrame } from '../app/shared/DialogFrame';
 import { formatRecordDate } from '../app/shared/dateTexts';
 import { EditResult } from '../app/shared/EditResult';
@@ -25,10 +23,9 @@ import { useTexts } from '../i18n/loadedLocale';
 import { CategorySelectorField } from '../members/CategorySelectorField';
 import { categoryListAsyncNotifierProvider } from '../members/categoryListState';
 import { showDatePicker } from '../members/showDatePicker';
-import { playHaptic } from '../platform/haptics';
+import { CountStepper } from './CountStepper';
 import { type RecordSummary, RecordSummaryCard } from './RecordAddedDialog';
 import { deleteRecord, saveEditedRecord } from './recordDetailActions';
-import { stepCount } from './recordEntryActions';
 import { selectedCategoryAsyncNotifierProvider, selectMemberAtom } from './recordEntryState';
 import { focusedDateProvider, selectedDateProvider } from './selectedDateStates';
 
@@ -231,26 +228,7 @@ export function RecordDetailPage({
           </OutlinedThemeCard>
           <OutlinedThemeCard option={themeOption} padding={8}>
             <Row>
-              <CountIcon aria-hidden sx={{ fontSize: 32 }} />
-              <Button
-                onClick={() => {
-                  playHaptic('mediumImpact');
-                  stepCount(store, -1);
-                }}
-              >
-                −
-              </Button>
-              <Box sx={{ width: 60 }}>
-                <CountInputField label={texts.general.pages} />
-              </Box>
-              <Button
-                onClick={() => {
-                  playHaptic('mediumImpact');
-                  stepCount(store, 1);
-                }}
-              >
-                +
-              </Button>
+              <CountStepper />
             </Row>
           </OutlinedThemeCard>
           <OutlinedThemeCard option={themeOption} padding={8}>

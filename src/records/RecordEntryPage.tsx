@@ -2,14 +2,12 @@ import AddIcon from '@mui/icons-material/AddCircle';
 import CalendarIcon from '@mui/icons-material/CalendarToday';
 import CloseIcon from '@mui/icons-material/Close';
 import NotesIcon from '@mui/icons-material/Notes';
-import CountIcon from '@mui/icons-material/PhotoLibrary';
 import { AppBar, Box, Button, ButtonBase, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { entryCountNotifierProvider, resetEntryCountAtom } from '../app/EntryCountNotifier';
 import { pushScreen } from '../app/navigation/navigators';
 import { useRoute } from '../app/navigation/RouteContext';
-import { CountInputField } from '../app/shared/CountInputField';
 import { formatRecordDate } from '../app/shared/dateTexts';
 import { MemberAvatar } from '../app/shared/MemberAvatar';
 import { PrimaryActionButton } from '../app/shared/PrimaryActionButton';
@@ -27,9 +25,9 @@ import {
 import { MemberSelectionPage } from '../members/MemberSelectionPage';
 import { memberSearchTextProvider } from '../members/memberSearchText';
 import { showDatePicker } from '../members/showDatePicker';
-import { playHaptic } from '../platform/haptics';
+import { CountStepper } from './CountStepper';
 import { type RecordAddedChoice, RecordAddedDialog } from './RecordAddedDialog';
-import { loadDefaultMember, recordsChanged, saveNewRecord, stepCount } from './recordEntryActions';
+import { loadDefaultMember, recordsChanged, saveNewRecord } from './recordEntryActions';
 import {
   recordRefreshProvider,
   selectedCategoryAsyncNotifierProvider,
@@ -196,26 +194,7 @@ export function RecordEntryPage({ onClose, onComplete }: RecordEntryPageProps) {
         </FieldCard>
         <FieldCard>{memberView}</FieldCard>
         <FieldCard>
-          <CountIcon aria-hidden sx={{ fontSize: 32 }} />
-          <Button
-            onClick={() => {
-              playHaptic('mediumImpact');
-              stepCount(store, -1);
-            }}
-          >
-            −
-          </Button>
-          <Box sx={{ width: 60 }}>
-            <CountInputField label={texts.general.pages} />
-          </Box>
-          <Button
-            onClick={() => {
-              playHaptic('mediumImpact');
-              stepCount(store, 1);
-            }}
-          >
-            +
-          </Button>
+          <CountStepper />
         </FieldCard>
         <FieldCard>
           <Box sx={{ flex: 1 }}>
