@@ -349,6 +349,8 @@ async function seedProfile(page: Page) {
     'INSERT INTO member_sort_order_list (member_id) VALUES (1), (2)',
     'INSERT INTO category_sort_order_list (category_id) SELECT id FROM category_name',
     'INSERT INTO pinsho_info (date, member_id, count, event_id, category_id, hall_id, memo) VALUES (1704412800000, 1, 2, 1, 1, 1, NULL)',
+    // Today's record, so the first tab has something to lose.
+    `INSERT INTO pinsho_info (date, member_id, count, event_id, category_id, hall_id, memo) VALUES (${await storedToday(page)}, 1, 3, 1, 1, 1, NULL)`,
     'INSERT INTO same_person (same_id, member_id) VALUES (1, 1), (1, 2)',
     "INSERT INTO user_defined_order (date_key, pinsho_ids) VALUES ('2024-1-5', '[1]')",
     'INSERT INTO member_anniversary_settings (member_id, notify_enabled) VALUES (1, 1)',
@@ -365,6 +367,25 @@ async function seedProfile(page: Page) {
     await writable.write(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
     await writable.close();
   });
+}
+
+/** Today as the app stores a day: 00:00 UTC of the phone's local date. */
+const storedToday = (page: Page) =>
+  page.evaluate(() => {
+    const now = new Date();
+    return Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+  });
+
+const pendingNotifications = (page: Page) =>
+  page.evaluate(() => window.__tallivo?.pendingNotifications() ?? Promise.resolve(['no test hook']));
+
+/** The calendar's mark of today and the records listed under it. */
+async function todayOnCalendar(page: Page) {
+  const day = new Date(await storedToday(page)).toISOString().slice(0, 10);
+  return {
+    mark: await page.locator(`[data-day="${day}"]`).getByTestId('day-count').count(),
+    records: await page.getByTestId('day-records').locator('[data-testid^="pinsho_"]').count(),
+  };
 }
 
 async function rowCounts(page: Page): Promise<Record<string, number>> {
@@ -388,16 +409,19 @@ async function openDeletePage(page: Page) {
   await settled(page);
 }
 
-test('delete all: Cancel keeps everything; Execute empties the fifteen tables, keeps preferences and photos and shows the first tab', async ({
+test('delete all: Cancel keeps everything; Execute empties the fifteen tables, keeps preferences and photos, leaves nothing scheduled and shows an empty first tab', async ({
   page,
 }) => {
+  await page.context().grantPermissions(['notifications']);
   await openApp(page);
   await seedProfile(page);
-  // A start on these data, so its own preference writes are done.
+  // A start on these data, so its own preference writes are done and Ai's anniversaries are scheduled.
   await page.reload();
   await openApp(page);
   const before = await rowCounts(page);
   expect(Object.values(before).every((n) => n > 0)).toBe(true);
+  await expect.poll(() => pendingNotifications(page).then((tags) => tags.length)).toBeGreaterThan(0);
+  await expect.poll(() => todayOnCalendar(page)).toEqual({ mark: 1, records: 1 });
   const prefsBefore = await page.evaluate(() =>
     Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)])),
   );
@@ -414,6 +438,8 @@ test('delete all: Cancel keeps everything; Execute empties the fifteen tables, k
   await page.getByRole('dialog').getByRole('button', { name: 'Execute' }).click();
   await expect(tab(page, 'Calendar')).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => rowCounts(page)).toEqual(Object.fromEntries(TABLES.map((t) => [t, 0])));
+  await expect.poll(() => todayOnCalendar(page)).toEqual({ mark: 0, records: 0 });
+  await expect.poll(() => pendingNotifications(page)).toEqual([]);
   expect(await photoSize(page)).toBe(4);
   const prefsAfter = await page.evaluate(() =>
     Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)])),

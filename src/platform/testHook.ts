@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { AnniversaryNotificationService } from '../anniversaries/AnniversaryNotificationService';
 import { pushScreen } from '../app/navigation/navigators';
 import { ConfirmDialog } from '../app/shared/ConfirmDialog';
 import { getAskToDeleteMessage, getCannotBeUndoneMessage } from '../app/shared/deleteConfirmTexts';
@@ -36,6 +37,7 @@ declare global {
       selectMember(): Promise<number | undefined>;
       recordAddedDialogClosed(): void;
       selectedDates(): Promise<{ selected: string; focused: string } | undefined>;
+      pendingNotifications(): Promise<string[]>;
     };
   }
 }
@@ -80,5 +82,8 @@ export function installTestHook(database: () => SqlDatabase): void {
     // The selected and focused days ("2024-1-5"), read by a page that closes at once.
     selectedDates: () =>
       pushScreen(createElement(SelectedDatesProbe), { withNavBar: false, transition: 'none' }),
+    // The tags of the notifications the schedule holds now, nearest first.
+    pendingNotifications: async () =>
+      (await AnniversaryNotificationService.getInstance().getPendingNotifications()).map((r) => r.tag),
   };
 }
