@@ -2,7 +2,6 @@ import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { dayOf } from '../app/dateUtil';
 import { DatabaseHelper } from '../data/DatabaseHelper';
-import { PreferencesUtil } from '../data/PreferencesUtil';
 import { BLACK, copySettingsWith, defaultAnniversarySettings } from '../data/records';
 import { AnniversarySettingsRepository } from '../data/repositories/anniversarySettingsRepository';
 import { CategoryRepository } from '../data/repositories/categoryRepository';
@@ -17,8 +16,6 @@ import {
   defaultAnniversaryShareSettings,
 } from './anniversaryShareSettings';
 
-useFreshDatabase();
-
 beforeEach(() => setPreferenceStore(createPreferenceStore(new MemoryStorage())));
 
 const addRecord = (memberId: number, count: number | null, categoryId: number | null) =>
@@ -28,8 +25,12 @@ const addRecord = (memberId: number, count: number | null, categoryId: number | 
   );
 
 describe('share options', () => {
+  useFreshDatabase();
+
   it('read as the defaults on a fresh install and as saved afterwards', async () => {
-    expect(await AnniversaryShareSettingsNotifier.loadShareSettings()).toEqual(defaultAnniversaryShareSettings);
+    expect(await AnniversaryShareSettingsNotifier.loadShareSettings()).toEqual(
+      defaultAnniversaryShareSettings,
+    );
     const store = createStore();
     await AnniversaryShareSettingsNotifier.setShowHeader(store, false);
     await AnniversaryShareSettingsNotifier.setTotalUnit(store, 'times');
@@ -46,6 +47,8 @@ describe('share options', () => {
 });
 
 describe('the share total', () => {
+  useFreshDatabase();
+
   it('adds the linked members only when same-person links count, and one category when asked', async () => {
     const members = new MemberRepository();
     const a = await members.insertMember('A', 1, BLACK);

@@ -39,7 +39,9 @@ export function copyShareSettingsWith(
 let edits = 0;
 
 /** The share options; read from the preferences when first shown, the defaults until then. */
-export const anniversaryShareSettingsProvider = atom<AnniversaryShareSettings>(defaultAnniversaryShareSettings);
+export const anniversaryShareSettingsProvider = atom<AnniversaryShareSettings>(
+  defaultAnniversaryShareSettings,
+);
 anniversaryShareSettingsProvider.onMount = (set) => {
   const editsAtStart = edits;
   void AnniversaryShareSettingsNotifier.loadShareSettings().then(

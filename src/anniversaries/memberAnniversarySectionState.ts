@@ -181,7 +181,8 @@ export class MemberAnniversarySection {
     }
   }
 
-  private saveRow = (settings: MemberAnniversarySettings) => this.repository.saveAnniversarySettings(settings);
+  private saveRow = (settings: MemberAnniversarySettings) =>
+    this.repository.saveAnniversarySettings(settings);
 
   /** The unit changes no anniversary date: nothing else is refreshed. */
   async updateDisplayUnit(unit: AnniversaryDisplayUnit): Promise<void> {

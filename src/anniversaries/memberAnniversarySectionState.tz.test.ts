@@ -13,8 +13,6 @@ import { AnniversaryNotificationService } from './AnniversaryNotificationService
 import { anniversaryRefreshGeneration } from './anniversaryState';
 import { MemberAnniversarySection } from './memberAnniversarySectionState';
 
-useFreshDatabase();
-
 const db = () => DatabaseHelper.getInstance().database;
 const addRecord = (memberId: number, date: number, categoryId: number | null) =>
   db().run('INSERT INTO pinsho_info (date, member_id, count, category_id) VALUES (?, ?, 1, ?)', [
@@ -54,6 +52,8 @@ async function loaded(m: Member) {
 }
 
 describe('the member anniversary section', () => {
+  useFreshDatabase();
+
   it('stores no same-person inclusion without links, and the first category as the detail category', async () => {
     const categories = new CategoryRepository();
     const photo = await categories.insertCategory('Photo');
