@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { dbQuery, dbRun, openApp, tab } from './appPage';
+import { dbQuery, dbRun, openApp, seedPreferences, tab } from './appPage';
 
 /** A member whose first record (in the category "Photo") is on `firstDay`. */
 async function seedMember(page: Page, name: string, firstDay: [number, number, number], imagePath?: string) {
@@ -187,4 +187,53 @@ test('the full-screen preview: a slow 100 px drag springs back, a short fast fli
   await page.mouse.up();
   await expect(preview).toHaveCount(0);
   await expect(page.getByTestId('anniversary-share-card')).toBeVisible();
+});
+
+test('a failed load shows the error with Retry, and Retry loads the tab', async ({ page }) => {
+  await page.clock.setFixedTime(new Date('2024-03-15T12:00:00'));
+  await openApp(page);
+  await seedMember(page, 'Ai', [2023, 1, 15]);
+  await dbRun(
+    page,
+    "CREATE TRIGGER full BEFORE INSERT ON member_anniversary_settings BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+  );
+  await tab(page, 'Member').click();
+  await page
+    .locator('[data-member-id]')
+    .filter({ has: page.getByText('Ai', { exact: true }) })
+    .click();
+  await tab(page, 'Anniversary').click();
+  await expect(page.getByRole('alert')).toContainText('Error: ');
+  await expect(page.getByRole('alert')).toContainText('disk full');
+
+  await dbRun(page, 'DROP TRIGGER full');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(counter(page)).toHaveText('425 days');
+});
+
+test.describe('with Korean texts', () => {
+  test('a failed save says so in the texts of the app', async ({ page }) => {
+    await seedPreferences(page, { locale: { t: 'string', v: 'ko' } });
+    // A device whose canvas gives no picture.
+    await page.addInitScript(() => {
+      HTMLCanvasElement.prototype.toBlob = (callback: BlobCallback) => callback(null);
+      HTMLCanvasElement.prototype.toDataURL = () => {
+        throw new Error('no canvas');
+      };
+    });
+    await openApp(page);
+    await seedMember(page, 'Ai', [2023, 1, 15]);
+    await page.getByRole('tab').nth(3).click();
+    await page
+      .locator('[data-member-id]')
+      .filter({ has: page.getByText('Ai', { exact: true }) })
+      .click();
+    await page.locator('#member-tab-2').click();
+    await page.getByTestId('anniversary-counter-card').click();
+    await expect(page.getByTestId('anniversary-share-card')).toBeVisible();
+    await settled(page);
+    await page.getByRole('button', { name: '저장' }).click();
+    await expect(page.getByText(/^Failed to save: /)).toBeVisible();
+    await expect(page.getByText(/Error al guardar/)).toHaveCount(0);
+  });
 });
