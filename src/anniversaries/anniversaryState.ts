@@ -23,6 +23,9 @@ import { anniversaryData, dropAnniversaryData } from './anniversaryData';
  */
 const anniversaryGeneration = atom(0);
 
+/** Read by values outside this file that must be computed again after every anniversary refresh. */
+export const anniversaryRefreshGeneration = atom((get) => get(anniversaryGeneration));
+
 /** Bumped when the shown language changes: the items carry translated names. */
 const shownLocaleGeneration = atom(0);
 shownLocaleGeneration.onMount = (set) => subscribeShownLocale(() => set((n) => n + 1));

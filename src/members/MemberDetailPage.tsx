@@ -1,9 +1,9 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DeleteIcon from '@mui/icons-material/Delete';
 import SaveIcon from '@mui/icons-material/Save';
-import { Box, IconButton, Tab, Tabs, TextField, Typography } from '@mui/material';
+import { Box, CircularProgress, IconButton, Tab, Tabs, TextField, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { refreshAnniversaries } from '../anniversaries/anniversaryState';
 import { mainTabControllerProvider } from '../app/MainTabController';
 import { pushScreen } from '../app/navigation/navigators';
@@ -31,6 +31,9 @@ import { argbToMemberColor, memberColorToArgb } from './memberColors';
 import { deleteMemberCompletely, type MemberImageChange, updateMemberWithImage } from './memberService';
 import { SamePersonSection } from './SamePersonSection';
 import { SamePersonNotifier, samePersonDirty } from './samePersonState';
+
+// The anniversary tab and its share page load when the tab is first opened.
+const MemberAnniversaryTab = lazy(() => import('./MemberAnniversaryTab'));
 
 /** Asked before the page closes; the page sets it while it is shown. */
 interface LeaveGuard {
@@ -288,6 +291,17 @@ export function MemberDetailPage({ member: initialMember, guard, onChanged }: Me
               </Box>
             )}
             {index === 1 && tab === 1 && <MemberHistoryView member={member} />}
+            {index === 2 && tab === 2 && (
+              <Suspense
+                fallback={
+                  <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
+                    <CircularProgress aria-label={texts.general.keep_waiting} />
+                  </Box>
+                }
+              >
+                <MemberAnniversaryTab member={member} />
+              </Suspense>
+            )}
           </Box>
         ))}
       </Box>

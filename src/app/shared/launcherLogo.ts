@@ -1,7 +1,7 @@
 import type { ThemeColorOption } from '../../data/themeColors';
 
 /** The language code in its current form: deprecated codes ("in", "iw") read as "id", "he". */
-function languageCodeOf(locale: string): string {
+export function languageCodeOf(locale: string): string {
   try {
     return new Intl.Locale(locale.replace(/_/g, '-')).language;
   } catch {

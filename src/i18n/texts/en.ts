@@ -322,6 +322,7 @@ export const en = {
         pieces: 'pieces',
         none: 'none',
       },
+      share: 'Share',
     },
     notification: {
       title: 'Anniversary with {member}',

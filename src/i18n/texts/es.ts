@@ -306,6 +306,7 @@ export const es: LanguageTexts = {
       branding_label: 'Logo/Ícono',
       total_label: 'Total',
       unit: { pages: 'fotos', times: 'veces', pieces: 'piezas', none: 'ninguno' },
+      share: 'Compartir',
     },
     notification: {
       title: 'Aniversario con {member}',

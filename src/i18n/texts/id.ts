@@ -294,6 +294,7 @@ export const id: LanguageTexts = {
       branding_label: 'Logo/Ikon',
       total_label: 'Total',
       unit: { pages: 'foto', times: 'kali', pieces: 'buah', none: 'tidak ada' },
+      share: 'Bagikan',
     },
     notification: {
       title: 'Peringatan dengan {member}',

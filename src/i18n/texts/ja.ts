@@ -304,6 +304,7 @@ export const ja: LanguageTexts = {
       branding_label: 'ロゴ・アイコン',
       total_label: '合計',
       unit: { pages: '枚', times: '回', pieces: '個', none: 'なし' },
+      share: '共有',
     },
     notification: {
       title: '{member}との記念日',

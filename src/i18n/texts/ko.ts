@@ -292,6 +292,7 @@ export const ko: LanguageTexts = {
       branding_label: '로고/아이콘',
       total_label: '합계',
       unit: { pages: '장', times: '회', pieces: '개', none: '없음' },
+      share: '공유',
     },
     notification: {
       title: '{member}와의 기념일',

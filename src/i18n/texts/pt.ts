@@ -304,6 +304,7 @@ export const pt: LanguageTexts = {
       branding_label: 'Logo/Ícone',
       total_label: 'Total',
       unit: { pages: 'fotos', times: 'vezes', pieces: 'itens', none: 'nenhum' },
+      share: 'Compartilhar',
     },
     notification: {
       title: 'Aniversário com {member}',

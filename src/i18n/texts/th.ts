@@ -286,6 +286,7 @@ export const th: LanguageTexts = {
       branding_label: 'โลโก้/ไอคอน',
       total_label: 'รวม',
       unit: { pages: 'รูป', times: 'ครั้ง', pieces: 'ชิ้น', none: 'ไม่มี' },
+      share: 'แชร์',
     },
     notification: {
       title: 'วันครบรอบกับ{member}',

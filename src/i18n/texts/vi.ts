@@ -294,6 +294,7 @@ export const vi: LanguageTexts = {
       branding_label: 'Logo/Biểu tượng',
       total_label: 'Tổng',
       unit: { pages: 'ảnh', times: 'lần', pieces: 'cái', none: 'không' },
+      share: 'Chia sẻ',
     },
     notification: {
       title: 'Kỷ niệm với {member}',

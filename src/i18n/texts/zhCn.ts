@@ -285,6 +285,7 @@ export const zhCn: LanguageTexts = {
       branding_label: '标志/图标',
       total_label: '合计',
       unit: { pages: '张', times: '次', pieces: '个', none: '无' },
+      share: '分享',
     },
     notification: {
       title: '与{member}的纪念日',

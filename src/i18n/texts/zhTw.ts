@@ -286,6 +286,7 @@ export const zhTw: LanguageTexts = {
       branding_label: '標誌/圖示',
       total_label: '合計',
       unit: { pages: '張', times: '次', pieces: '個', none: '無' },
+      share: '分享',
     },
     notification: {
       title: '與{member}的紀念日',
