@@ -1,6 +1,6 @@
 import { CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { Fragment, useEffect, useMemo } from 'react';
+import { Fragment, useLayoutEffect, useMemo } from 'react';
 import {
   localeNotifierProvider,
   themeColorProvider,
@@ -33,7 +33,8 @@ export function RootApp() {
   const theme = useMemo(() => buildAppTheme(option, dark, shownLocale), [option, dark, shownLocale]);
   const viewKey = locale ? toLanguageTag(locale) : 'system';
 
-  useEffect(() => {
+  // Before paint, so the page's language never lags behind the texts it shows.
+  useLayoutEffect(() => {
     document.title = 'Tallivo';
     document.documentElement.lang = toLanguageTag(shownLocale);
     applyPageChrome(option, dark);
