@@ -30,6 +30,7 @@ import { DEFAULT_NOTIFY_TIME, formatNotifyTime, getNotifyTime } from './annivers
 import { showSaveFailed } from './anniversarySaveFailed';
 import { askNotificationPermission, saveNotifyTime, saveNotifyUnits } from './anniversarySettingsActions';
 import { MemberNotificationSettingsListPage } from './MemberNotificationSettingsListPage';
+import { TodayAnniversariesPage } from './TodayAnniversariesPage';
 
 /** Which anniversaries are announced and when; leads to the per-member switches. */
 export function AnniversarySettingsPage() {
@@ -192,8 +193,7 @@ export function AnniversarySettingsPage() {
               </ListSubheader>
             }
           >
-            {/* Today's list comes with its own page; the row stays until then. */}
-            <ListItemButton disabled>
+            <ListItemButton onClick={() => void pushScreen(<TodayAnniversariesPage />, { withNavBar: true })}>
               <ListItemIcon>
                 <CelebrationIcon aria-hidden />
               </ListItemIcon>
