@@ -34,6 +34,7 @@ function UnitChip({ item }: { item: DayAnniversary }) {
   return (
     <Box
       component="span"
+      data-testid="anniversary-chip"
       sx={{
         px: 1.25,
         py: 0.5,
