@@ -39,6 +39,16 @@ async function openGroupCards(page: Page): Promise<void> {
   while ((await closed.count()) > 0) await closed.first().click();
 }
 
+/** Taps a number on the clock face where a finger would, the hour first, then the minute. */
+async function pickOnClock(page: Page, name: string): Promise<void> {
+  const number = page.getByRole('dialog').getByRole('option', { name, exact: true });
+  await expect(number).toBeVisible();
+  await settled(page);
+  const box = await number.boundingBox();
+  if (!box) throw new Error(`no ${name} on the clock`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 const unitSwitch = (page: Page, name: 'Day' | 'Month' | 'Year') =>
   page.getByRole('switch', { name, exact: true }).or(page.getByRole('checkbox', { name, exact: true }));
 
@@ -70,7 +80,10 @@ test.describe('anniversary settings page', () => {
 
     await page.getByRole('button', { name: /Notification Time/ }).click();
     const dialog = page.getByRole('dialog');
-    await dialog.getByLabel('Notification Time').fill('07:05');
+    await pickOnClock(page, '7 hours');
+    await pickOnClock(page, '05 minutes');
+    const withClock = await new AxeBuilder({ page }).analyze();
+    expect(withClock.violations).toEqual([]);
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('button', { name: /Notification Time/ })).toContainText('07:05');
     await expect
