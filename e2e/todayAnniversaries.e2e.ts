@@ -52,10 +52,6 @@ test('on a 100th day the calendar shows the heart and the row, which opens the a
   const mei = await addMember(page, 'Mei', TODAY - 100 * DAY, true);
   // Rin's switch is off: her 100th day gets no heart and no row.
   await addMember(page, 'Rin', TODAY - 100 * DAY - 3 * DAY, false);
-  await dbRun(page, 'INSERT INTO pinsho_info (date, member_id, count, category_id) VALUES (?, ?, 1, NULL)', [
-    TODAY + 3 * DAY,
-    mei,
-  ]);
   await reloadApp(page);
 
   await expect(todayCell(page).getByTestId('anniversary-heart')).toBeVisible();
@@ -71,9 +67,36 @@ test('on a 100th day the calendar shows the heart and the row, which opens the a
   await expect(row).toBeVisible();
 
   await settled(page);
+  const results = await new AxeBuilder({ page }).analyze();
+  expect(results.violations).toEqual([]);
   await row.click();
   await expect(page.getByRole('heading', { name: 'Mei' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Anniversary' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test.describe('on a wide screen', () => {
+  test.use({ viewport: { width: 900, height: 800 } });
+
+  test('a row wider than the screen scrolls once to its end and back, then holds still; one that fits never moves', async ({
+    page,
+  }) => {
+    await openOnFixedDate(page);
+    const short = await addMember(page, 'Mei', TODAY - 100 * DAY, true);
+    const long = await addMember(
+      page,
+      'Anastasia Konstantinopolskaya '.repeat(6).trim(),
+      TODAY - 200 * DAY,
+      true,
+    );
+    await reloadApp(page);
+    const line = (id: number) => page.getByTestId(`anniversary-row-${id}`).locator('div').first();
+    const state = (id: number) =>
+      line(id).evaluate((box) => ({ left: box.scrollLeft, overflow: getComputedStyle(box).overflowX }));
+    await expect(line(long)).toBeVisible();
+    await expect.poll(async () => (await state(long)).left).toBeGreaterThan(0);
+    await expect.poll(() => state(long), { timeout: 8000 }).toEqual({ left: 0, overflow: 'hidden' });
+    expect(await state(short)).toEqual({ left: 0, overflow: 'auto' });
+  });
 });
 
 test.describe('dark mode in Japanese', () => {
