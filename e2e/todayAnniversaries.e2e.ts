@@ -127,50 +127,52 @@ test.describe('dark mode in Japanese', () => {
   });
 });
 
-test("today's page lists every member's anniversaries, the longest first, and opens the member", async ({
-  page,
-}) => {
-  await seedPreferences(page, {
-    anniversaryNotifyUnits: { t: 'stringList', v: ['day', 'month', 'year'] },
-  });
-  await openOnFixedDate(page);
-  await addMember(page, 'Year', Date.UTC(2025, 5, 15), false);
-  await addMember(page, 'TenMonths', Date.UTC(2025, 7, 15), false);
-  await addMember(page, 'FiveHundred', TODAY - 500 * DAY, false);
-  await addMember(page, 'YearThree', Date.UTC(2025, 2, 15), true);
-  await addMember(page, 'ThreeHundred', TODAY - 300 * DAY, false);
-  await addMember(page, 'Nothing', TODAY - 7 * DAY, true);
-  await reloadApp(page);
+for (const mode of ['light', 'dark'] as const)
+  test(`today's page lists every member's anniversaries, the longest first, and opens the member (${mode})`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: mode });
+    await seedPreferences(page, {
+      anniversaryNotifyUnits: { t: 'stringList', v: ['day', 'month', 'year'] },
+    });
+    await openOnFixedDate(page);
+    await addMember(page, 'Year', Date.UTC(2025, 5, 15), false);
+    await addMember(page, 'TenMonths', Date.UTC(2025, 7, 15), false);
+    await addMember(page, 'FiveHundred', TODAY - 500 * DAY, false);
+    await addMember(page, 'YearThree', Date.UTC(2025, 2, 15), true);
+    await addMember(page, 'ThreeHundred', TODAY - 300 * DAY, false);
+    await addMember(page, 'Nothing', TODAY - 7 * DAY, true);
+    await reloadApp(page);
 
-  await tab(page, 'Settings').click();
-  await page.getByRole('button', { name: 'Anniversary' }).click();
-  await page.getByRole('button', { name: "Today's Anniversaries" }).click();
-  const list = page.getByTestId('today-anniversaries-page').getByRole('listitem');
-  await expect(list).toHaveCount(5);
-  await expect
-    .poll(() =>
-      list.evaluateAll((items) =>
-        items.map(
-          (item) =>
-            `${item.querySelector('[data-testid="member-name"]')?.textContent} ${item.querySelector('[data-testid="anniversary-chip"]')?.textContent}`,
+    await tab(page, 'Settings').click();
+    await page.getByRole('button', { name: 'Anniversary' }).click();
+    await page.getByRole('button', { name: "Today's Anniversaries" }).click();
+    const list = page.getByTestId('today-anniversaries-page').getByRole('listitem');
+    await expect(list).toHaveCount(5);
+    await expect
+      .poll(() =>
+        list.evaluateAll((items) =>
+          items.map(
+            (item) =>
+              `${item.querySelector('[data-testid="member-name"]')?.textContent} ${item.querySelector('[data-testid="anniversary-chip"]')?.textContent}`,
+          ),
         ),
-      ),
-    )
-    .toEqual([
-      'FiveHundred 500days',
-      'YearThree 1years3months',
-      'Year 1years',
-      'ThreeHundred 300days',
-      'TenMonths 10months',
-    ]);
-  await settled(page);
-  const results = await new AxeBuilder({ page }).analyze();
-  expect(results.violations).toEqual([]);
+      )
+      .toEqual([
+        'FiveHundred 500days',
+        'YearThree 1years3months',
+        'Year 1years',
+        'ThreeHundred 300days',
+        'TenMonths 10months',
+      ]);
+    await settled(page);
+    const results = await new AxeBuilder({ page }).analyze();
+    expect(results.violations).toEqual([]);
 
-  await list.filter({ hasText: 'FiveHundred' }).getByRole('button').first().click();
-  await expect(page.getByRole('heading', { name: 'FiveHundred' })).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'Anniversary' })).toHaveAttribute('aria-selected', 'true');
-});
+    await list.filter({ hasText: 'FiveHundred' }).getByRole('button').first().click();
+    await expect(page.getByRole('heading', { name: 'FiveHundred' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Anniversary' })).toHaveAttribute('aria-selected', 'true');
+  });
 
 test("today's page without members says there is none", async ({ page }) => {
   await openApp(page);

@@ -6,7 +6,7 @@ import { getToday } from '../app/dateUtil';
 import { useIsDarkMode } from '../app/shared/themeHooks';
 import type { Member } from '../data/records';
 import { MemberRepository } from '../data/repositories/memberRepository';
-import { argbToCss, withAlpha } from '../data/themeColors';
+import { type Argb, argbToCss, withAlpha } from '../data/themeColors';
 import { useTexts } from '../i18n/loadedLocale';
 import { MemberTile } from '../members/MemberTile';
 import { ensureMemberListsAtom } from '../members/memberListState';
@@ -29,8 +29,19 @@ function CentredText({ text }: { text: string }) {
   );
 }
 
+// On a white page the chip colours themselves are too pale for text (2-3:1);
+// the text takes the darkest shade of the same hue (about 5:1 and more).
+const LIGHT_MODE_TEXT: ReadonlyMap<Argb, Argb> = new Map([
+  [0xff2196f3, 0xff0d47a1],
+  [0xff4caf50, 0xff1b5e20],
+  [0xffff9800, 0xffbf360c],
+  [0xff9e9e9e, 0xff616161],
+]);
+
 function UnitChip({ item }: { item: DayAnniversary }) {
+  const isDark = useIsDarkMode();
   const { text, color } = anniversaryChip(item);
+  const textColor = isDark ? color : (LIGHT_MODE_TEXT.get(color) ?? color);
   return (
     <Box
       component="span"
@@ -41,7 +52,7 @@ function UnitChip({ item }: { item: DayAnniversary }) {
         borderRadius: 999,
         bgcolor: argbToCss(withAlpha(color, 51)),
         border: `1px solid ${argbToCss(withAlpha(color, 128))}`,
-        color: argbToCss(color),
+        color: argbToCss(textColor),
         fontWeight: 700,
         fontSize: 13,
         whiteSpace: 'nowrap',
