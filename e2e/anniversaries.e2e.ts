@@ -32,6 +32,23 @@ async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
+/** Opens every closed group card of the member list, so each member's switch shows. */
+async function openGroupCards(page: Page): Promise<void> {
+  const closed = page.locator('[data-group-card] [aria-expanded="false"]');
+  await expect(page.locator('[data-group-card]').first()).toBeVisible();
+  while ((await closed.count()) > 0) await closed.first().click();
+}
+
+/** Taps a number on the clock face where a finger would, the hour first, then the minute. */
+async function pickOnClock(page: Page, name: string): Promise<void> {
+  const number = page.getByRole('dialog').getByRole('option', { name, exact: true });
+  await expect(number).toBeVisible();
+  await settled(page);
+  const box = await number.boundingBox();
+  if (!box) throw new Error(`no ${name} on the clock`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 const unitSwitch = (page: Page, name: 'Day' | 'Month' | 'Year') =>
   page.getByRole('switch', { name, exact: true }).or(page.getByRole('checkbox', { name, exact: true }));
 
@@ -63,7 +80,10 @@ test.describe('anniversary settings page', () => {
 
     await page.getByRole('button', { name: /Notification Time/ }).click();
     const dialog = page.getByRole('dialog');
-    await dialog.getByLabel('Notification Time').fill('07:05');
+    await pickOnClock(page, '7 hours');
+    await pickOnClock(page, '05 minutes');
+    const withClock = await new AxeBuilder({ page }).analyze();
+    expect(withClock.violations).toEqual([]);
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('button', { name: /Notification Time/ })).toContainText('07:05');
     await expect
@@ -114,6 +134,7 @@ test.describe('anniversary settings page', () => {
     await openAnniversarySettings(page);
     await page.getByRole('button', { name: '2 members' }).click();
     await expect(page.getByRole('heading', { name: 'Member Notification Settings' })).toBeVisible();
+    await openGroupCards(page);
     const meiSwitch = page
       .getByRole('switch', { name: 'Mei' })
       .or(page.getByRole('checkbox', { name: 'Mei' }));
@@ -151,6 +172,50 @@ test.describe('anniversary settings page', () => {
   });
 });
 
+test('member switches: a search left elsewhere is cleared; the title switch also writes the members a search hides', async ({
+  page,
+}) => {
+  await openApp(page);
+  await dbRun(page, "INSERT INTO group_name (name) VALUES ('Hana'), ('Sora')");
+  const groupId = async (name: string) =>
+    Number((await dbQuery(page, 'SELECT id FROM group_name WHERE name = ?', [name]))[0]?.id);
+  const mei = await addMember(page, 'Mei', '2025-03-01', await groupId('Hana'));
+  const rin = await addMember(page, 'Rin', '2025-03-02', await groupId('Hana'));
+  const aki = await addMember(page, 'Aki', '2025-03-03', await groupId('Sora'));
+  await page.reload();
+  await page.waitForFunction(() => window.__tallivo !== undefined);
+
+  // A search typed in the members tab does not hide anyone here.
+  await tab(page, 'Member').click();
+  await page.getByRole('searchbox').fill('ab');
+  await openAnniversarySettings(page);
+  await page.getByRole('button', { name: '3 members' }).click();
+  await expect(page.getByRole('searchbox')).toHaveValue('');
+  await openGroupCards(page);
+  const memberSwitch = (name: string) =>
+    page.getByRole('switch', { name, exact: true }).or(page.getByRole('checkbox', { name, exact: true }));
+  for (const name of ['Mei', 'Rin', 'Aki']) await expect(memberSwitch(name)).toBeVisible();
+
+  // The group name matches: both Hana members stay, Aki is hidden by the search.
+  await page.getByRole('searchbox').fill('hana');
+  await expect(memberSwitch('Mei')).toBeVisible();
+  await expect(memberSwitch('Rin')).toBeVisible();
+  await expect(memberSwitch('Aki')).toHaveCount(0);
+
+  await page
+    .getByRole('switch', { name: 'Enable Notifications' })
+    .or(page.getByRole('checkbox', { name: 'Enable Notifications' }))
+    .click();
+  await expect
+    .poll(() =>
+      dbQuery(page, 'SELECT member_id, notify_enabled FROM member_anniversary_settings ORDER BY member_id'),
+    )
+    .toEqual([mei, rin, aki].sort((a, b) => a - b).map((id) => ({ member_id: id, notify_enabled: 1 })));
+  await page.getByRole('searchbox').fill('');
+  await openGroupCards(page);
+  await expect(memberSwitch('Aki')).toBeChecked();
+});
+
 /** A phone whose clock stands at `isoInstant`, in `timezoneId`, with notifications allowed. */
 async function phoneAt(browser: Browser, timezoneId: string, isoInstant: string) {
   const context = await browser.newContext({ timezoneId, baseURL: test.info().project.use.baseURL });
@@ -182,6 +247,7 @@ async function shownNotifications(page: Page) {
 async function switchOnMei(page: Page) {
   await openAnniversarySettings(page);
   await page.getByRole('button', { name: '1 members' }).click();
+  await openGroupCards(page);
   await expect(page.getByRole('switch', { name: 'Mei' })).toBeVisible();
   await settled(page);
   await page

@@ -9,13 +9,10 @@ import {
   ListItemText,
   ListSubheader,
   Switch,
-  TextField,
 } from '@mui/material';
 import { useStore } from 'jotai';
 import { useEffect, useId, useState } from 'react';
 import { pushScreen } from '../app/navigation/navigators';
-import { useRoute } from '../app/navigation/RouteContext';
-import { DialogFrame } from '../app/shared/DialogFrame';
 import { showAppDialog } from '../app/shared/showAppDialog';
 import { type NotifyTime, PreferencesUtil } from '../data/PreferencesUtil';
 import { MemberRepository } from '../data/repositories/memberRepository';
@@ -30,6 +27,7 @@ import { DEFAULT_NOTIFY_TIME, formatNotifyTime, getNotifyTime } from './annivers
 import { showSaveFailed } from './anniversarySaveFailed';
 import { askNotificationPermission, saveNotifyTime, saveNotifyUnits } from './anniversarySettingsActions';
 import { MemberNotificationSettingsListPage } from './MemberNotificationSettingsListPage';
+import { TodayAnniversariesPage } from './TodayAnniversariesPage';
 
 /** Which anniversaries are announced and when; leads to the per-member switches. */
 export function AnniversarySettingsPage() {
@@ -104,7 +102,11 @@ export function AnniversarySettingsPage() {
   };
 
   const pickTime = async () => {
-    const time = await showAppDialog<NotifyTime>(<TimeDialog initial={notifyTime ?? DEFAULT_NOTIFY_TIME} />);
+    // The clock and its locales load on the first tap.
+    const { NotifyTimePickerDialog } = await import('./NotifyTimePickerDialog');
+    const time = await showAppDialog<NotifyTime>(
+      <NotifyTimePickerDialog initial={notifyTime ?? DEFAULT_NOTIFY_TIME} />,
+    );
     if (time) onNotifyTimeChanged(time);
   };
 
@@ -192,8 +194,7 @@ export function AnniversarySettingsPage() {
               </ListSubheader>
             }
           >
-            {/* Today's list comes with its own page; the row stays until then. */}
-            <ListItemButton disabled>
+            <ListItemButton onClick={() => void pushScreen(<TodayAnniversariesPage />, { withNavBar: true })}>
               <ListItemIcon>
                 <CelebrationIcon aria-hidden />
               </ListItemIcon>
@@ -232,39 +233,5 @@ function UnitSwitchRow({
         slotProps={{ input: { 'aria-labelledby': labelId } }}
       />
     </Box>
-  );
-}
-
-/** The time of day, through the device's own time input. */
-function TimeDialog({ initial }: { initial: NotifyTime }) {
-  const texts = useTexts();
-  const route = useRoute();
-  const [value, setValue] = useState(formatNotifyTime(initial));
-  const parsed = /^(\d{2}):(\d{2})$/.exec(value);
-  return (
-    <DialogFrame
-      title={texts.anniversary.settings.notification_time}
-      content={
-        <TextField
-          type="time"
-          value={value}
-          onChange={(event) => setValue(event.target.value)}
-          autoFocus
-          fullWidth
-          slotProps={{ htmlInput: { 'aria-label': texts.anniversary.settings.notification_time, step: 60 } }}
-          sx={{ mt: 1 }}
-        />
-      }
-      actions={[
-        { label: texts.general.cancel, onClick: () => route.pop() },
-        {
-          label: texts.general.ok,
-          emphasised: true,
-          onClick: () => {
-            if (parsed) route.pop({ hour: Number(parsed[1]), minute: Number(parsed[2]) });
-          },
-        },
-      ]}
-    />
   );
 }

@@ -1,12 +1,15 @@
 import { Box, CircularProgress, Switch } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Member, MemberAnniversarySettings } from '../data/records';
 import { copySettingsWith } from '../data/records';
 import { useTexts } from '../i18n/loadedLocale';
-import { memberSearchTextProvider } from '../members/memberSearchText';
+import { MemberListView } from '../members/MemberListView';
+import { MemberSearchField } from '../members/MemberSearchField';
+import { ensureMemberListsAtom } from '../members/memberListState';
+import { memberSearchFocusedProvider, memberSearchTextProvider } from '../members/memberSearchText';
+import { useCloseKeyboardFirst } from '../members/useCloseKeyboardFirst';
 import { errorText, log } from '../platform/log';
-import { AnniversaryMemberList } from './AnniversaryMemberList';
 import { AnniversaryPageBar } from './AnniversaryPageBar';
 import { showSaveFailed } from './anniversarySaveFailed';
 import {
@@ -32,6 +35,9 @@ export function MemberNotificationSettingsListPage({ members }: { members: reado
   const t = texts.anniversary.settings;
   const store = useStore();
   const searchText = useAtomValue(memberSearchTextProvider);
+  const searchFocused = useAtomValue(memberSearchFocusedProvider);
+  const input = useRef<HTMLInputElement>(null);
+  const onPointerDownCapture = useCloseKeyboardFirst(input);
   const [settingsMap, setSettingsMap] = useState<ReadonlyMap<number, MemberAnniversarySettings>>(new Map());
   const [isLoading, setIsLoading] = useState(true);
   const ids = useMemo(() => members.map((member) => member.id), [members]);
@@ -39,6 +45,9 @@ export function MemberNotificationSettingsListPage({ members }: { members: reado
   useEffect(() => {
     // A search left in the member list must not hide members here.
     store.set(memberSearchTextProvider, '');
+    store.set(memberSearchFocusedProvider, false);
+    // The list leaves hidden members out (and shows them to a search): it needs the hidden ids.
+    store.set(ensureMemberListsAtom);
     let shown = true;
     loadMemberSettings(ids)
       .then((map) => {
@@ -51,6 +60,7 @@ export function MemberNotificationSettingsListPage({ members }: { members: reado
     return () => {
       shown = false;
       store.set(memberSearchTextProvider, '');
+      store.set(memberSearchFocusedProvider, false);
     };
   }, [ids, store]);
 
@@ -86,7 +96,11 @@ export function MemberNotificationSettingsListPage({ members }: { members: reado
   const listed = filterMembersBySearch(members, searchText).filter((member) => settingsMap.has(member.id));
 
   return (
-    <Box component="section" aria-label={t.member_notification_settings}>
+    <Box
+      component="section"
+      aria-label={t.member_notification_settings}
+      onPointerDownCapture={onPointerDownCapture}
+    >
       <AnniversaryPageBar
         title={t.member_notification_settings}
         trailing={
@@ -104,16 +118,22 @@ export function MemberNotificationSettingsListPage({ members }: { members: reado
           <CircularProgress aria-label={t.loading} />
         </Box>
       ) : (
-        <AnniversaryMemberList
-          members={listed}
-          trailing={(member, labelId) => (
-            <Switch
-              checked={settingsMap.get(member.id)?.notifyEnabled ?? false}
-              onChange={(_event, on) => setMemberNotifyEnabled(member.id, on)}
-              slotProps={{ input: { 'aria-labelledby': labelId } }}
-            />
-          )}
-        />
+        <>
+          <MemberSearchField variant="outlined" inputRef={input} />
+          <MemberListView
+            mode={0}
+            members={listed}
+            searchActive={searchFocused}
+            rowActions={false}
+            trailingBuilder={(member) => (
+              <Switch
+                checked={settingsMap.get(member.id)?.notifyEnabled ?? false}
+                onChange={(_event, on) => setMemberNotifyEnabled(member.id, on)}
+                slotProps={{ input: { 'aria-label': member.name } }}
+              />
+            )}
+          />
+        </>
       )}
     </Box>
   );

@@ -3,21 +3,10 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import type { Locale } from 'date-fns';
-import { enUS } from 'date-fns/locale/en-US';
-import { es } from 'date-fns/locale/es';
-import { id } from 'date-fns/locale/id';
-import { ja } from 'date-fns/locale/ja';
-import { ko } from 'date-fns/locale/ko';
-import { pt } from 'date-fns/locale/pt';
-import { th } from 'date-fns/locale/th';
-import { vi } from 'date-fns/locale/vi';
-import { zhCN } from 'date-fns/locale/zh-CN';
-import { zhTW } from 'date-fns/locale/zh-TW';
 import { useState } from 'react';
 import { dayOf, fromLocalDate } from '../app/dateUtil';
 import { useRoute } from '../app/navigation/RouteContext';
 import { DialogFrame } from '../app/shared/DialogFrame';
-import type { AppLocale } from '../i18n/appLocale';
 import { useTexts } from '../i18n/loadedLocale';
 
 /** The picker works on local dates: a stored day shows as the same date. */
@@ -29,24 +18,8 @@ function toLocalDate(day: number): Date {
 const FIRST_DAY = dayOf(2000, 1, 1);
 const LAST_DAY = dayOf(2100, 1, 1);
 
-// All ten are in this chunk, which loads with the first picker; each is small.
-const dateLocales: { readonly [L in AppLocale]: Locale } = {
-  en: enUS,
-  es,
-  id,
-  ja,
-  ko,
-  pt,
-  th,
-  vi,
-  zhCn: zhCN,
-  zhTw: zhTW,
-};
-
-/** The date-fns locale of the app's language. */
-export function dateLocaleOf(locale: AppLocale): Locale {
-  return dateLocales[locale];
-}
+// The locale table lives with the other pickers' (they load together).
+export { dateLocaleOf } from '../app/shared/pickerLocales';
 
 /** A modal calendar from 1 January 2000 to 1 January 2100; closes with the picked stored day. */
 export function DatePickerDialog({

@@ -75,10 +75,17 @@ export interface MemberDetailPageProps {
   guard: LeaveGuard;
   /** Told after a save or a delete, so an opener can reload. */
   onChanged?: () => void;
+  /** The tab shown first: 0 edit, 1 history, 2 anniversary. */
+  initialTab?: number;
 }
 
 /** `MemberDetailPage`: edit a member (name, group, colour, photo, same-person set), or delete it. */
-export function MemberDetailPage({ member: initialMember, guard, onChanged }: MemberDetailPageProps) {
+export function MemberDetailPage({
+  member: initialMember,
+  guard,
+  onChanged,
+  initialTab = 0,
+}: MemberDetailPageProps) {
   const texts = useTexts();
   const store = useStore();
   const route = useRoute();
@@ -90,7 +97,7 @@ export function MemberDetailPage({ member: initialMember, guard, onChanged }: Me
   const [group, setGroup] = useState(saved.group);
   const [color, setColor] = useState(saved.color);
   const [image, setImage] = useState<MemberImageChange>({ kind: 'keep' });
-  const [tab, setTab] = useState(0);
+  const [tab, setTab] = useState(initialTab);
   const [saving, setSaving] = useState(false);
   const notifier = useMemo(() => new SamePersonNotifier(initialMember), [initialMember]);
   const samePerson = useAtomValue(notifier.state);
@@ -331,14 +338,21 @@ export function MemberDetailPage({ member: initialMember, guard, onChanged }: Me
   );
 }
 
-/** Opens a member's page in the current tab; resolves when it closes. */
-export function openMemberDetailPage(member: Member, onChanged?: () => void): Promise<unknown> {
+/** Opens a member's page in the current tab (on `initialTab`, else the edit tab); resolves when it closes. */
+export function openMemberDetailPage(
+  member: Member,
+  onChanged?: () => void,
+  options: { initialTab?: number } = {},
+): Promise<unknown> {
   const guard: LeaveGuard = { confirmLeave: async () => true };
-  return pushScreen(<MemberDetailPage member={member} guard={guard} onChanged={onChanged} />, {
-    onBack: (pop) => {
-      void guard.confirmLeave().then((ok) => {
-        if (ok) pop();
-      });
+  return pushScreen(
+    <MemberDetailPage member={member} guard={guard} onChanged={onChanged} initialTab={options.initialTab} />,
+    {
+      onBack: (pop) => {
+        void guard.confirmLeave().then((ok) => {
+          if (ok) pop();
+        });
+      },
     },
-  });
+  );
 }

@@ -6,6 +6,7 @@ import FavoriteIcon from '@mui/icons-material/Favorite';
 import { Box, Button, ButtonBase, IconButton, Typography } from '@mui/material';
 import { useAtom, useAtomValue } from 'jotai';
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { TodayAnniversaryLabel } from '../anniversaries/TodayAnniversaryLabel';
 import { getToday } from '../app/dateUtil';
 import { getLogoAssetPath } from '../app/shared/launcherLogo';
 import { useIsDarkMode, useThemeColorOption } from '../app/shared/themeHooks';
@@ -16,12 +17,12 @@ import { useTexts } from '../i18n/loadedLocale';
 import { errorText } from '../platform/log';
 import { PERIOD_MAX, PERIOD_MIN, showPeriodPicker, toDatePickerLocale } from '../totals/periodPickers';
 import {
+  anniversaryHeartProvider,
   CALENDAR_FIRST_DAY,
   CALENDAR_LAST_DAY,
   calendarRefreshFlagProvider,
   dayCountMark,
   dayCountServiceProvider,
-  isAnniversaryDay,
   isSameMonth,
   monthGridDays,
   shiftMonth,
@@ -70,6 +71,11 @@ function calendarColors(option: ThemeColorOption, dark: boolean) {
     selectedFill: argbToCss(selectedFill),
     onSelected: argbToCss(option.onPrimaryColor(dark)),
     count: argbToCss(count),
+    heartSelected: argbToCss(
+      isWhite ? WHITE : isYellow ? (dark ? option.mediumColor : 0xfffbc02d) : option.onPrimaryColor(dark),
+    ),
+    heartOther: argbToCss(isWhite ? option.mediumColor : isYellow && !dark ? 0xfffbc02d : option.mediumColor),
+    heartBehind: argbToCss(isWhite ? SOFT_BLACK : isYellow ? 0xfffbc02d : option.lightColor),
     neighbour: dark ? '#616161' : '#d6d6d6',
     pageBackground: dark ? '#121212' : argbToCss(option.backgroundTint),
   };
@@ -340,18 +346,7 @@ export function CalendarPage() {
                     >
                       {date.getUTCDate()}
                     </Typography>
-                    {isAnniversaryDay(day) ? (
-                      <FavoriteIcon
-                        sx={{
-                          position: 'absolute',
-                          top: 4,
-                          right: 4,
-                          fontSize: 11,
-                          opacity: 0.6,
-                          color: colors.ring,
-                        }}
-                      />
-                    ) : null}
+                    <AnniversaryHeart day={day} selected={isSelected} colors={colors} />
                     {mark ? (
                       <Typography
                         component="span"
@@ -396,7 +391,40 @@ export function CalendarPage() {
           {dateLine}
         </Typography>
       </Box>
+      <TodayAnniversaryLabel selectedDate={selected} />
       <DayRecordList />
+    </Box>
+  );
+}
+
+/** The heart of a day with an anniversary; on the selected day a larger one behind it. */
+function AnniversaryHeart({
+  day,
+  selected,
+  colors,
+}: {
+  day: number;
+  selected: boolean;
+  colors: ReturnType<typeof calendarColors>;
+}) {
+  const shown = useAtomValue(anniversaryHeartProvider(day));
+  if (!shown) return null;
+  const place = { position: 'absolute', top: 4, right: 6 } as const;
+  return (
+    <Box component="span" data-testid="anniversary-heart" sx={{ ...place, width: 13, height: 13 }}>
+      {selected && (
+        <FavoriteIcon sx={{ position: 'absolute', inset: 0, fontSize: 13, color: colors.heartBehind }} />
+      )}
+      <FavoriteIcon
+        sx={{
+          position: 'absolute',
+          top: 1,
+          left: 1,
+          fontSize: 11,
+          opacity: 0.6,
+          color: selected ? colors.heartSelected : colors.heartOther,
+        }}
+      />
     </Box>
   );
 }

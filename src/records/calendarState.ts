@@ -1,5 +1,7 @@
-import { atom } from 'jotai';
-import { addDays, dayOf, MS_PER_DAY } from '../app/dateUtil';
+import { type Atom, atom } from 'jotai';
+import { unwrap } from 'jotai/utils';
+import { monthAnniversaryMapProvider } from '../anniversaries/anniversaryState';
+import { addDays, dayOf, MS_PER_DAY, toDateOnly } from '../app/dateUtil';
 import type { DayOfWeek } from '../data/PreferencesUtil';
 import { DayTotalsRepository } from '../data/repositories/dayTotalsRepository';
 
@@ -90,7 +92,43 @@ export const isSameMonth = (a: number, b: number): boolean => {
   return x.getUTCFullYear() === y.getUTCFullYear() && x.getUTCMonth() === y.getUTCMonth();
 };
 
-/** The anniversary hearts of the grid; a later change fills it, until then no day has one. */
-export function isAnniversaryDay(_day: number): boolean {
-  return false;
+const anniversaryDays = new Map<number, Atom<Promise<boolean>>>();
+
+/** Whether a notifying member has an anniversary on the day, read from its month's map. */
+export function isAnniversaryDayProvider(day: number): Atom<Promise<boolean>> {
+  const key = toDateOnly(day);
+  let found = anniversaryDays.get(key);
+  if (!found) {
+    found = atom(async (get) => {
+      const map = await get(monthAnniversaryMapProvider(key));
+      return (map.get(new Date(key).getUTCDate())?.length ?? 0) > 0;
+    });
+    anniversaryDays.set(key, found);
+  }
+  return found;
+}
+
+const hearts = new Map<number, Atom<boolean>>();
+
+/**
+ * Whether the day's cell shows a heart: none while the first answer loads or
+ * when it failed; while a refresh recomputes, the last answer stays, so the
+ * hearts do not blink after every record change.
+ */
+export function anniversaryHeartProvider(day: number): Atom<boolean> {
+  const key = toDateOnly(day);
+  let found = hearts.get(key);
+  if (!found) {
+    const answer = isAnniversaryDayProvider(key);
+    const settled = atom(async (get) => {
+      try {
+        return await get(answer);
+      } catch {
+        return false;
+      }
+    });
+    found = unwrap(settled, (previous) => previous ?? false);
+    hearts.set(key, found);
+  }
+  return found;
 }

@@ -52,6 +52,12 @@ export class MemberRepository {
     });
   }
 
+  /** Member id → member for each id, placeholders where a member is missing; one read for all. */
+  async getMemberMapByIds(ids: readonly number[]): Promise<Map<number, Member>> {
+    const members = await this.getMembersByIds(ids);
+    return new Map(ids.map((id, index) => [id, members[index] ?? PLACEHOLDER_MEMBER]));
+  }
+
   // Lists read every group once instead of once per member: with hundreds of
   // members the per-member lookups cost a worker round trip each.
   private async groupRowsById(): Promise<Map<number, SqlRow>> {
