@@ -317,10 +317,18 @@ export function MemberDetailPage({ member: initialMember, guard, onChanged }: Me
   );
 }
 
-/** Opens a member's page in the current tab; resolves when it closes. */
-export function openMemberDetailPage(member: Member, onChanged?: () => void): Promise<unknown> {
+/**
+ * Opens a member's page in the current tab, or above everything (over a sheet
+ * on the root navigator) with `aboveBar`; resolves when it closes.
+ */
+export function openMemberDetailPage(
+  member: Member,
+  onChanged?: () => void,
+  options: { aboveBar?: boolean } = {},
+): Promise<unknown> {
   const guard: LeaveGuard = { confirmLeave: async () => true };
   return pushScreen(<MemberDetailPage member={member} guard={guard} onChanged={onChanged} />, {
+    withNavBar: options.aboveBar ? false : undefined,
     onBack: (pop) => {
       void guard.confirmLeave().then((ok) => {
         if (ok) pop();
