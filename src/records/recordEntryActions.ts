@@ -52,7 +52,9 @@ export async function loadDefaultMember(): Promise<Member | undefined> {
   ]);
   const chosen = chooseDefaultMember(names, hidden, favourites);
   if (!chosen) return undefined;
-  return chosen.id === NOT_FOUND ? PLACEHOLDER_MEMBER : members.getMemberById(chosen.id);
+  if (chosen.id === NOT_FOUND) return PLACEHOLDER_MEMBER;
+  const [member] = await members.getMembersByIds([chosen.id]);
+  return member ?? PLACEHOLDER_MEMBER;
 }
 
 /** The minus and plus buttons: one step, never below 1 or above 999. */

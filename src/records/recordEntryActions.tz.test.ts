@@ -40,10 +40,11 @@ describe('loadDefaultMember from storage', () => {
     await db.run("INSERT INTO group_name (id, name) VALUES (1, 'B'), (2, 'A')");
     await db.run(
       `INSERT INTO member_info (id, member_name, group_id, red, green, blue, image_path) VALUES
-         (1, 'Zoe', 1, 1, 2, 3, NULL), (2, 'Yui', 2, 4, 5, 6, NULL), (3, 'Ann', 2, 7, 8, 9, '/documents/member_images/a.png')`,
+         (1, 'Zoe', 1, 1, 2, 3, NULL), (2, 'Yui', 2, 4, 5, 6, NULL), (3, 'Ann', 2, 7, 8, 9, '/documents/member_images/a.png'),
+         (4, 'Abe', 9, 1, 1, 1, NULL), (5, 'Amy', -1, 2, 2, 2, NULL)`,
     );
-    // Member 404 has no row: the order keeps its place.
-    await db.run('INSERT INTO member_sort_order_list (member_id) VALUES (404), (1), (2), (3)');
+    // Member 404 has no row: the order keeps its place. Abe's group has no row; Amy's is -1.
+    await db.run('INSERT INTO member_sort_order_list (member_id) VALUES (404), (1), (2), (3), (4), (5)');
     for (const id of hidden) await db.run('INSERT INTO member_hidden_list (member_id) VALUES (?)', [id]);
     for (const [i, id] of favourites.entries())
       await db.run('INSERT INTO member_favorites (member_id, sort_order) VALUES (?, ?)', [id, i]);
@@ -52,7 +53,9 @@ describe('loadDefaultMember from storage', () => {
   it.each([
     ['no favourites: first by name of the first group by name, read in full', [], [], 3],
     ['the first visible favourite', [2], [2, 1], 1],
-    ['all hidden: the first of the order, the placeholder', [1, 2, 3, 404], [], -1],
+    ['all hidden: the first of the order, the placeholder', [1, 2, 3, 4, 5, 404], [], -1],
+    ['a favourite whose group has no row', [], [4], 4],
+    ['a favourite of group -1', [1], [1, 5], 5],
   ])('%s', async (_, hidden, favourites, expectedId) => {
     await seed(hidden, favourites);
     const members = new MemberRepository();

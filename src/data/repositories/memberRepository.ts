@@ -129,23 +129,21 @@ export class MemberRepository {
   /**
    * The id, name and group name of each member in the user's order (the
    * placeholder's where an id has no row): what choosing a member by name
-   * needs, without the rest of each row.
+   * needs, without the rest of each row. A group id of -1, without a row or
+   * without a name reads as the unknown group.
    */
   async getMemberNamesInSortOrder(): Promise<MemberName[]> {
     const rows = await currentDatabase().query(
-      `SELECT o.member_id AS order_member_id, m.id, m.member_name, m.group_id, g.id AS group_row_id,
-           g.name AS group_name FROM member_sort_order_list o
-         LEFT JOIN member_info m ON m.id = o.member_id LEFT JOIN group_name g ON g.id = m.group_id
-         ORDER BY o.id`,
+      `SELECT m.id, m.member_name, CASE WHEN m.group_id <> ${NOT_FOUND} THEN g.name END AS group_name
+         FROM member_sort_order_list o LEFT JOIN member_info m ON m.id = o.member_id
+         LEFT JOIN group_name g ON g.id = m.group_id ORDER BY o.id`,
     );
     return rows.map((row): MemberName => {
-      readInt(row, 'order_member_id');
       if (row.id === null) return PLACEHOLDER_MEMBER;
-      const known = rowGroupId(row) !== NOT_FOUND && row.group_row_id !== null;
       return {
         id: rowId(row),
         name: readText(row, 'member_name'),
-        group: { name: known ? readText(row, 'group_name') : UNKNOWN_GROUP_NAME },
+        group: { name: row.group_name === null ? UNKNOWN_GROUP_NAME : readText(row, 'group_name') },
       };
     });
   }
