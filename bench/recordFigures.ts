@@ -222,7 +222,8 @@ export const RECORD_FIGURES_50K: readonly QueryFigure[] = [
     baselineLabel: "SQL join of the members in the user's order",
     sameAnswer: true,
     budgetRatio: 2,
-    note: 'the baseline answer applies the choice to the raw rows, outside the timing',
+    note: 'the baseline answer applies the choice to the raw rows, outside the timing; 21 timed rounds (a few ms each)',
+    rounds: { warm: 3, timed: 21 },
     measure: () => loadDefaultMember(),
     answer: async (member) => (member as { id: number } | undefined)?.id,
     baseline: () => raw(MEMBER_ORDER_SQL),
@@ -245,7 +246,8 @@ export const RECORD_FIGURES_50K: readonly QueryFigure[] = [
     baselineLabel: 'one SQL INSERT of the same row',
     sameAnswer: true,
     budgetRatio: 3,
-    note: 'the save: hall and event lookup and the insert in one transaction, then the record count',
+    note: 'the save: hall and event lookup and the insert in one transaction, then the record count; 21 timed rounds',
+    rounds: { warm: 3, timed: 21 },
     async measure() {
       const { id, categoryId } = await saveTarget();
       return saveNewRecord(store, {
