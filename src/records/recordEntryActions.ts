@@ -9,7 +9,8 @@ import { PreferencesUtil } from '../data/PreferencesUtil';
 import { type Member, NOT_FOUND, PLACEHOLDER_MEMBER } from '../data/records';
 import { FavoriteMemberRepository } from '../data/repositories/favoriteMemberRepository';
 import { HiddenMemberRepository } from '../data/repositories/hiddenMemberRepository';
-import { type MemberName, MemberRepository } from '../data/repositories/memberRepository';
+import { getMemberNamesInSortOrder, type MemberName } from '../data/repositories/memberNames';
+import { MemberRepository } from '../data/repositories/memberRepository';
 import { PinshoInfoRepository } from '../data/repositories/pinshoInfoRepository';
 import type { JotaiStore } from '../data/settingsNotifiers';
 import { recordRefreshProvider } from './recordEntryState';
@@ -46,7 +47,7 @@ export function chooseDefaultMember<M extends MemberName>(
 export async function loadDefaultMember(): Promise<Member | undefined> {
   const members = new MemberRepository();
   const [names, hidden, favourites] = await Promise.all([
-    members.getMemberNamesInSortOrder(),
+    getMemberNamesInSortOrder(),
     new HiddenMemberRepository().getHiddenMemberIds(),
     new FavoriteMemberRepository().getFavoriteMemberIds(),
   ]);

@@ -37,13 +37,6 @@ export function memberOfJoinedRow(row: SqlRow): Member {
   return memberFromRow(row, known ? readText(row, 'group_name') : UNKNOWN_GROUP_NAME);
 }
 
-/** A member's id, name and group name. */
-export interface MemberName {
-  readonly id: number;
-  readonly name: string;
-  readonly group: { readonly name: string };
-}
-
 /** Queries of members, their order, and groups and their order. */
 export class MemberRepository {
   async getMemberById(id: number): Promise<Member> {
@@ -123,28 +116,6 @@ export class MemberRepository {
     return rows.map((row) => {
       readInt(row, 'order_member_id');
       return row.id === null ? PLACEHOLDER_MEMBER : memberOfJoinedRow(row);
-    });
-  }
-
-  /**
-   * The id, name and group name of each member in the user's order (the
-   * placeholder's where an id has no row): what choosing a member by name
-   * needs, without the rest of each row. A group id of -1, without a row or
-   * without a name reads as the unknown group.
-   */
-  async getMemberNamesInSortOrder(): Promise<MemberName[]> {
-    const rows = await currentDatabase().query(
-      `SELECT m.id, m.member_name, CASE WHEN m.group_id <> ${NOT_FOUND} THEN g.name END AS group_name
-         FROM member_sort_order_list o LEFT JOIN member_info m ON m.id = o.member_id
-         LEFT JOIN group_name g ON g.id = m.group_id ORDER BY o.id`,
-    );
-    return rows.map((row): MemberName => {
-      if (row.id === null) return PLACEHOLDER_MEMBER;
-      return {
-        id: rowId(row),
-        name: readText(row, 'member_name'),
-        group: { name: row.group_name === null ? UNKNOWN_GROUP_NAME : readText(row, 'group_name') },
-      };
     });
   }
 
