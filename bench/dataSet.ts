@@ -168,5 +168,25 @@ export async function generateDataSet(spec: DataSetSpec): Promise<string[]> {
     await Promise.all(pending);
     await db.run('COMMIT');
   }
+
+  // One busy day before the span, so it holds these records and no others: 40
+  // records of 40 members across the groups, some with an event and a hall.
+  const busyDay = addDays(today, -days - 1);
+  await db.run('BEGIN');
+  for (let i = 0; i < BUSY_DAY_RECORDS; i++) {
+    await records.insertPinshoInfo(
+      busyDay,
+      memberIds[(i * 7) % memberIds.length] ?? 1,
+      1 + (i % 5),
+      i % 3 === 0 ? pick(random, eventIds) : null,
+      pick(random, categoryIds),
+      i % 4 === 0 ? pick(random, hallIds) : null,
+      i % 6 === 0 ? `busy ${i}` : null,
+    );
+  }
+  await db.run('COMMIT');
   return photoNames;
 }
+
+/** The records of the data set's busiest day: the longest day list the calendar shows. */
+export const BUSY_DAY_RECORDS = 40;

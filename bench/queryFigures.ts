@@ -23,6 +23,7 @@ import { type TimePeriod, TotallingNotifier } from '../src/totals/totallingState
 import { loadBreakdownByCategoryAndDate } from '../src/totals/totalsBreakdown';
 import type { GroupTotalRow, MemberTotalRow } from '../src/totals/totalsComputation';
 import { toggleGroup } from '../src/totals/totalsFilter';
+import { RECORD_FIGURES_50K, RECORD_FIGURES_100K } from './recordFigures';
 
 /**
  * The figures the bench times inside the page, on the 100,000-record data
@@ -344,6 +345,7 @@ export const QUERY_FIGURES_100K: readonly QueryFigure[] = [
         .sort((a, b) => a[0] - b[0] || a[1] - b[1]);
     },
   },
+  ...RECORD_FIGURES_100K,
 ];
 
 let flip = false;
@@ -379,6 +381,7 @@ export const QUERY_FIGURES_50K: readonly QueryFigure[] = [
     },
     baseline: () => raw(FIRST_DATES_SQL),
   },
+  ...RECORD_FIGURES_50K,
 ];
 
 /**

@@ -126,6 +126,36 @@ test.describe('Monday first', () => {
   });
 });
 
+test.describe('in Korean', () => {
+  test.beforeEach(({ page }) => seedPreferences(page, { locale: { t: 'string', v: 'ko' } }));
+
+  test('failed day totals show the error line in the language, and Retry recovers', async ({ page }) => {
+    await openApp(page);
+    const today = await todayInBrowser(page);
+    await dbRun(page, "INSERT OR IGNORE INTO group_name (name) VALUES ('G')");
+    await dbRun(
+      page,
+      "INSERT INTO member_info (member_name, group_id, red, green, blue) VALUES ('a', (SELECT id FROM group_name WHERE name = 'G'), 200, 100, 50)",
+    );
+    const nextMonth = Date.UTC(new Date(today).getUTCFullYear(), new Date(today).getUTCMonth() + 1, 15);
+    await dbRun(
+      page,
+      'INSERT INTO pinsho_info (date, member_id, count, category_id) VALUES (?, (SELECT MAX(id) FROM member_info), 7, (SELECT MIN(id) FROM category_name))',
+      [nextMonth],
+    );
+    await dbRun(page, 'ALTER TABLE pinsho_info RENAME TO pinsho_info_away');
+    await page.getByRole('button', { name: '다음 달' }).click();
+    const alert = page.getByRole('alert').filter({ hasText: '일별 합계를 불러오지 못했습니다.' });
+    await expect(alert).toBeVisible();
+    await dbRun(page, 'ALTER TABLE pinsho_info_away RENAME TO pinsho_info');
+    await alert.getByRole('button', { name: '다시 시도' }).click();
+    await expect(alert).toBeHidden();
+    await expect(
+      page.locator(`[data-day="${new Date(nextMonth).toISOString().slice(0, 10)}"]`),
+    ).toContainText('7');
+  });
+});
+
 test('a touch drag sets the day order, which survives a reload; a failed save restores it', async ({
   page,
 }) => {

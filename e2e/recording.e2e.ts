@@ -196,3 +196,68 @@ for (const [action, trigger] of [
     expect(await stored(page)).toEqual(before);
   });
 }
+
+test('the member row of the record sheet opens the member page; back leads to the calendar, a rename shows there', async ({
+  page,
+}) => {
+  await openApp(page);
+  await seedNamedRecords(page);
+  await openRecordSheet(page, 1);
+  await page.getByTestId('record-member-row').click();
+  await page.getByRole('tab', { name: 'History' }).click();
+  await expect(page.getByTestId('history-card').first()).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: 'History' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Save Changes' })).toHaveCount(0);
+  await expect(page.getByTestId('pinsho_1')).toContainText('Ai');
+
+  await page.getByTestId('pinsho_1').click();
+  await page.getByTestId('record-member-row').click();
+  const detail = page.getByRole('region', { name: 'Ai' });
+  await detail.getByRole('textbox', { name: 'Member name' }).fill('Aiko');
+  await detail.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(detail).toHaveCount(0);
+  await expect(page.getByTestId('pinsho_1')).toContainText('Aiko');
+});
+
+test('the date picker of the record entry offers 1 January 2000 to 1 January 2101', async ({ page }) => {
+  await openApp(page);
+  await seedMemberAndCategory(page);
+  await tab(page, 'Add').click();
+  await page.getByRole('button', { name: /\d{4}/ }).last().click();
+  const picker = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'OK' }) });
+  await picker.getByRole('button', { name: /switch to year view/ }).click();
+  const years = picker.getByRole('radio');
+  await expect(years.first()).toHaveText('2000');
+  await expect(years.last()).toHaveText('2101');
+  await years.last().click();
+  await picker.getByRole('gridcell', { name: '1', exact: true }).click();
+  await expect(picker.getByRole('gridcell', { name: '2', exact: true })).toBeDisabled();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: /2101/ })).toBeVisible();
+});
+
+test.describe('in New York late in the evening', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('a record entered at 22:30 on 1 March (3:30 on 2 March in UTC) is stored, shown and selected on 1 March', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date('2024-03-01T22:30:00-05:00') });
+    await openApp(page);
+    await seedMemberAndCategory(page);
+    await tab(page, 'Add').click();
+    await expect(page.getByRole('button', { name: 'Friday, March 1, 2024' })).toBeVisible();
+    await page.getByRole('textbox', { name: 'Memo' }).fill('late show');
+    await addButton(page).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('Added')).toBeVisible();
+    await expect(dialog.getByText(/March 1, 2024/)).toBeVisible();
+    expect(await dbQuery(page, 'SELECT date, memo FROM pinsho_info')).toEqual([
+      { date: Date.UTC(2024, 2, 1), memo: 'late show' },
+    ]);
+    await dialog.getByRole('button', { name: 'Complete' }).click();
+    await expect(page.getByTestId('selected-date')).toHaveText('Mar 1, 2024');
+    await expect(dayCell(page, Date.UTC(2024, 2, 1)).getByTestId('day-count')).toHaveText('1');
+  });
+});

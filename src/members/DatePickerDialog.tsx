@@ -21,15 +21,26 @@ const LAST_DAY = dayOf(2100, 1, 1);
 // The locale table lives with the other pickers' (they load together).
 export { dateLocaleOf } from '../app/shared/pickerLocales';
 
-/** A modal calendar from 1 January 2000 to 1 January 2100; closes with the picked stored day. */
+/** The first and last day a picker offers, as stored days. */
+export interface DatePickerRange {
+  readonly first: number;
+  readonly last: number;
+}
+
+/**
+ * A modal calendar, from 1 January 2000 to 1 January 2100 unless given another
+ * range; closes with the picked stored day.
+ */
 export function DatePickerDialog({
   title,
   initialDay,
   dateLocale,
+  range = { first: FIRST_DAY, last: LAST_DAY },
 }: {
   title: string;
   initialDay: number;
   dateLocale: Locale;
+  range?: DatePickerRange;
 }) {
   const texts = useTexts();
   const route = useRoute();
@@ -43,8 +54,8 @@ export function DatePickerDialog({
           <Box sx={{ mx: -2 }}>
             <DateCalendar
               value={value}
-              minDate={toLocalDate(FIRST_DAY)}
-              maxDate={toLocalDate(LAST_DAY)}
+              minDate={toLocalDate(range.first)}
+              maxDate={toLocalDate(range.last)}
               onChange={(next) => {
                 if (next) setValue(next);
               }}

@@ -338,16 +338,21 @@ export function MemberDetailPage({
   );
 }
 
-/** Opens a member's page in the current tab (on `initialTab`, else the edit tab); resolves when it closes. */
+/**
+ * Opens a member's page (on `initialTab`, else the edit tab) in the current
+ * tab, or above everything (over a sheet on the root navigator) with
+ * `aboveBar`; resolves when it closes.
+ */
 export function openMemberDetailPage(
   member: Member,
   onChanged?: () => void,
-  options: { initialTab?: number } = {},
+  options: { initialTab?: number; aboveBar?: boolean } = {},
 ): Promise<unknown> {
   const guard: LeaveGuard = { confirmLeave: async () => true };
   return pushScreen(
     <MemberDetailPage member={member} guard={guard} onChanged={onChanged} initialTab={options.initialTab} />,
     {
+      withNavBar: options.aboveBar ? false : undefined,
       onBack: (pop) => {
         void guard.confirmLeave().then((ok) => {
           if (ok) pop();

@@ -377,7 +377,7 @@ export function CalendarPage() {
             <Typography sx={{ flex: 1, fontSize: 14, color: 'error.main' }}>
               {`${texts.calendar.day_totals_failed} ${errorText(totals.error)}`}
             </Typography>
-            <Button onClick={retryTotals}>{texts.general.retry}</Button>
+            <Button onClick={retryTotals}>{texts.calendar.retry_day_totals}</Button>
           </Box>
         ) : null}
       </Box>

@@ -3,7 +3,7 @@ import SaveIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import DeleteIcon from '@mui/icons-material/DeleteOutlined';
 import NotesIcon from '@mui/icons-material/Notes';
-import { Box, Button, IconButton, InputBase, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, IconButton, InputBase, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { entryCountNotifierProvider, setEntryCountAtom } from '../app/EntryCountNotifier';
@@ -22,11 +22,16 @@ import { themeColorProvider } from '../data/settingsNotifiers';
 import { useTexts } from '../i18n/loadedLocale';
 import { CategorySelectorField } from '../members/CategorySelectorField';
 import { categoryListAsyncNotifierProvider } from '../members/categoryListState';
-import { showDatePicker } from '../members/showDatePicker';
+import { openMemberDetailPage } from '../members/MemberDetailPage';
 import { CountStepper } from './CountStepper';
 import { type RecordSummary, RecordSummaryCard } from './RecordAddedDialog';
+import { showRecordDatePicker } from './recordDatePicker';
 import { deleteRecord, saveEditedRecord } from './recordDetailActions';
-import { selectedCategoryAsyncNotifierProvider, selectMemberAtom } from './recordEntryState';
+import {
+  recordRefreshProvider,
+  selectedCategoryAsyncNotifierProvider,
+  selectMemberAtom,
+} from './recordEntryState';
 import { focusedDateProvider, selectedDateProvider } from './selectedDateStates';
 
 export interface RecordDetailPageProps {
@@ -136,7 +141,7 @@ export function RecordDetailPage({
     texts.anniversary.unknown_category;
 
   const pickDate = async () => {
-    const picked = await showDatePicker(texts.add.add, store.get(selectedDateProvider));
+    const picked = await showRecordDatePicker(texts.add.add, store.get(selectedDateProvider));
     if (picked !== undefined) store.set(selectedDateProvider, picked);
   };
 
@@ -162,6 +167,19 @@ export function RecordDetailPage({
     }
     updated.current = true;
     route.pop(EditResult.updated);
+  };
+
+  // The member's page covers the whole screen, and the shell draws sheets above pages: the sheet
+  // closes (an unsaved day goes back) and the page opens in its place, so its back leads to the
+  // calendar as closing it over the sheet would. A change there reloads the record views.
+  const openMember = () => {
+    if (busy.current) return;
+    route.pop(EditResult.updated);
+    void openMemberDetailPage(
+      member,
+      () => store.set(recordRefreshProvider, !store.get(recordRefreshProvider)),
+      { aboveBar: true },
+    );
   };
 
   const askDelete = async () => {
@@ -208,7 +226,20 @@ export function RecordDetailPage({
         </IconButton>
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2 }}>
+        <ButtonBase
+          data-testid="record-member-row"
+          onClick={openMember}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'flex-start',
+            gap: 2,
+            mb: 2,
+            width: '100%',
+            borderRadius: 2,
+            textAlign: 'start',
+          }}
+        >
           <MemberAvatar member={member} size={60} borderWidth={0} />
           <Box sx={{ minWidth: 0 }}>
             <Typography id={titleId} component="h2" sx={{ fontSize: 24, fontWeight: 700 }}>
@@ -216,7 +247,7 @@ export function RecordDetailPage({
             </Typography>
             <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{member.group.name}</Typography>
           </Box>
-        </Box>
+        </ButtonBase>
         <Box sx={{ display: 'grid', gap: 1.5, pb: 2 }}>
           <OutlinedThemeCard option={themeOption} padding={8}>
             <Row>

@@ -24,9 +24,9 @@ import {
 } from '../members/categoryListState';
 import { MemberSelectionPage } from '../members/MemberSelectionPage';
 import { memberSearchTextProvider } from '../members/memberSearchText';
-import { showDatePicker } from '../members/showDatePicker';
 import { CountStepper } from './CountStepper';
 import { type RecordAddedChoice, RecordAddedDialog } from './RecordAddedDialog';
+import { showRecordDatePicker } from './recordDatePicker';
 import { loadDefaultMember, recordsChanged, saveNewRecord } from './recordEntryActions';
 import {
   recordRefreshProvider,
@@ -98,7 +98,7 @@ export function RecordEntryPage({ onClose, onComplete }: RecordEntryPageProps) {
   };
 
   const pickDate = async () => {
-    const picked = await showDatePicker(texts.add.add, day);
+    const picked = await showRecordDatePicker(texts.add.add, day);
     if (picked !== undefined && picked !== store.get(selectedDateProvider))
       store.set(selectedDateProvider, picked);
   };

@@ -1,53 +1,51 @@
-import { readInt, readOptionalText, rowId } from '../data/records';
+import {
+  PLACEHOLDER_MEMBER,
+  readInt,
+  readOptionalText,
+  readText,
+  rowId,
+  UNKNOWN_CATEGORY_NAME,
+} from '../data/records';
 import { CategoryRepository } from '../data/repositories/categoryRepository';
-import { MemberRepository } from '../data/repositories/memberRepository';
+import { MemberRepository, memberOfJoinedRow } from '../data/repositories/memberRepository';
 import { PinshoInfoRepository } from '../data/repositories/pinshoInfoRepository';
 import { type DayRecord, type SortOrder, sortDayRecords } from './dayRecordOrder';
 
 /**
  * `loadDayPinshoRecords`: the day's records with their members and category
- * names, sorted. Each member and category is looked up once per load.
+ * names, sorted. One query reads them all: a busy day's members looked up one
+ * by one cost a worker round trip each.
  */
 export async function loadDayPinshoRecords(
   date: number,
   order: SortOrder,
   dayOrder: readonly number[],
 ): Promise<DayRecord[]> {
-  const rows = await new PinshoInfoRepository().getPinshoInfoRowsInRange(date);
-  const members = new MemberRepository();
   const categories = new CategoryRepository();
-  const memberLookups = new Map<number, ReturnType<MemberRepository['getMemberById']>>();
-  const categoryLookups = new Map<number, Promise<string>>();
-  const records = await Promise.all(
-    rows.map(async (row): Promise<DayRecord> => {
-      const memberId = readInt(row, 'member_id');
-      const categoryId = readInt(row, 'category_id');
-      const id = rowId(row);
-      const count = readInt(row, 'count');
-      const memo = readOptionalText(row, 'memo') ?? '';
-      let member = memberLookups.get(memberId);
-      if (!member) {
-        member = members.getMemberById(memberId);
-        memberLookups.set(memberId, member);
-      }
-      let category = categoryLookups.get(categoryId);
-      if (!category) {
-        category = categories.getCategoryName(categoryId);
-        categoryLookups.set(categoryId, category);
-      }
-      const resolved = await member;
-      return {
-        id,
-        count,
-        member: resolved,
-        groupName: resolved.group.name,
-        categoryId,
-        categoryName: await category,
-        memo,
-      };
-    }),
-  );
-  const categoryOrder = order === 'category' ? await categories.getCategorySortOrderIds() : [];
-  const memberOrder = order === 'memberListOrder' ? await members.getMemberSortOrderIds() : [];
+  const members = new MemberRepository();
+  const [rows, categoryOrder, memberOrder] = await Promise.all([
+    new PinshoInfoRepository().getDayRowsWithNames(date),
+    order === 'category' ? categories.getCategorySortOrderIds() : [],
+    order === 'memberListOrder' ? members.getMemberSortOrderIds() : [],
+  ]);
+  const records = rows.map((row): DayRecord => {
+    const id = rowId(row);
+    readInt(row, 'member_id');
+    const categoryId = readInt(row, 'category_id');
+    const memberRowId = row.member_row_id;
+    const member =
+      memberRowId === null || memberRowId === undefined
+        ? PLACEHOLDER_MEMBER
+        : memberOfJoinedRow({ ...row, id: memberRowId });
+    return {
+      id,
+      count: readInt(row, 'count'),
+      member,
+      groupName: member.group.name,
+      categoryId,
+      categoryName: row.category_row_id === null ? UNKNOWN_CATEGORY_NAME : readText(row, 'category_name'),
+      memo: readOptionalText(row, 'memo') ?? '',
+    };
+  });
   return sortDayRecords(records, order, { categoryOrder, memberOrder, dayOrder });
 }

@@ -19,9 +19,11 @@ export async function loadCombinedPinshoRecords(memberId: number): Promise<Pinsh
   const ids = [
     ...new Set([memberId, ...(await new SamePersonRepository().getSamePersonMemberIds(memberId))]),
   ];
-  const members = await new MemberRepository().getMembersByIds(ids);
+  const [members, records] = await Promise.all([
+    new MemberRepository().getMembersByIds(ids),
+    new PinshoInfoRepository().getPinshoRecordsByMembers(ids),
+  ]);
   const byId = new Map(ids.map((id, i) => [id, members[i]] as const));
-  const records = await new PinshoInfoRepository().getPinshoRecordsByMembers(ids);
   return records.map((record, i) => {
     const member = byId.get(record.memberId ?? NaN);
     if (!member) throw new Error(`record ${i} of an unasked member`);

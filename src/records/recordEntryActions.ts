@@ -6,9 +6,10 @@ import {
   setEntryCountAtom,
 } from '../app/EntryCountNotifier';
 import { PreferencesUtil } from '../data/PreferencesUtil';
-import type { Member } from '../data/records';
+import { type Member, NOT_FOUND, PLACEHOLDER_MEMBER } from '../data/records';
 import { FavoriteMemberRepository } from '../data/repositories/favoriteMemberRepository';
 import { HiddenMemberRepository } from '../data/repositories/hiddenMemberRepository';
+import { getMemberNamesInSortOrder, type MemberName } from '../data/repositories/memberNames';
 import { MemberRepository } from '../data/repositories/memberRepository';
 import { PinshoInfoRepository } from '../data/repositories/pinshoInfoRepository';
 import type { JotaiStore } from '../data/settingsNotifiers';
@@ -19,11 +20,11 @@ import { recordRefreshProvider } from './recordEntryState';
  * first member by name of the group whose name sorts first; all hidden: the
  * first member. Undefined when there are no members.
  */
-export function chooseDefaultMember(
-  members: readonly Member[],
+export function chooseDefaultMember<M extends MemberName>(
+  members: readonly M[],
   hiddenIds: readonly number[],
   favoriteIds: readonly number[],
-): Member | undefined {
+): M | undefined {
   if (members.length === 0) return undefined;
   const hidden = new Set(hiddenIds);
   const visible = members.filter((member) => !hidden.has(member.id));
@@ -39,15 +40,22 @@ export function chooseDefaultMember(
     .sort((a, b) => byCodeUnits(a.name, b.name))[0];
 }
 
-/** `loadDefaultMember`, read from storage. */
+/**
+ * `loadDefaultMember`, read from storage: the choice is made on the names in
+ * the member order, then only the chosen member's row is read in full.
+ */
 export async function loadDefaultMember(): Promise<Member | undefined> {
-  const members = await new MemberRepository().getMembersInSortOrder();
-  if (members.length === 0) return undefined;
-  const [hidden, favourites] = await Promise.all([
+  const members = new MemberRepository();
+  const [names, hidden, favourites] = await Promise.all([
+    getMemberNamesInSortOrder(),
     new HiddenMemberRepository().getHiddenMemberIds(),
     new FavoriteMemberRepository().getFavoriteMemberIds(),
   ]);
-  return chooseDefaultMember(members, hidden, favourites);
+  const chosen = chooseDefaultMember(names, hidden, favourites);
+  if (!chosen) return undefined;
+  if (chosen.id === NOT_FOUND) return PLACEHOLDER_MEMBER;
+  const [member] = await members.getMembersByIds([chosen.id]);
+  return member ?? PLACEHOLDER_MEMBER;
 }
 
 /** The minus and plus buttons: one step, never below 1 or above 999. */

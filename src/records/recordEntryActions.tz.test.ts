@@ -3,11 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { dayOf } from '../app/dateUtil';
 import { entryCountNotifierProvider, setEntryCountAtom } from '../app/EntryCountNotifier';
 import { PreferencesUtil } from '../data/PreferencesUtil';
-import type { Member } from '../data/records';
+import { type Member, PLACEHOLDER_MEMBER } from '../data/records';
+import { MemberRepository } from '../data/repositories/memberRepository';
 import { currentDatabase } from '../data/repositories/sql';
 import { useFreshDatabase } from '../data/testDatabase';
 import { createPreferenceStore, MemoryStorage, setPreferenceStore } from '../platform/preferenceStore';
-import { chooseDefaultMember, saveNewRecord, stepCount } from './recordEntryActions';
+import { chooseDefaultMember, loadDefaultMember, saveNewRecord, stepCount } from './recordEntryActions';
 
 const member = (id: number, name: string, group: string): Member => ({
   id,
@@ -28,6 +29,43 @@ describe('default member', () => {
     ['no favourites: first by name of the first group by name', [a, b, c], [], [], c],
   ])('%s', (_, members, hidden, favourites, expected) => {
     expect(chooseDefaultMember(members, hidden, favourites)).toBe(expected);
+  });
+});
+
+describe('loadDefaultMember from storage', () => {
+  useFreshDatabase();
+
+  async function seed(hidden: number[], favourites: number[]): Promise<void> {
+    const db = currentDatabase();
+    await db.run("INSERT INTO group_name (id, name) VALUES (1, 'B'), (2, 'A')");
+    await db.run(
+      `INSERT INTO member_info (id, member_name, group_id, red, green, blue, image_path) VALUES
+         (1, 'Zoe', 1, 1, 2, 3, NULL), (2, 'Yui', 2, 4, 5, 6, NULL), (3, 'Ann', 2, 7, 8, 9, '/documents/member_images/a.png'),
+         (4, 'Abe', 9, 1, 1, 1, NULL), (5, 'Amy', -1, 2, 2, 2, NULL)`,
+    );
+    // Member 404 has no row: the order keeps its place. Abe's group has no row; Amy's is -1.
+    await db.run('INSERT INTO member_sort_order_list (member_id) VALUES (404), (1), (2), (3), (4), (5)');
+    for (const id of hidden) await db.run('INSERT INTO member_hidden_list (member_id) VALUES (?)', [id]);
+    for (const [i, id] of favourites.entries())
+      await db.run('INSERT INTO member_favorites (member_id, sort_order) VALUES (?, ?)', [id, i]);
+  }
+
+  it.each([
+    ['no favourites: first by name of the first group by name, read in full', [], [], 3],
+    ['the first visible favourite', [2], [2, 1], 1],
+    ['all hidden: the first of the order, the placeholder', [1, 2, 3, 4, 5, 404], [], -1],
+    ['a favourite whose group has no row', [], [4], 4],
+    ['a favourite of group -1', [1], [1, 5], 5],
+  ])('%s', async (_, hidden, favourites, expectedId) => {
+    await seed(hidden, favourites);
+    const members = new MemberRepository();
+    const expected = expectedId === -1 ? PLACEHOLDER_MEMBER : await members.getMemberById(expectedId);
+    expect(await loadDefaultMember()).toEqual(expected);
+    expect(expected).toEqual(chooseDefaultMember(await members.getMembersInSortOrder(), hidden, favourites));
+  });
+
+  it('no members: none', async () => {
+    expect(await loadDefaultMember()).toBeUndefined();
   });
 });
 

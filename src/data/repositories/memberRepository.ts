@@ -11,16 +11,31 @@ import {
   memberFromRow,
   NOT_FOUND,
   PLACEHOLDER_MEMBER,
+  readInt,
   readText,
   rowGroupId,
   rowId,
   rowMemberId,
   UNKNOWN_GROUP_NAME,
 } from '../records';
-import { compareText, currentDatabase, rewriteIdList } from './sql';
+import { compareText, currentDatabase, placeholders, rewriteIdList } from './sql';
 import { checkInt, checkIntList, checkOptionalText, checkText } from './valueChecks';
 
 const MEMBER_COLUMNS = 'id, member_name, group_id, red, green, blue, image_path';
+/** The member columns of `member_info m` joined with `group_name g`. */
+const JOINED_MEMBER_COLUMNS =
+  'm.id, m.member_name, m.group_id, m.red, m.green, m.blue, m.image_path, g.id AS group_row_id, g.name AS group_name';
+const IDS_PER_QUERY = 500;
+
+/**
+ * A member row joined with its group's `group_row_id` and `group_name`; a group
+ * id of -1 or without a row reads as the unknown group.
+ */
+export function memberOfJoinedRow(row: SqlRow): Member {
+  const groupId = rowGroupId(row);
+  const known = groupId !== NOT_FOUND && row.group_row_id !== null;
+  return memberFromRow(row, known ? readText(row, 'group_name') : UNKNOWN_GROUP_NAME);
+}
 
 /** Queries of members, their order, and groups and their order. */
 export class MemberRepository {
@@ -41,15 +56,20 @@ export class MemberRepository {
 
   /** One member per id, in list order; placeholders where a member is missing. */
   async getMembersByIds(ids: readonly number[]): Promise<Member[]> {
-    const [rows, groups] = await Promise.all([
-      currentDatabase().query(`SELECT ${MEMBER_COLUMNS} FROM member_info`),
-      this.groupRowsById(),
-    ]);
-    const byId = new Map(rows.map((row) => [rowId(row), row]));
-    return ids.map((id) => {
-      const row = byId.get(id);
-      return row ? this.memberOf(row, groups) : PLACEHOLDER_MEMBER;
-    });
+    // Only the asked rows, with their group names joined: a history asks for a
+    // few members, and reading all of them cost more than its records.
+    const distinct = [...new Set(ids)];
+    const byId = new Map<number, Member>();
+    for (let start = 0; start < distinct.length; start += IDS_PER_QUERY) {
+      const chunk = distinct.slice(start, start + IDS_PER_QUERY);
+      const rows = await currentDatabase().query(
+        `SELECT ${JOINED_MEMBER_COLUMNS} FROM member_info m LEFT JOIN group_name g ON g.id = m.group_id
+           WHERE m.id IN (${placeholders(chunk.length)})`,
+        chunk,
+      );
+      for (const row of rows) byId.set(rowId(row), memberOfJoinedRow(row));
+    }
+    return ids.map((id) => byId.get(id) ?? PLACEHOLDER_MEMBER);
   }
 
   /** Member id → member for each id, placeholders where a member is missing; one read for all. */
@@ -93,7 +113,16 @@ export class MemberRepository {
 
   /** The members in the user's order; an id without a row gives the placeholder at its place. */
   async getMembersInSortOrder(): Promise<Member[]> {
-    return this.getMembersByIds(await this.getMemberSortOrderIds());
+    // One join in the order list's row order, as `getMemberSortOrderIds` reads it.
+    const rows = await currentDatabase().query(
+      `SELECT o.member_id AS order_member_id, ${JOINED_MEMBER_COLUMNS} FROM member_sort_order_list o
+         LEFT JOIN member_info m ON m.id = o.member_id LEFT JOIN group_name g ON g.id = m.group_id
+         ORDER BY o.id`,
+    );
+    return rows.map((row) => {
+      readInt(row, 'order_member_id');
+      return row.id === null ? PLACEHOLDER_MEMBER : memberOfJoinedRow(row);
+    });
   }
 
   /** Inserts the member at the end of the member order; returns its id. */

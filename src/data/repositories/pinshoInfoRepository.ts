@@ -187,6 +187,23 @@ export class PinshoInfoRepository {
     ]);
   }
 
+  /**
+   * The rows of one calendar day with their member's row, group name and
+   * category name joined, in one query: `member_row_id`, `group_row_id` and
+   * `category_row_id` are null where that row is missing.
+   */
+  getDayRowsWithNames(day: number): Promise<SqlRow[]> {
+    return currentDatabase().query(
+      `SELECT p.id, p.member_id, p.count, p.category_id, p.memo,
+          m.id AS member_row_id, m.member_name, m.group_id, m.red, m.green, m.blue, m.image_path,
+          g.id AS group_row_id, g.name AS group_name, c.id AS category_row_id, c.name AS category_name
+        FROM pinsho_info p LEFT JOIN member_info m ON m.id = p.member_id
+        LEFT JOIN group_name g ON g.id = m.group_id LEFT JOIN category_name c ON c.id = p.category_id
+        WHERE p.date >= ? AND p.date <= ?`,
+      [toDateOnly(day), endOfDay(day)],
+    );
+  }
+
   /** The rows dated from `start` to `end` (both included), of the given categories when any are given. */
   getPinshoInfoRowsInPeriod(
     start: number,

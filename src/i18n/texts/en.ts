@@ -42,6 +42,7 @@ export const en = {
     previous_month: 'Previous month',
     next_month: 'Next month',
     day_totals_failed: 'Day totals could not be loaded.',
+    retry_day_totals: 'Retry',
   },
   totalling: {
     totalling: 'Totalling',

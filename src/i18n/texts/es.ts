@@ -43,6 +43,7 @@ export const es: LanguageTexts = {
     previous_month: 'Mes anterior',
     next_month: 'Mes siguiente',
     day_totals_failed: 'No se pudieron cargar los totales de los días.',
+    retry_day_totals: 'Reintentar',
   },
   totalling: {
     totalling: 'Recuento',

@@ -42,6 +42,7 @@ export const id: LanguageTexts = {
     previous_month: 'Bulan sebelumnya',
     next_month: 'Bulan berikutnya',
     day_totals_failed: 'Total harian tidak dapat dimuat.',
+    retry_day_totals: 'Coba lagi',
   },
   totalling: {
     totalling: 'Rekap',

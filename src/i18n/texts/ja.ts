@@ -43,6 +43,7 @@ export const ja: LanguageTexts = {
     previous_month: '前の月',
     next_month: '次の月',
     day_totals_failed: '日ごとの合計を読み込めませんでした。',
+    retry_day_totals: '再試行',
   },
   totalling: {
     totalling: '集計',

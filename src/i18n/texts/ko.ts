@@ -42,6 +42,7 @@ export const ko: LanguageTexts = {
     previous_month: '이전 달',
     next_month: '다음 달',
     day_totals_failed: '일별 합계를 불러오지 못했습니다.',
+    retry_day_totals: '다시 시도',
   },
   totalling: {
     totalling: '집계',

@@ -42,6 +42,7 @@ export const pt: LanguageTexts = {
     previous_month: 'Mês anterior',
     next_month: 'Próximo mês',
     day_totals_failed: 'Não foi possível carregar os totais dos dias.',
+    retry_day_totals: 'Tentar novamente',
   },
   totalling: {
     totalling: 'Contagem',

@@ -40,6 +40,7 @@ export const th: LanguageTexts = {
     previous_month: 'เดือนก่อนหน้า',
     next_month: 'เดือนถัดไป',
     day_totals_failed: 'ไม่สามารถโหลดยอดรวมรายวันได้',
+    retry_day_totals: 'ลองอีกครั้ง',
   },
   totalling: {
     totalling: 'สรุปยอด',

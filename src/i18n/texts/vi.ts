@@ -42,6 +42,7 @@ export const vi: LanguageTexts = {
     previous_month: 'Tháng trước',
     next_month: 'Tháng sau',
     day_totals_failed: 'Không thể tải tổng số theo ngày.',
+    retry_day_totals: 'Thử lại',
   },
   totalling: {
     totalling: 'Thống kê',

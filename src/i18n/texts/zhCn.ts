@@ -40,6 +40,7 @@ export const zhCn: LanguageTexts = {
     previous_month: '上个月',
     next_month: '下个月',
     day_totals_failed: '无法加载每日合计。',
+    retry_day_totals: '重试',
   },
   totalling: {
     totalling: '统计',

@@ -40,6 +40,7 @@ export const zhTw: LanguageTexts = {
     previous_month: '上個月',
     next_month: '下個月',
     day_totals_failed: '無法載入每日合計。',
+    retry_day_totals: '重試',
   },
   totalling: {
     totalling: '統計',
