@@ -46,20 +46,25 @@ export const opfsFileTree: PrivateFileTree = {
   async listFiles(path, { recursive }) {
     const root = await directoryOrNone(path);
     if (root === undefined) return undefined;
-    const files: PrivateFileInfo[] = [];
+    // Each file's date is asked for as it is listed and awaited together: one
+    // storage round trip per file after the other would add up in a folder of hundreds.
+    const files: Promise<PrivateFileInfo>[] = [];
     const walk = async (dir: FileSystemDirectoryHandle, dirPath: string) => {
       for await (const [name, handle] of dir as unknown as DirectoryEntries) {
         const childPath = `${dirPath}/${name}`;
         if (handle.kind === 'file') {
-          const file = await (handle as FileSystemFileHandle).getFile();
-          files.push({ path: childPath, lastModified: file.lastModified });
+          const info = (handle as FileSystemFileHandle)
+            .getFile()
+            .then((file) => ({ path: childPath, lastModified: file.lastModified }));
+          info.catch(() => undefined); // Awaited below with the others.
+          files.push(info);
         } else if (recursive) {
           await walk(handle as FileSystemDirectoryHandle, childPath);
         }
       }
     };
     await walk(root, `/${pathComponents(path).join('/')}`);
-    return files;
+    return Promise.all(files);
   },
 
   async readFile(path) {

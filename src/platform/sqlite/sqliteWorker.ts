@@ -115,6 +115,8 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
         storageFull: quotaRefused || isQuotaExceeded(error),
       };
     }
-    self.postMessage(response);
+    // A database copy is handed over rather than copied again: it is made for this answer alone.
+    const handedOver = response.ok && response.result instanceof Uint8Array ? [response.result.buffer] : [];
+    self.postMessage(response, handedOver as Transferable[]);
   });
 };
