@@ -33,6 +33,31 @@ import { RestoreRefusal } from './restoreRefusal';
 /** How many member images are read from storage ahead of the one being compressed or written. */
 const PHOTO_READS_AHEAD = 32;
 
+/** How many photos a restore writes to storage at the same time. */
+const PHOTO_WRITES_AT_ONCE = 16;
+
+/** Runs `work` on every item, at most `atOnce` at a time; fails with the first failure once all have ended. */
+async function inTurns<T>(
+  items: readonly T[],
+  atOnce: number,
+  work: (item: T) => Promise<unknown>,
+): Promise<void> {
+  let next = 0;
+  const failures: unknown[] = [];
+  const worker = async () => {
+    while (next < items.length) {
+      const item = items[next++] as T;
+      try {
+        await work(item);
+      } catch (error) {
+        failures.push(error);
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(atOnce, items.length) }, worker));
+  if (failures.length > 0) throw failures[0];
+}
+
 /**
  * Runs `work` on the items with at most `ahead` of them under way at once, in
  * order; the returned function gives the result of the item at an index (a
@@ -419,7 +444,8 @@ export class BackupService {
   /**
    * Puts the backup's photos into the member images folder, then removes the
    * files the backup does not hold, and points the members at them. Never fails:
-   * a failure is logged, and files not yet replaced stay.
+   * a failure is logged, and files not yet replaced stay (nothing is removed
+   * then). The files are written a few at a time, each whole or not at all.
    */
   async restoreMemberImages(photos: ReadonlyMap<string, Uint8Array>): Promise<void> {
     const { files } = this.sources;
@@ -428,15 +454,22 @@ export class BackupService {
       const dir = await getMemberImagesDirPath();
       await files.ensureDirectory(dir);
       log(`復元する画像ファイル数: ${photos.size}`);
-      for (const [name, bytes] of photos) {
+      const failures: unknown[] = [];
+      await inTurns([...photos], PHOTO_WRITES_AT_ONCE, async ([name, bytes]) => {
         const target = `${dir}/${name}`;
         log(`画像ファイルをコピー: ${IMAGES_ENTRY_PREFIX}${name} -> ${target}`);
-        await files.storeFile(target, bytes);
-        restored.set(name, target);
-      }
-      for (const file of (await files.listFiles(dir, { recursive: true })) ?? []) {
-        if (restored.get(lastPathComponent(file.path)) !== file.path) await files.removeFile(file.path);
-      }
+        try {
+          await files.storeFile(target, bytes);
+          restored.set(name, target);
+        } catch (error) {
+          failures.push(error);
+        }
+      });
+      if (failures.length > 0) throw failures[0];
+      const unused = ((await files.listFiles(dir, { recursive: true })) ?? []).filter(
+        (file) => restored.get(lastPathComponent(file.path)) !== file.path,
+      );
+      await inTurns(unused, PHOTO_WRITES_AT_ONCE, (file) => files.removeFile(file.path));
       log('画像ファイルの復元が完了しました');
     } catch (error) {
       log(`画像ファイルの復元中にエラーが発生しました: ${errorText(error)}`);
