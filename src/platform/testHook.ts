@@ -14,6 +14,7 @@ import { MemberSelectionPage } from '../members/MemberSelectionPage';
 import { SelectedDatesProbe } from '../records/memberHistoryTestProbe';
 import { errorText } from './log';
 import type { SqlDatabase, SqlValue } from './sqlite/SqlDatabase';
+import { cutShortReplaceForTests } from './sqlite/workerDatabase';
 
 declare global {
   interface Window {
@@ -36,6 +37,7 @@ declare global {
       selectMember(): Promise<number | undefined>;
       recordAddedDialogClosed(): void;
       selectedDates(): Promise<{ selected: string; focused: string } | undefined>;
+      cutShortReplace(bytes: number[]): Promise<unknown>;
     };
   }
 }
@@ -80,5 +82,7 @@ export function installTestHook(database: () => SqlDatabase): void {
     // The selected and focused days ("2024-1-5"), read by a page that closes at once.
     selectedDates: () =>
       pushScreen(createElement(SelectedDatesProbe), { withNavBar: false, transition: 'none' }),
+    // A restore's file swap stopped half-way, as by a tab killed during the write.
+    cutShortReplace: (bytes) => cutShortReplaceForTests(new Uint8Array(bytes)),
   };
 }

@@ -4,6 +4,7 @@
 // the other, in the order they arrive.
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { execOn, loadEngine } from './engine';
+import { keptCopyName, recoverInterruptedReplace, replaceDatabaseFile } from './poolFileSwap';
 import { rescueDroppedDatabase } from './rescueDroppedFile';
 import { isQuotaExceeded } from './storageErrors';
 import type { WorkerRequest, WorkerResponse, WorkerResult } from './workerProtocol';
@@ -27,6 +28,23 @@ async function getPool(keptName = fileName): Promise<SAHPoolUtil> {
   return pool;
 }
 
+function closeDb(): void {
+  db?.close();
+  db = undefined;
+}
+
+/** Opens the connection on the file and reads its schema, so a file SQLite cannot read fails here. */
+function reopen(p: SAHPoolUtil): void {
+  const next = new p.OpfsSAHPoolDb(fileName);
+  try {
+    next.exec('SELECT count(*) FROM sqlite_master');
+  } catch (error) {
+    next.close();
+    throw error;
+  }
+  db = next;
+}
+
 function openedDb(): Database {
   if (!db) throw new Error('database is not open');
   return db;
@@ -37,6 +55,9 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
     case 'open': {
       fileName = `/${request.name}`;
       const p = await getPool();
+      if (await recoverInterruptedReplace(p, fileName)) {
+        console.log(`置き換えが途中で止まったため元のデータベースに戻しました: ${fileName}`);
+      }
       db = new p.OpfsSAHPoolDb(fileName);
       return null;
     }
@@ -51,10 +72,21 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
     case 'replace': {
       // Swap the whole file for other bytes (a restore); the connection is reopened on them.
       const p = await getPool();
-      db?.close();
-      db = undefined;
-      await p.importDb(fileName, request.bytes);
-      db = new p.OpfsSAHPoolDb(fileName);
+      closeDb();
+      await replaceDatabaseFile(p, fileName, request.bytes, () => reopen(p), closeDb);
+      return null;
+    }
+    case 'replaceCutShort': {
+      const p = await getPool();
+      closeDb();
+      const old = p.exportFile(fileName);
+      await p.importDb(keptCopyName(fileName), old);
+      // What an import cut short leaves: the first half of the new pages over the old file.
+      const torn = new Uint8Array(Math.max(old.length, request.bytes.length));
+      torn.set(old);
+      torn.set(request.bytes.subarray(0, Math.floor(request.bytes.length / 1024) * 512));
+      await p.importDb(fileName, torn);
+      // The connection stays closed, as after the kill; the page reloads next.
       return null;
     }
     case 'close': {
