@@ -259,7 +259,7 @@ export class BackupService {
       const dir = await getMemberImagesDirPath();
       await files.ensureDirectory(dir);
       const listed = (await files.listFiles(dir, { recursive: true })) ?? [];
-      const read = readAhead(listed, PHOTO_READS_AHEAD, (file) => files.readFile(file.path));
+      const read = readAhead(listed, PHOTO_READS_AHEAD, (file) => file.read());
       read(0);
       return { listed, read };
     })();

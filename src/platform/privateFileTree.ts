@@ -6,6 +6,8 @@ export interface PrivateFileInfo {
   readonly path: string;
   /** Milliseconds since the epoch. */
   readonly lastModified: number;
+  /** The file's bytes, from the listing's own handle when it can (undefined when the file is gone). */
+  read(): Promise<Uint8Array | undefined>;
 }
 
 /** Reading whole folders of the app's private files (a backup takes the member images this way). */
@@ -53,9 +55,18 @@ export const opfsFileTree: PrivateFileTree = {
       for await (const [name, handle] of dir as unknown as DirectoryEntries) {
         const childPath = `${dirPath}/${name}`;
         if (handle.kind === 'file') {
-          const info = (handle as FileSystemFileHandle)
-            .getFile()
-            .then((file) => ({ path: childPath, lastModified: file.lastModified }));
+          const info = (handle as FileSystemFileHandle).getFile().then(
+            (file): PrivateFileInfo => ({
+              path: childPath,
+              lastModified: file.lastModified,
+              // The listed snapshot saves the walk from the root; changed since, it cannot be read and the path is.
+              read: () =>
+                file.arrayBuffer().then(
+                  (buffer) => new Uint8Array(buffer),
+                  () => opfsFileTree.readFile(childPath),
+                ),
+            }),
+          );
           info.catch(() => undefined); // Awaited below with the others.
           files.push(info);
         } else if (recursive) {
@@ -154,7 +165,7 @@ export class MemoryFileTree implements PrivateFileTree {
     for (const [file, { lastModified }] of this.files) {
       if (!file.startsWith(`${dir}/`)) continue;
       if (!recursive && file.slice(dir.length + 1).includes('/')) continue;
-      listed.push({ path: file, lastModified });
+      listed.push({ path: file, lastModified, read: () => this.readFile(file) });
     }
     return listed;
   }
