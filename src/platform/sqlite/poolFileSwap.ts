@@ -27,9 +27,9 @@ export function keptCopyName(fileName: string): string {
 
 /**
  * Writes `bytes` as the database file, its connection closed. `reopen` opens
- * the connection on the file and fails when it cannot read it; on any
- * failure the old bytes are written back and reopened, then the failure is
- * thrown. When even that fails, the old copy stays for the next start.
+ * the connection on the file; on any failure the old bytes are written back
+ * and reopened, then the failure is thrown. When even that fails, the old
+ * copy stays for the next start.
  */
 export async function replaceDatabaseFile(
   pool: DatabaseFilePool,

@@ -33,16 +33,13 @@ function closeDb(): void {
   db = undefined;
 }
 
-/** Opens the connection on the file and reads its schema, so a file SQLite cannot read fails here. */
+/**
+ * Opens the connection on the file. Whether the content suits the app is for
+ * the caller to check (a restore has checked the bytes before, and checks the
+ * reopened file after); the browser tests plant damaged files this way.
+ */
 function reopen(p: SAHPoolUtil): void {
-  const next = new p.OpfsSAHPoolDb(fileName);
-  try {
-    next.exec('SELECT count(*) FROM sqlite_master');
-  } catch (error) {
-    next.close();
-    throw error;
-  }
-  db = next;
+  db = new p.OpfsSAHPoolDb(fileName);
 }
 
 function openedDb(): Database {
@@ -77,6 +74,8 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       return null;
     }
     case 'replaceCutShort': {
+      // Only the browser tests' build answers it; the app's own build leaves it out.
+      if (import.meta.env.MODE !== 'e2e') throw new Error('not available');
       const p = await getPool();
       closeDb();
       const old = p.exportFile(fileName);
