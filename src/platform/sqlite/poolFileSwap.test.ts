@@ -95,7 +95,7 @@ function poolHolding(bytes: Uint8Array): MemoryPool {
 /** What the connection does on the file: SQLite must read it. */
 const reopenOn = (pool: MemoryPool, opened: string[]) => () => {
   opened.push('open');
-  // Stands for the worker's schema read; a cut file makes SQLite fail the same way.
+  // Stands for the connection opening on the file; a file cut to no whole page fails to.
   const bytes = pool.files.get(MAIN);
   if (!bytes || bytes.length % 512 !== 0) throw new Error('file is not a database');
 };
