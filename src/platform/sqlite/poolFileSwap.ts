@@ -10,6 +10,11 @@
 // "a replace was under way", and it goes once the new file has opened. The
 // start-up puts a copy it finds back over the database first.
 
+import { log } from '../log';
+import { keptCopyName } from './keptCopyName';
+
+export { keptCopyName };
+
 /** The part of the VFS's pool this needs (`SAHPoolUtil`). */
 export interface DatabaseFilePool {
   getFileNames(): string[];
@@ -18,11 +23,6 @@ export interface DatabaseFilePool {
   unlink(name: string): boolean;
   reserveMinimumCapacity(min: number): Promise<unknown>;
   getFileCount(): number;
-}
-
-/** The name of the old database's copy while a replace is under way. */
-export function keptCopyName(fileName: string): string {
-  return `${fileName}.before-replace`;
 }
 
 /**
@@ -70,5 +70,6 @@ export async function recoverInterruptedReplace(pool: DatabaseFilePool, fileName
   if (!pool.getFileNames().includes(kept)) return false;
   await pool.importDb(fileName, pool.exportFile(kept));
   pool.unlink(kept);
+  log(`置き換えが途中で止まったため元のデータベースに戻しました: ${fileName}`);
   return true;
 }

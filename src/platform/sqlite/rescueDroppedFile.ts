@@ -4,7 +4,7 @@
 // pool file that holds a database under no readable name is copied aside, so
 // the user can still take the data elsewhere.
 
-import { keptCopyName } from './poolFileSwap';
+import { keptCopyName } from './keptCopyName';
 
 export const RESCUED_FILE_NAME = 'my.db.unreadable';
 

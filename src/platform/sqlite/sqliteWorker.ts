@@ -4,7 +4,7 @@
 // the other, in the order they arrive.
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { execOn, loadEngine } from './engine';
-import { keptCopyName, recoverInterruptedReplace, replaceDatabaseFile } from './poolFileSwap';
+import { keptCopyName } from './keptCopyName';
 import { rescueDroppedDatabase } from './rescueDroppedFile';
 import { isQuotaExceeded } from './storageErrors';
 import type { WorkerRequest, WorkerResponse, WorkerResult } from './workerProtocol';
@@ -52,8 +52,10 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
     case 'open': {
       fileName = `/${request.name}`;
       const p = await getPool();
-      if (await recoverInterruptedReplace(p, fileName)) {
-        console.log(`置き換えが途中で止まったため元のデータベースに戻しました: ${fileName}`);
+      // The swap's code loads only when a swap runs or was cut short, not with every start.
+      if (p.getFileNames().includes(keptCopyName(fileName))) {
+        const { recoverInterruptedReplace } = await import('./poolFileSwap');
+        await recoverInterruptedReplace(p, fileName);
       }
       db = new p.OpfsSAHPoolDb(fileName);
       return null;
@@ -70,6 +72,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       // Swap the whole file for other bytes (a restore); the connection is reopened on them.
       const p = await getPool();
       closeDb();
+      const { replaceDatabaseFile } = await import('./poolFileSwap');
       await replaceDatabaseFile(p, fileName, request.bytes, () => reopen(p), closeDb);
       return null;
     }
