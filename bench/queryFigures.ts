@@ -15,7 +15,12 @@ import { AnniversarySettingsRepository } from '../src/data/repositories/annivers
 import { MemberRepository } from '../src/data/repositories/memberRepository';
 import { PinshoInfoRepository } from '../src/data/repositories/pinshoInfoRepository';
 import { TotalsRepository } from '../src/data/repositories/totalsRepository';
-import { getMemberImagesDirPath, listFileNames, openDirectory } from '../src/platform/privateFiles';
+import {
+  getMemberImagesDirPath,
+  listFileNames,
+  openDirectory,
+  writePrivateFile,
+} from '../src/platform/privateFiles';
 import type { SqlRow, SqlValue } from '../src/platform/sqlite/SqlDatabase';
 import { openMemoryDatabase } from '../src/platform/sqlite/sqlFile';
 import { periodRange, utcDay } from '../src/totals/totallingPeriods';
@@ -509,4 +514,53 @@ export const BACKUP_FIGURES: readonly QueryFigure[] = [
       }
     },
   },
+  {
+    name: 'restore of that backup, against the work it cannot skip',
+    baselineLabel:
+      'fflate unzipSync + open my.db in memory + PRAGMA quick_check + write my.db and the photos to the private file system',
+    sameAnswer: true,
+    budgetRatio: 3,
+    rounds: { warm: 1, timed: 3 },
+    note: 'the checks a restore must run (reading every entry with limits and checksums, the upgrade in memory, the old file kept until the new one opens) against the same bytes unzipped, checked and written plainly',
+    async measure() {
+      const { archive } = await backupInputs();
+      await new BackupService().restoreFromZip(archive, 'bench.tallivo');
+    },
+    answer: async () => {
+      const [row] = await raw('SELECT count(*) AS n FROM pinsho_info');
+      return [Number(row?.n), await photoCount()];
+    },
+    async baseline() {
+      const { archive } = await backupInputs();
+      const entries = unzipSync(archive);
+      const database = entries['my.db'];
+      if (!database) throw new Error('no my.db');
+      const db = await openMemoryDatabase(database);
+      let answer: [number, number];
+      try {
+        const [check] = await db.query('PRAGMA quick_check');
+        if (check?.quick_check !== 'ok') throw new Error('quick_check failed');
+        const [row] = await db.query('SELECT count(*) AS n FROM pinsho_info');
+        answer = [Number(row?.n), 0];
+      } finally {
+        await db.close();
+      }
+      // The same bytes written plainly, apart from the app's files: the database once, the photos sixteen at a time.
+      await writePrivateFile(`${RAW_WRITE_DIR}/my.db`, database as Uint8Array<ArrayBuffer>);
+      const photos = Object.entries(entries).filter(([name]) => name.startsWith('images/'));
+      let next = 0;
+      const writeNext = async () => {
+        while (next < photos.length) {
+          const [name, bytes] = photos[next++] as [string, Uint8Array<ArrayBuffer>];
+          await writePrivateFile(`${RAW_WRITE_DIR}/${name}`, bytes);
+        }
+      };
+      await Promise.all(Array.from({ length: 16 }, writeNext));
+      answer[1] = photos.length;
+      return answer;
+    },
+  },
 ];
+
+/** Where the restore's plain baseline writes its copy; never read by the app. */
+const RAW_WRITE_DIR = '/bench-raw-restore';

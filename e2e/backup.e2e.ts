@@ -300,3 +300,37 @@ test('Cancel on the warning opens no picker; a file that is no backup is refused
   ).toBeVisible();
   expect((await dbExport(page)).equals(before)).toBe(true);
 });
+
+test('a restore cut short by a killed tab leaves the old database at the next start', async ({ page }) => {
+  await openApp(page);
+  await dbRun(page, "INSERT INTO group_name (name) VALUES ('G')");
+  await dbRun(
+    page,
+    "INSERT INTO member_info (member_name, group_id, red, green, blue) VALUES ('Ai', 1, 1, 2, 3)",
+  );
+  // The incoming file: many more pages than the old one, so half of it written over the old file mixes both.
+  await dbRun(
+    page,
+    "WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 3000) INSERT INTO member_info (member_name, group_id, red, green, blue) SELECT 'm' || i || printf('%.300c', 'x'), 1, 0, 0, 0 FROM n",
+  );
+  const incoming = Array.from(await dbExport(page));
+  await dbRun(page, "DELETE FROM member_info WHERE member_name <> 'Ai'");
+  const before = await dbQuery(page, 'SELECT id, member_name FROM member_info ORDER BY id');
+
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
+  await page.evaluate((bytes) => window.__tallivo?.cutShortReplace(bytes), incoming);
+  await page.reload();
+  await page.waitForFunction(() => window.__tallivo !== undefined, undefined, { timeout: 20_000 });
+  await expect(tab(page, 'Settings')).toBeVisible();
+
+  expect(await dbQuery(page, 'SELECT id, member_name FROM member_info ORDER BY id')).toEqual(before);
+  expect(await dbQuery(page, 'PRAGMA quick_check')).toEqual([{ quick_check: 'ok' }]);
+  expect(
+    logged.some((line) => line.startsWith('置き換えが途中で止まったため元のデータベースに戻しました')),
+  ).toBe(true);
+  // The old file's copy is gone once put back, and a second start changes nothing.
+  await page.reload();
+  await page.waitForFunction(() => window.__tallivo !== undefined, undefined, { timeout: 20_000 });
+  expect(await dbQuery(page, 'SELECT id, member_name FROM member_info ORDER BY id')).toEqual(before);
+});

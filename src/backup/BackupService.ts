@@ -6,10 +6,10 @@ import { BACKUP_FILE_ACCEPT, pickFile } from '../platform/filePicker';
 import { errorText, log } from '../platform/log';
 import { getPreferenceStore, type PreferenceEntry, type PreferenceStore } from '../platform/preferenceStore';
 import { getMemberImagesDirPath, lastPathComponent } from '../platform/privateFiles';
-import { opfsFileTree, type PrivateFileTree } from '../platform/privateFileTree';
+import { opfsFileTree, type PrivateFileInfo, type PrivateFileTree } from '../platform/privateFileTree';
 import { shareOrDownloadFile } from '../platform/shareFiles';
 import type { SqlDatabase } from '../platform/sqlite/SqlDatabase';
-import { BACKUP_LIMITS, hasZipHeader, readBackupArchive } from './backupArchive';
+import { BACKUP_LIMITS, checkWrittenArchive, hasZipHeader, readBackupArchive } from './backupArchive';
 import {
   BACKUP_FILE_EXTENSION,
   BACKUP_MIME_TYPE,
@@ -24,11 +24,68 @@ import {
   VERSION_ENTRY_NAME,
   VERSION_MEMBER,
 } from './backupFormat';
-import { createZipWriter, type ZipWriter, zipEntryNames } from './backupZip';
+import { createPacer, createZipWriter, type ZipWriter } from './backupZip';
 import { checkAppSchema, hasSqliteHeader, prepareIncomingDatabase } from './incomingDatabase';
 import { JsonNumber, type JsonValue, parseJsonKeepingNumberLiterals } from './jsonNumberLiterals';
 import { applyPreferencesPlan, planPreferencesImport } from './preferencesImport';
 import { RestoreRefusal } from './restoreRefusal';
+
+/** How many member images are read from storage ahead of the one being compressed or written. */
+const PHOTO_READS_AHEAD = 32;
+
+/** How many photos a restore writes to storage at the same time. */
+const PHOTO_WRITES_AT_ONCE = 16;
+
+/** Runs `work` on every item, at most `atOnce` at a time; fails with the first failure once all have ended. */
+async function inTurns<T>(
+  items: readonly T[],
+  atOnce: number,
+  work: (item: T) => Promise<unknown>,
+): Promise<void> {
+  let next = 0;
+  const failures: unknown[] = [];
+  const worker = async () => {
+    while (next < items.length) {
+      const item = items[next++] as T;
+      try {
+        await work(item);
+      } catch (error) {
+        failures.push(error);
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(atOnce, items.length) }, worker));
+  if (failures.length > 0) throw failures[0];
+}
+
+/**
+ * Runs `work` on the items with at most `ahead` of them under way at once, in
+ * order; the returned function gives the result of the item at an index (a
+ * failure of one item is its own, it stops nothing else).
+ */
+function readAhead<T, R>(
+  items: readonly T[],
+  ahead: number,
+  work: (item: T) => Promise<R>,
+): (index: number) => Promise<R> {
+  const started: Promise<R>[] = [];
+  const startUpTo = (end: number) => {
+    while (started.length < Math.min(end, items.length)) {
+      const promise = work(items[started.length] as T);
+      promise.catch(() => undefined); // Reported when its turn comes.
+      started.push(promise);
+    }
+  };
+  return (index) => {
+    startUpTo(index + ahead);
+    return started[index] as Promise<R>;
+  };
+}
+
+interface MemberImageReads {
+  readonly listed: readonly PrivateFileInfo[];
+  readonly read: (index: number) => Promise<Uint8Array | undefined>;
+}
 
 /** What an export reads and where the file goes; tests replace any of them. */
 export interface BackupSources {
@@ -126,27 +183,26 @@ export class BackupService {
     }
   }
 
-  /** The archive as a file of that name. */
+  /** The archive as a file of that name, checked before it is handed out. */
   async createBackupZip(fileName: string): Promise<File> {
     try {
+      const pause = createPacer();
       // The engine's copy is asked for before anything is awaited: it waits for
       // the writes issued before it and comes ahead of any issued later, so the
       // file is one consistent moment of the database.
-      const [zip, databaseBytes] = await Promise.all([
-        createZipWriter(),
-        this.sources.database().exportBytes(),
-      ]);
+      const exported = Promise.all([createZipWriter(pause), this.sources.database().exportBytes()]);
+      // The photos are listed and read while the database is copied and compressed.
+      const images = this.startReadingMemberImages();
+      const [zip, databaseBytes] = await exported;
       const written = this.sources.now();
       await zip.add(DATABASE_ENTRY_NAME, databaseBytes, written);
       await zip.add(PREFERENCES_ENTRY_NAME, utf8(await this.exportPreferencesJson()), written);
       await zip.add(VERSION_ENTRY_NAME, utf8(encodeVersionJson(this.sources.now())), written);
-      await this.addMemberImagesToArchive(zip);
-      const file = new File(zip.finish(), fileName, {
-        type: BACKUP_MIME_TYPE,
-        lastModified: written.getTime(),
-      });
-      await this.verifyBackupImages(file);
-      return file;
+      await this.addMemberImagesToArchive(zip, images);
+      const bytes = zip.finish();
+      // Read back from the very bytes the file is made of: a broken archive is never handed out as a backup.
+      await checkWrittenArchive(bytes, zip.entries, pause);
+      return new File([bytes], fileName, { type: BACKUP_MIME_TYPE, lastModified: written.getTime() });
     } catch (error) {
       log(`バックアップZIPの作成に失敗しました: ${errorText(error)}`);
       throw error;
@@ -192,42 +248,53 @@ export class BackupService {
     return text;
   }
 
-  /** Adds every file of the member images folder as "images/<name>"; a file that fails is left out. Never fails. */
-  async addMemberImagesToArchive(zip: ZipWriter): Promise<void> {
+  /**
+   * Starts reading the member images folder: the listing at once, the files a
+   * few at a time ahead of the compressor (`PHOTO_READS_AHEAD`), so the reads
+   * wait on the storage together, and while the database is compressed.
+   */
+  private startReadingMemberImages(): Promise<MemberImageReads> {
     const { files } = this.sources;
-    try {
+    const reading = (async () => {
       const dir = await getMemberImagesDirPath();
       await files.ensureDirectory(dir);
-      for (const file of (await files.listFiles(dir, { recursive: true })) ?? []) {
+      const listed = (await files.listFiles(dir, { recursive: true })) ?? [];
+      const read = readAhead(listed, PHOTO_READS_AHEAD, (file) => file.read());
+      read(0);
+      return { listed, read };
+    })();
+    reading.catch(() => undefined); // Reported by addMemberImagesToArchive.
+    return reading;
+  }
+
+  /**
+   * Adds every file of the member images folder as "images/<name>"; a file that
+   * fails is left out and named in the log. Never fails.
+   */
+  async addMemberImagesToArchive(
+    zip: ZipWriter,
+    reading: Promise<MemberImageReads> = this.startReadingMemberImages(),
+  ): Promise<void> {
+    try {
+      const { listed, read } = await reading;
+      const added = new Set<string>();
+      for (const [index, file] of listed.entries()) {
         const entryName = IMAGES_ENTRY_PREFIX + lastPathComponent(file.path);
         try {
-          const bytes = await files.readFile(file.path);
+          const bytes = await read(index);
           if (bytes === undefined) continue;
           await zip.add(entryName, bytes, file.lastModified);
+          added.add(entryName);
         } catch (error) {
           log(`ZIPに追加失敗: ${entryName} - エラー: ${errorText(error)}`);
         }
       }
-    } catch (error) {
-      log(`画像ファイルの追加に失敗しました: ${errorText(error)}`);
-    }
-  }
-
-  /** Reads the finished archive back and logs member images it lacks. Changes nothing, never fails. */
-  async verifyBackupImages(archive: Blob): Promise<void> {
-    try {
-      const names = new Set(
-        (await zipEntryNames(new Uint8Array(await archive.arrayBuffer()))).filter((name) =>
-          name.startsWith(IMAGES_ENTRY_PREFIX),
-        ),
-      );
-      const listed = await this.sources.files.listFiles(await getMemberImagesDirPath(), { recursive: false });
-      for (const file of listed ?? []) {
+      for (const file of listed) {
         const name = lastPathComponent(file.path);
-        if (!names.has(IMAGES_ENTRY_PREFIX + name)) log(`警告: 画像ファイル ${name} がZIPに含まれていません`);
+        if (!added.has(IMAGES_ENTRY_PREFIX + name)) log(`警告: 画像ファイル ${name} がZIPに含まれていません`);
       }
     } catch (error) {
-      log(`ZIPファイルの内容検証中にエラーが発生しました: ${errorText(error)}`);
+      log(`画像ファイルの追加に失敗しました: ${errorText(error)}`);
     }
   }
 
@@ -377,7 +444,8 @@ export class BackupService {
   /**
    * Puts the backup's photos into the member images folder, then removes the
    * files the backup does not hold, and points the members at them. Never fails:
-   * a failure is logged, and files not yet replaced stay.
+   * a failure is logged, and files not yet replaced stay (nothing is removed
+   * then). The files are written a few at a time, each whole or not at all.
    */
   async restoreMemberImages(photos: ReadonlyMap<string, Uint8Array>): Promise<void> {
     const { files } = this.sources;
@@ -386,15 +454,22 @@ export class BackupService {
       const dir = await getMemberImagesDirPath();
       await files.ensureDirectory(dir);
       log(`復元する画像ファイル数: ${photos.size}`);
-      for (const [name, bytes] of photos) {
+      const failures: unknown[] = [];
+      await inTurns([...photos], PHOTO_WRITES_AT_ONCE, async ([name, bytes]) => {
         const target = `${dir}/${name}`;
         log(`画像ファイルをコピー: ${IMAGES_ENTRY_PREFIX}${name} -> ${target}`);
-        await files.storeFile(target, bytes);
-        restored.set(name, target);
-      }
-      for (const file of (await files.listFiles(dir, { recursive: true })) ?? []) {
-        if (restored.get(lastPathComponent(file.path)) !== file.path) await files.removeFile(file.path);
-      }
+        try {
+          await files.storeFile(target, bytes);
+          restored.set(name, target);
+        } catch (error) {
+          failures.push(error);
+        }
+      });
+      if (failures.length > 0) throw failures[0];
+      const unused = ((await files.listFiles(dir, { recursive: true })) ?? []).filter(
+        (file) => restored.get(lastPathComponent(file.path)) !== file.path,
+      );
+      await inTurns(unused, PHOTO_WRITES_AT_ONCE, (file) => files.removeFile(file.path));
       log('画像ファイルの復元が完了しました');
     } catch (error) {
       log(`画像ファイルの復元中にエラーが発生しました: ${errorText(error)}`);

@@ -9,6 +9,7 @@ import {
   PREFERENCES_ENTRY_NAME,
   VERSION_ENTRY_NAME,
 } from './backupFormat';
+import { crc32 } from './crc32';
 import { RestoreRefusal } from './restoreRefusal';
 
 const MiB = 1024 * 1024;
@@ -171,24 +172,6 @@ function limitOf(use: EntryUse): number {
   }
 }
 
-let crcTable: Uint32Array | undefined;
-
-function crc32(data: Uint8Array): number {
-  if (!crcTable) {
-    crcTable = new Uint32Array(256);
-    for (let n = 0; n < 256; n++) {
-      let c = n;
-      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-      crcTable[n] = c >>> 0;
-    }
-  }
-  let crc = 0xffffffff;
-  for (let i = 0; i < data.length; i++) {
-    crc = (crcTable[(crc ^ (data[i] as number)) & 0xff] as number) ^ (crc >>> 8);
-  }
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
 type InflateClass = typeof import('fflate').Inflate;
 
 /** The entry's data, inflated with a running count; refused past `limit` or when it disagrees with its headers. */
@@ -321,4 +304,37 @@ export async function readBackupArchive(bytes: Uint8Array): Promise<BackupArchiv
     }
   }
   return { database, preferencesText, versionText, photos };
+}
+
+/**
+ * Checks a finished backup before it is handed out: its directory must list
+ * exactly the entries written, in order, and each must inflate to its
+ * written size with the checksum its headers give. Fails naming the first
+ * fault; a file that passes restores through `readBackupArchive`.
+ */
+export async function checkWrittenArchive(
+  bytes: Uint8Array,
+  written: readonly { readonly name: string; readonly size: number }[],
+  pause: () => Promise<void> = async () => undefined,
+): Promise<void> {
+  const { Inflate } = await import('fflate');
+  let entries: CentralEntry[];
+  try {
+    entries = readCentralDirectory(bytes);
+    if (entries.length !== written.length) {
+      throw damaged(`${entries.length} entries listed, ${written.length} written`);
+    }
+    for (const [index, entry] of entries.entries()) {
+      const expected = written[index];
+      if (entry.name !== expected?.name || entry.size !== expected.size) {
+        throw damaged(`${entry.name} (${entry.size} bytes) listed where ${expected?.name} was written`);
+      }
+      inflateEntry(bytes, entry, expected.size, expected.size, Inflate);
+      await pause();
+    }
+  } catch (error) {
+    throw new Error(
+      `the written archive does not read back: ${error instanceof RestoreRefusal ? error.detail : String(error)}`,
+    );
+  }
 }

@@ -1,69 +1,194 @@
-// The ZIP library is loaded on the first backup only, not with the app.
+// Writes the backup archive in memory. The container (headers and directory)
+// is written here; the compressor is loaded on the first backup only, not
+// with the app. Every entry's sizes and checksum are known before its header
+// is written, so the local headers repeat them (no data descriptors), which
+// is what the restore's reader compares.
+import { crc32, updateCrc32 } from './crc32';
+
+/** What the writer put into the archive, to check the finished file against. */
+export interface WrittenEntry {
+  readonly name: string;
+  /** Bytes before compression. */
+  readonly size: number;
+}
 
 /** A ZIP archive being built in memory; each entry is deflated. */
 export interface ZipWriter {
   add(name: string, data: Uint8Array, modified: Date | number): Promise<void>;
-  /** Ends the archive and gives its bytes; no entry may be added afterwards. */
-  finish(): Uint8Array<ArrayBuffer>[];
+  /** The entries added so far, in order. */
+  readonly entries: readonly WrittenEntry[];
+  /** Ends the archive and gives its bytes in one piece; no entry may be added afterwards. */
+  finish(): Uint8Array<ArrayBuffer>;
 }
 
-// Data go to the compressor in slices, with a turn of the event loop between
-// them, so a large database does not freeze the progress indicator.
-const SLICE_BYTES = 1 << 20;
+// Large data go to the compressor in slices, and the event loop gets a turn
+// once a slice ends past this many milliseconds of work, so a large database
+// does not freeze the progress indicator, while small photos are not held up
+// by a pause each.
+const SLICE_BYTES = 256 * 1024;
+const WORK_MS_BEFORE_PAUSE = 16;
 
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-export async function createZipWriter(): Promise<ZipWriter> {
-  const { Zip, ZipDeflate } = await import('fflate');
-  // fflate hands out chunks it allocated itself, on plain ArrayBuffers.
-  const chunks: Uint8Array<ArrayBuffer>[] = [];
-  let failure: Error | undefined;
-  let complete = false;
-  const zip = new Zip((error, chunk, final) => {
-    if (error) {
-      failure ??= error;
-      return;
-    }
-    chunks.push(chunk as Uint8Array<ArrayBuffer>);
-    if (final) complete = true;
-  });
-  const check = () => {
-    if (failure) throw failure;
+/** Gives the event loop a turn when the work since the last one took long enough to be seen. */
+export function createPacer(workMs = WORK_MS_BEFORE_PAUSE): () => Promise<void> {
+  let since = performance.now();
+  return async () => {
+    if (performance.now() - since < workMs) return;
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    since = performance.now();
   };
+}
+
+const LOCAL_SIGNATURE = 0x04034b50;
+const CENTRAL_SIGNATURE = 0x02014b50;
+const END_SIGNATURE = 0x06054b50;
+const VERSION = 20;
+const METHOD_DEFLATE = 8;
+const FLAG_UTF8_NAME = 0x800;
+const MAX_32 = 0xffffffff;
+const MAX_ENTRIES = 0xffff;
+const DEFLATE_LEVEL = 6;
+
+/** DOS date and time fields in local time, two-second steps; dates outside 1980–2107 become 1 Jan 1980. */
+function dosDateTime(modified: Date | number): { time: number; date: number } {
+  const at = new Date(modified);
+  const year = at.getFullYear();
+  if (!(year >= 1980 && year <= 2107)) return { time: 0, date: (1 << 5) | 1 };
   return {
+    time: (at.getHours() << 11) | (at.getMinutes() << 5) | (at.getSeconds() >> 1),
+    date: ((year - 1980) << 9) | ((at.getMonth() + 1) << 5) | at.getDate(),
+  };
+}
+
+interface EntryHeader {
+  readonly name: Uint8Array;
+  readonly flags: number;
+  readonly time: number;
+  readonly date: number;
+  readonly crc: number;
+  readonly compressedSize: number;
+  readonly size: number;
+  readonly offset: number;
+}
+
+function localHeader(entry: EntryHeader): Uint8Array {
+  const bytes = new Uint8Array(30 + entry.name.length);
+  const view = new DataView(bytes.buffer);
+  view.setUint32(0, LOCAL_SIGNATURE, true);
+  view.setUint16(4, VERSION, true);
+  view.setUint16(6, entry.flags, true);
+  view.setUint16(8, METHOD_DEFLATE, true);
+  view.setUint16(10, entry.time, true);
+  view.setUint16(12, entry.date, true);
+  view.setUint32(14, entry.crc, true);
+  view.setUint32(18, entry.compressedSize, true);
+  view.setUint32(22, entry.size, true);
+  view.setUint16(26, entry.name.length, true);
+  bytes.set(entry.name, 30);
+  return bytes;
+}
+
+function centralHeader(entry: EntryHeader): Uint8Array {
+  const bytes = new Uint8Array(46 + entry.name.length);
+  const view = new DataView(bytes.buffer);
+  view.setUint32(0, CENTRAL_SIGNATURE, true);
+  view.setUint16(4, VERSION, true);
+  view.setUint16(6, VERSION, true);
+  view.setUint16(8, entry.flags, true);
+  view.setUint16(10, METHOD_DEFLATE, true);
+  view.setUint16(12, entry.time, true);
+  view.setUint16(14, entry.date, true);
+  view.setUint32(16, entry.crc, true);
+  view.setUint32(20, entry.compressedSize, true);
+  view.setUint32(24, entry.size, true);
+  view.setUint16(28, entry.name.length, true);
+  view.setUint32(42, entry.offset, true);
+  bytes.set(entry.name, 46);
+  return bytes;
+}
+
+function endRecord(count: number, directorySize: number, directoryOffset: number): Uint8Array {
+  const bytes = new Uint8Array(22);
+  const view = new DataView(bytes.buffer);
+  view.setUint32(0, END_SIGNATURE, true);
+  view.setUint16(8, count, true);
+  view.setUint16(10, count, true);
+  view.setUint32(12, directorySize, true);
+  view.setUint32(16, directoryOffset, true);
+  return bytes;
+}
+
+export async function createZipWriter(pause: () => Promise<void> = createPacer()): Promise<ZipWriter> {
+  const { Deflate, deflateSync } = await import('fflate');
+  const parts: Uint8Array[] = [];
+  const headers: EntryHeader[] = [];
+  const entries: WrittenEntry[] = [];
+  const encoder = new TextEncoder();
+  let offset = 0;
+  let finished = false;
+
+  /** The raw deflate stream of the data and the data's checksum. */
+  async function compress(data: Uint8Array): Promise<{ chunks: Uint8Array[]; crc: number }> {
+    if (data.length <= SLICE_BYTES) {
+      const chunks = [deflateSync(data, { level: DEFLATE_LEVEL })];
+      const crc = crc32(data);
+      await pause();
+      return { chunks, crc };
+    }
+    const chunks: Uint8Array[] = [];
+    const deflater = new Deflate({ level: DEFLATE_LEVEL }, (chunk) => {
+      chunks.push(chunk);
+    });
+    let crc = 0;
+    for (let start = 0; start < data.length; start += SLICE_BYTES) {
+      const slice = data.subarray(start, start + SLICE_BYTES);
+      crc = updateCrc32(crc, slice);
+      deflater.push(slice, start + SLICE_BYTES >= data.length);
+      await pause();
+    }
+    return { chunks, crc };
+  }
+
+  return {
+    entries,
     async add(name, data, modified) {
-      check();
-      const entry = new ZipDeflate(name, { level: 6 });
-      entry.mtime = modified;
-      zip.add(entry);
-      let offset = 0;
-      for (;;) {
-        const end = Math.min(offset + SLICE_BYTES, data.length);
-        entry.push(data.subarray(offset, end), end === data.length);
-        check();
-        if (end === data.length) return;
-        offset = end;
-        await nextTurn();
+      if (finished) throw new Error('the archive is already complete');
+      if (headers.length >= MAX_ENTRIES) throw new Error('too many entries for one archive');
+      const { chunks, crc } = await compress(data);
+      const compressedSize = chunks.reduce((sum, chunk) => sum + chunk.length, 0);
+      const nameBytes = encoder.encode(name);
+      const header: EntryHeader = {
+        name: nameBytes,
+        // Names beyond ASCII are marked as UTF-8, as every reader then decodes them.
+        flags: nameBytes.length === name.length ? 0 : FLAG_UTF8_NAME,
+        ...dosDateTime(modified),
+        crc,
+        compressedSize,
+        size: data.length,
+        offset,
+      };
+      const local = localHeader(header);
+      if (data.length > MAX_32 || offset + local.length + compressedSize > MAX_32) {
+        throw new Error('the archive would be too large');
       }
+      parts.push(local, ...chunks);
+      offset += local.length + compressedSize;
+      headers.push(header);
+      entries.push({ name, size: data.length });
     },
     finish() {
-      zip.end();
-      check();
-      if (!complete) throw new Error('the archive could not be completed');
-      return chunks;
+      if (finished) throw new Error('the archive is already complete');
+      finished = true;
+      const directory = headers.map(centralHeader);
+      const directorySize = directory.reduce((sum, part) => sum + part.length, 0);
+      const end = endRecord(headers.length, directorySize, offset);
+      const bytes = new Uint8Array(offset + directorySize + end.length);
+      let at = 0;
+      for (const part of [...parts, ...directory, end]) {
+        bytes.set(part, at);
+        at += part.length;
+      }
+      parts.length = 0;
+      return bytes;
     },
   };
-}
-
-/** The names of the file entries of an archive, read from its directory without unpacking anything. */
-export async function zipEntryNames(bytes: Uint8Array): Promise<string[]> {
-  const { unzipSync } = await import('fflate');
-  const names: string[] = [];
-  unzipSync(bytes, {
-    filter(file) {
-      if (!file.name.endsWith('/')) names.push(file.name);
-      return false;
-    },
-  });
-  return names;
 }

@@ -6,6 +6,8 @@ export interface PrivateFileInfo {
   readonly path: string;
   /** Milliseconds since the epoch. */
   readonly lastModified: number;
+  /** The file's bytes, from the listing's own handle when it can (undefined when the file is gone). */
+  read(): Promise<Uint8Array | undefined>;
 }
 
 /** Reading whole folders of the app's private files (a backup takes the member images this way). */
@@ -46,20 +48,34 @@ export const opfsFileTree: PrivateFileTree = {
   async listFiles(path, { recursive }) {
     const root = await directoryOrNone(path);
     if (root === undefined) return undefined;
-    const files: PrivateFileInfo[] = [];
+    // Each file's date is asked for as it is listed and awaited together: one
+    // storage round trip per file after the other would add up in a folder of hundreds.
+    const files: Promise<PrivateFileInfo>[] = [];
     const walk = async (dir: FileSystemDirectoryHandle, dirPath: string) => {
       for await (const [name, handle] of dir as unknown as DirectoryEntries) {
         const childPath = `${dirPath}/${name}`;
         if (handle.kind === 'file') {
-          const file = await (handle as FileSystemFileHandle).getFile();
-          files.push({ path: childPath, lastModified: file.lastModified });
+          const info = (handle as FileSystemFileHandle).getFile().then(
+            (file): PrivateFileInfo => ({
+              path: childPath,
+              lastModified: file.lastModified,
+              // The listed snapshot saves the walk from the root; changed since, it cannot be read and the path is.
+              read: () =>
+                file.arrayBuffer().then(
+                  (buffer) => new Uint8Array(buffer),
+                  () => opfsFileTree.readFile(childPath),
+                ),
+            }),
+          );
+          info.catch(() => undefined); // Awaited below with the others.
+          files.push(info);
         } else if (recursive) {
           await walk(handle as FileSystemDirectoryHandle, childPath);
         }
       }
     };
     await walk(root, `/${pathComponents(path).join('/')}`);
-    return files;
+    return Promise.all(files);
   },
 
   async readFile(path) {
@@ -149,7 +165,7 @@ export class MemoryFileTree implements PrivateFileTree {
     for (const [file, { lastModified }] of this.files) {
       if (!file.startsWith(`${dir}/`)) continue;
       if (!recursive && file.slice(dir.length + 1).includes('/')) continue;
-      listed.push({ path: file, lastModified });
+      listed.push({ path: file, lastModified, read: () => this.readFile(file) });
     }
     return listed;
   }

@@ -15,6 +15,7 @@ import { MemberSelectionPage } from '../members/MemberSelectionPage';
 import { SelectedDatesProbe } from '../records/memberHistoryTestProbe';
 import { errorText } from './log';
 import type { SqlDatabase, SqlValue } from './sqlite/SqlDatabase';
+import { cutShortReplaceForTests } from './sqlite/workerDatabase';
 
 declare global {
   interface Window {
@@ -38,6 +39,7 @@ declare global {
       recordAddedDialogClosed(): void;
       selectedDates(): Promise<{ selected: string; focused: string } | undefined>;
       pendingNotifications(): Promise<string[]>;
+      cutShortReplace(bytes: number[]): Promise<unknown>;
     };
   }
 }
@@ -85,5 +87,7 @@ export function installTestHook(database: () => SqlDatabase): void {
     // The tags of the notifications the schedule holds now, nearest first.
     pendingNotifications: async () =>
       (await AnniversaryNotificationService.getInstance().getPendingNotifications()).map((r) => r.tag),
+    // A restore's file swap stopped half-way, as by a tab killed during the write.
+    cutShortReplace: (bytes) => cutShortReplaceForTests(new Uint8Array(bytes)),
   };
 }

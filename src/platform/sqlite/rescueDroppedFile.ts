@@ -4,6 +4,8 @@
 // pool file that holds a database under no readable name is copied aside, so
 // the user can still take the data elsewhere.
 
+import { keptCopyName } from './keptCopyName';
+
 export const RESCUED_FILE_NAME = 'my.db.unreadable';
 
 const POOL_HEADER_SIZE = 4096;
@@ -36,7 +38,8 @@ export async function rescueDroppedDatabase(poolDirectory: string, keptName: str
     if (file.size < POOL_HEADER_SIZE + SQLITE_MAGIC.length) continue;
     const head = new Uint8Array(await file.slice(0, POOL_HEADER_SIZE + SQLITE_MAGIC.length).arrayBuffer());
     if (new TextDecoder().decode(head.subarray(POOL_HEADER_SIZE)) !== SQLITE_MAGIC) continue;
-    if (keptUnder(head, file.size, keptName)) continue;
+    // The old database's copy during a replace is kept too (the start-up puts it back).
+    if (keptUnder(head, file.size, keptName) || keptUnder(head, file.size, keptCopyName(keptName))) continue;
     const target = await root.getFileHandle(RESCUED_FILE_NAME, { create: true });
     const writable = await target.createWritable();
     await writable.write(file.slice(POOL_HEADER_SIZE));

@@ -4,6 +4,7 @@
 // the other, in the order they arrive.
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { execOn, loadEngine } from './engine';
+import { keptCopyName } from './keptCopyName';
 import { rescueDroppedDatabase } from './rescueDroppedFile';
 import { isQuotaExceeded } from './storageErrors';
 import type { WorkerRequest, WorkerResponse, WorkerResult } from './workerProtocol';
@@ -27,6 +28,20 @@ async function getPool(keptName = fileName): Promise<SAHPoolUtil> {
   return pool;
 }
 
+function closeDb(): void {
+  db?.close();
+  db = undefined;
+}
+
+/**
+ * Opens the connection on the file. Whether the content suits the app is for
+ * the caller to check (a restore has checked the bytes before, and checks the
+ * reopened file after); the browser tests plant damaged files this way.
+ */
+function reopen(p: SAHPoolUtil): void {
+  db = new p.OpfsSAHPoolDb(fileName);
+}
+
 function openedDb(): Database {
   if (!db) throw new Error('database is not open');
   return db;
@@ -37,6 +52,11 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
     case 'open': {
       fileName = `/${request.name}`;
       const p = await getPool();
+      // The swap's code loads only when a swap runs or was cut short, not with every start.
+      if (p.getFileNames().includes(keptCopyName(fileName))) {
+        const { recoverInterruptedReplace } = await import('./poolFileSwap');
+        await recoverInterruptedReplace(p, fileName);
+      }
       db = new p.OpfsSAHPoolDb(fileName);
       return null;
     }
@@ -51,10 +71,24 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
     case 'replace': {
       // Swap the whole file for other bytes (a restore); the connection is reopened on them.
       const p = await getPool();
-      db?.close();
-      db = undefined;
-      await p.importDb(fileName, request.bytes);
-      db = new p.OpfsSAHPoolDb(fileName);
+      closeDb();
+      const { replaceDatabaseFile } = await import('./poolFileSwap');
+      await replaceDatabaseFile(p, fileName, request.bytes, () => reopen(p), closeDb);
+      return null;
+    }
+    case 'replaceCutShort': {
+      // Only the browser tests' build answers it; the app's own build leaves it out.
+      if (import.meta.env.MODE !== 'e2e') throw new Error('not available');
+      const p = await getPool();
+      closeDb();
+      const old = p.exportFile(fileName);
+      await p.importDb(keptCopyName(fileName), old);
+      // What an import cut short leaves: the first half of the new pages over the old file.
+      const torn = new Uint8Array(Math.max(old.length, request.bytes.length));
+      torn.set(old);
+      torn.set(request.bytes.subarray(0, Math.floor(request.bytes.length / 1024) * 512));
+      await p.importDb(fileName, torn);
+      // The connection stays closed, as after the kill; the page reloads next.
       return null;
     }
     case 'close': {
@@ -115,6 +149,8 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
         storageFull: quotaRefused || isQuotaExceeded(error),
       };
     }
-    self.postMessage(response);
+    // A database copy is handed over rather than copied again: it is made for this answer alone.
+    const handedOver = response.ok && response.result instanceof Uint8Array ? [response.result.buffer] : [];
+    self.postMessage(response, handedOver as Transferable[]);
   });
 };

@@ -2,6 +2,17 @@ import { type ExecResult, SerialDatabase, type SqlDatabase, type SqlDriver } fro
 import { StorageFullError } from './storageErrors';
 import type { WorkerCall, WorkerResponse } from './workerProtocol';
 
+let latestCall: ((request: WorkerCall) => Promise<unknown>) | undefined;
+
+/**
+ * Browser tests only: stops a replace of the open file as a tab killed while
+ * it writes would (the old file's copy complete, the new bytes half written).
+ */
+export function cutShortReplaceForTests(bytes: Uint8Array): Promise<unknown> {
+  if (!latestCall) throw new Error('no database worker');
+  return latestCall({ op: 'replaceCutShort', bytes });
+}
+
 /** Opens a database file of the origin private file system in a dedicated worker. */
 export async function openWorkerDatabase(name: string): Promise<SqlDatabase> {
   const worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), {
@@ -31,6 +42,7 @@ export async function openWorkerDatabase(name: string): Promise<SqlDatabase> {
       worker.postMessage({ ...request, id });
     });
 
+  latestCall = call;
   try {
     await call({ op: 'open', name });
   } catch (error) {

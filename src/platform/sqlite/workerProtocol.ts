@@ -5,7 +5,9 @@ export type WorkerRequest =
   | { id: number; op: 'exec'; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'export' }
   | { id: number; op: 'replace'; bytes: Uint8Array }
-  | { id: number; op: 'close' };
+  | { id: number; op: 'close' }
+  // Browser tests only: a replace stopped as a tab killed while the new file is half written.
+  | { id: number; op: 'replaceCutShort'; bytes: Uint8Array };
 
 export type WorkerResult = ExecResult | Uint8Array | null;
 
