@@ -17,6 +17,7 @@ import {
   themeColorProvider,
 } from './data/settingsNotifiers';
 import { toLanguageTag } from './i18n/appLocale';
+import { loadedLocaleAtom } from './i18n/loadedLocale';
 import { applyAppLocale, followDeviceLocale } from './i18n/localeChoice';
 import { currentTexts } from './i18n/textCatalogRegistry';
 import { acquireDatabaseLock, requestPersistentStorage } from './platform/databaseLock';
@@ -98,6 +99,9 @@ async function start(root: Root, look: StartLook): Promise<void> {
   const store = createStore();
   store.set(startingDayOfWeekProvider, values.startingDayOfWeek);
   store.set(themeColorProvider, values.themeColor);
+  // The screens are keyed on the shown language: seeded with the one already loaded, the first
+  // screen is built once instead of again as soon as it has mounted.
+  store.set(loadedLocaleAtom, currentTexts().locale);
   void new ThemeModeNotifier(store)
     .updateThemeMode(values.themeMode)
     .catch((error: unknown) => log(`ThemeModeNotifier: ${errorText(error)}`));
