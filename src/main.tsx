@@ -1,5 +1,5 @@
 import { createStore, Provider } from 'jotai';
-import { type ReactNode, StrictMode } from 'react';
+import { type ReactNode, StrictMode, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { appUpdate, onChunkLoadFailure } from './app/appUpdate';
 import { RootApp } from './app/RootApp';
@@ -44,8 +44,12 @@ window.addEventListener('vite:preloadError', (event) => {
 });
 
 // The development server has no service worker to register. The registration
-// code loads apart from the first screen; the worker itself installs as before.
-if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+// and its code wait until the first screen (or a start-up screen) is up, so
+// they take nothing from it; a start that waits on the user registers soon anyway.
+let serviceWorkerRequested = false;
+function registerServiceWorker(): void {
+  if (serviceWorkerRequested || !import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  serviceWorkerRequested = true;
   import('virtual:pwa-register').then(
     ({ registerSW }) => {
       const update = registerSW({
@@ -63,6 +67,14 @@ if (import.meta.env.PROD && 'serviceWorker' in navigator) {
     },
     (error: unknown) => log(`service worker: ${errorText(error)}`),
   );
+}
+const SERVICE_WORKER_LATEST_MS = 5000;
+setTimeout(registerServiceWorker, SERVICE_WORKER_LATEST_MS);
+
+/** Registers the service worker once the screen it is rendered with has been committed. */
+function AfterFirstScreen() {
+  useEffect(registerServiceWorker, []);
+  return null;
 }
 
 async function start(root: Root, look: StartLook): Promise<void> {
@@ -113,6 +125,7 @@ async function start(root: Root, look: StartLook): Promise<void> {
       <Provider store={store}>
         <RootApp />
         <DataFileCheck />
+        <AfterFirstScreen />
       </Provider>
     </StrictMode>,
   );
@@ -138,6 +151,7 @@ if (container) {
             dataUnchanged={!startUpWroteData()}
             storageFull={isStorageFullError(error)}
           />
+          <AfterFirstScreen />
         </StartupFrame>,
       );
     });
