@@ -6,12 +6,38 @@ import { benchHookPlugin } from './bench/benchHookPlugin.mjs';
 import { licensesPlugin } from './scripts/licenses.mjs';
 import { wasmPreloadPlugin } from './scripts/wasmPreloadPlugin.mjs';
 import { firstPaintScript } from './src/app/firstPaint';
+import { earlyWorkerScript } from './src/platform/sqlite/earlyWorker';
 
 /** Colours the page and the status bar from the saved theme before anything else has loaded. */
 const firstPaint = (): Plugin => ({
   name: 'tallivo-first-paint',
   transformIndexHtml: () => [{ tag: 'script', children: firstPaintScript(), injectTo: 'head' }],
 });
+
+/**
+ * Starts the database worker from the page head (see src/platform/sqlite/earlyWorker.ts). The
+ * worker chunk is found by its name in the bundle; the development server has neither.
+ */
+const databaseWorkerStart = (): Plugin => {
+  let base = '/';
+  return {
+    name: 'tallivo-database-worker-start',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const files = Object.keys(context.bundle ?? {}).filter((file) =>
+          /sqliteWorker-[^/]*\.js$/.test(file),
+        );
+        if (files.length !== 1) throw new Error(`expected one database worker chunk, found ${files.length}`);
+        return [{ tag: 'script', children: earlyWorkerScript(`${base}${files[0]}`), injectTo: 'head' }];
+      },
+    },
+  };
+};
 
 // The e2e build carries a small test hook (see src/platform/testHook.ts); the
 // production build never does. It goes to its own folder so both can coexist.
@@ -21,6 +47,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     firstPaint(),
     wasmPreloadPlugin(),
+    databaseWorkerStart(),
     ...(mode === 'bench' ? [benchHookPlugin()] : []),
     // The licences page reads licenses.json: every package the bundles hold.
     licensesPlugin(),

@@ -65,6 +65,36 @@ test('rows survive a reload', async ({ page }) => {
   expect(await dbQuery(page, 'SELECT member_name FROM member_info')).toEqual([{ member_name: 'Mei' }]);
 });
 
+test('the app opens its database in the one worker the page head started', async ({ page }) => {
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    if (/\/assets\/sqliteWorker-[^/]+\.js$/.test(request.url())) requests.push(request.url());
+  });
+  await openApp(page);
+  await dbRun(page, "INSERT INTO group_name (name) VALUES ('Early')");
+  expect(requests).toHaveLength(1);
+  expect(page.workers().filter((worker) => /sqliteWorker-/.test(worker.url()))).toHaveLength(1);
+  await page.reload();
+  await openApp(page);
+  expect(await dbQuery(page, "SELECT name FROM group_name WHERE name = 'Early'")).toEqual([
+    { name: 'Early' },
+  ]);
+});
+
+test('when the worker of the page head fails to load, the app starts one of its own', async ({ page }) => {
+  let refused = 0;
+  await page.route('**/assets/sqliteWorker-*.js', async (route) => {
+    if (refused++ === 0) await route.abort();
+    else await route.continue();
+  });
+  await openApp(page);
+  expect(refused).toBe(2);
+  await dbRun(page, "INSERT INTO group_name (name) VALUES ('Second')");
+  expect(await dbQuery(page, "SELECT name FROM group_name WHERE name = 'Second'")).toEqual([
+    { name: 'Second' },
+  ]);
+});
+
 test('rows survive a browser restart with the same profile', async ({ playwright, baseURL }, testInfo) => {
   const profile = mkdtempSync(join(tmpdir(), 'tallivo-profile-'));
   const launch = () =>

@@ -1,5 +1,5 @@
 import { createStore, Provider } from 'jotai';
-import { type ReactNode, StrictMode } from 'react';
+import { type ReactNode, StrictMode, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { appUpdate, onChunkLoadFailure } from './app/appUpdate';
 import { RootApp } from './app/RootApp';
@@ -17,6 +17,7 @@ import {
   themeColorProvider,
 } from './data/settingsNotifiers';
 import { toLanguageTag } from './i18n/appLocale';
+import { loadedLocaleAtom } from './i18n/loadedLocale';
 import { applyAppLocale, followDeviceLocale } from './i18n/localeChoice';
 import { currentTexts } from './i18n/textCatalogRegistry';
 import { acquireDatabaseLock, requestPersistentStorage } from './platform/databaseLock';
@@ -43,8 +44,12 @@ window.addEventListener('vite:preloadError', (event) => {
 });
 
 // The development server has no service worker to register. The registration
-// code loads apart from the first screen; the worker itself installs as before.
-if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+// and its code wait until the first screen (or a start-up screen) is up, so
+// they take nothing from it; a start that waits on the user registers soon anyway.
+let serviceWorkerRequested = false;
+function registerServiceWorker(): void {
+  if (serviceWorkerRequested || !import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  serviceWorkerRequested = true;
   import('virtual:pwa-register').then(
     ({ registerSW }) => {
       const update = registerSW({
@@ -62,6 +67,14 @@ if (import.meta.env.PROD && 'serviceWorker' in navigator) {
     },
     (error: unknown) => log(`service worker: ${errorText(error)}`),
   );
+}
+const SERVICE_WORKER_LATEST_MS = 5000;
+setTimeout(registerServiceWorker, SERVICE_WORKER_LATEST_MS);
+
+/** Registers the service worker once the screen it is rendered with has been committed. */
+function AfterFirstScreen() {
+  useEffect(registerServiceWorker, []);
+  return null;
 }
 
 async function start(root: Root, look: StartLook): Promise<void> {
@@ -98,6 +111,9 @@ async function start(root: Root, look: StartLook): Promise<void> {
   const store = createStore();
   store.set(startingDayOfWeekProvider, values.startingDayOfWeek);
   store.set(themeColorProvider, values.themeColor);
+  // The screens are keyed on the shown language: seeded with the one already loaded, the first
+  // screen is built once instead of again as soon as it has mounted.
+  store.set(loadedLocaleAtom, currentTexts().locale);
   void new ThemeModeNotifier(store)
     .updateThemeMode(values.themeMode)
     .catch((error: unknown) => log(`ThemeModeNotifier: ${errorText(error)}`));
@@ -109,6 +125,7 @@ async function start(root: Root, look: StartLook): Promise<void> {
       <Provider store={store}>
         <RootApp />
         <DataFileCheck />
+        <AfterFirstScreen />
       </Provider>
     </StrictMode>,
   );
@@ -134,6 +151,7 @@ if (container) {
             dataUnchanged={!startUpWroteData()}
             storageFull={isStorageFullError(error)}
           />
+          <AfterFirstScreen />
         </StartupFrame>,
       );
     });

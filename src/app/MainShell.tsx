@@ -1,6 +1,15 @@
 import { Box, useTheme } from '@mui/material';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  lazy,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { themeColorProvider } from '../data/settingsNotifiers';
 import { useTexts } from '../i18n/loadedLocale';
 import { MembersTab } from '../members/MembersTab';
@@ -222,17 +231,22 @@ export function MainShell({ controller }: { controller: MainTabController }) {
     texts.member.member,
     texts.setting.setting,
   ];
-  const screens: ReactNode[] = [
-    <CalendarPage key="calendar" />,
-    <Suspense key={`totals-${totalsKey}`}>
-      <TotallingPage />
-    </Suspense>,
-    <Box key="add" />,
-    <MembersTab key={`members-${membersKey}`} />,
-    <Suspense key="settings">
-      <SettingsTab pages={SETTINGS_PAGES} />
-    </Suspense>,
-  ];
+  // The same elements on every render of the shell: a tab change, the bar or the tutorial
+  // render the shell again without rendering every built tab's page again.
+  const screens: ReactNode[] = useMemo(
+    () => [
+      <CalendarPage key="calendar" />,
+      <Suspense key={`totals-${totalsKey}`}>
+        <TotallingPage />
+      </Suspense>,
+      <Box key="add" />,
+      <MembersTab key={`members-${membersKey}`} />,
+      <Suspense key="settings">
+        <SettingsTab pages={SETTINGS_PAGES} />
+      </Suspense>,
+    ],
+    [totalsKey, membersKey],
+  );
 
   return (
     <Box

@@ -81,8 +81,9 @@ export async function prepareStartUp(deps: StartUpDeps): Promise<StartUpValues> 
   }
 
   const startingDayOfWeek = await PreferencesUtil.getStartingDayOfWeek();
-  const members = await new MemberRepository().getAllMemberRows();
-  await PreferencesUtil.updateMemberCount(members.length);
+  // Only the number is needed here: the ids, not every column of every member.
+  const memberIds = await new MemberRepository().getAllMemberIds();
+  await PreferencesUtil.updateMemberCount(memberIds.length);
 
   await repairMemberImagePaths(deps.imageFolder, imageListing);
 

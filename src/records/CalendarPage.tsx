@@ -5,7 +5,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import { Box, Button, ButtonBase, IconButton, Typography } from '@mui/material';
 import { useAtom, useAtomValue } from 'jotai';
-import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, useEffect, useMemo, useRef, useState } from 'react';
 import { TodayAnniversaryLabel } from '../anniversaries/TodayAnniversaryLabel';
 import { getToday } from '../app/dateUtil';
 import { getLogoAssetPath } from '../app/shared/launcherLogo';
@@ -127,6 +127,11 @@ export function CalendarPage() {
     if (calendarRefresh) setCalendarRefresh(false);
   }, [calendarRefresh, setCalendarRefresh]);
 
+  // One formatter for the 42 day names: building one is far dearer than formatting with it.
+  const dayLabel = useMemo(
+    () => new Intl.DateTimeFormat(localeTag, { dateStyle: 'medium', timeZone: 'UTC' }),
+    [localeTag],
+  );
   const showMonth = (months: number) => setFocused(shiftMonth(focused, months));
   const monthTitle = new Intl.DateTimeFormat(localeTag, {
     year: 'numeric',
@@ -293,10 +298,7 @@ export function CalendarPage() {
                 const count = totals.state === 'data' ? (totals.totals.get(day) ?? 0) : 0;
                 const mark = dayCountMark(count);
                 const date = new Date(day);
-                const label = new Intl.DateTimeFormat(localeTag, {
-                  dateStyle: 'medium',
-                  timeZone: 'UTC',
-                }).format(day);
+                const label = dayLabel.format(day);
                 let shape = {};
                 let numberColor = colors.text;
                 if (isSelected) {

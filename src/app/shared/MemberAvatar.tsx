@@ -65,6 +65,10 @@ export function MemberAvatar({
           component="img"
           src={url}
           alt=""
+          // Decoded off the main thread, and only once near the screen: a long list of
+          // pictures must not hold up a tap.
+          decoding="async"
+          loading="lazy"
           draggable={false}
           onError={() => setFailedUrl(url)}
           sx={{

@@ -6,12 +6,35 @@ import { memberImageSource } from './memberAvatarLayout';
 /** Gives the picture of a stored path: a Blob to show, or a URL to use as it is. */
 export type MemberImageResolver = (path: string) => Promise<Blob | string | undefined>;
 
+// The folders pictures were read from, each opened once: a day list or a member list shows
+// many pictures of one folder, and each step of a walk from the root is a call to the browser.
+const openedFolders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+
+function openFolder(path: string): Promise<FileSystemDirectoryHandle> {
+  const opening = openDirectory(path);
+  openedFolders.set(path, opening);
+  opening.catch(() => {
+    if (openedFolders.get(path) === opening) openedFolders.delete(path);
+  });
+  return opening;
+}
+
 /** Reads a member picture from the origin private file system. */
 export async function readPrivateImageFile(path: string): Promise<Blob> {
   const cut = path.lastIndexOf('/');
-  const directory = await openDirectory(cut > 0 ? path.slice(0, cut) : '/');
-  const handle = await directory.getFileHandle(lastPathComponent(path));
-  return handle.getFile();
+  const folder = cut > 0 ? path.slice(0, cut) : '/';
+  const name = lastPathComponent(path);
+  const opened = openedFolders.get(folder);
+  if (opened) {
+    try {
+      return await (await (await opened).getFileHandle(name)).getFile();
+    } catch {
+      // A handle of a folder that has gone and come back since (a restore, a delete of all
+      // data) may no longer open its files in every browser: walk anew.
+      if (openedFolders.get(folder) === opened) openedFolders.delete(folder);
+    }
+  }
+  return (await (await openFolder(folder)).getFileHandle(name)).getFile();
 }
 
 /**

@@ -18,6 +18,10 @@ let fileName = '';
 
 const POOL_NAME = 'tallivo-pool';
 
+// The engine (the wasm download and compile) loads as soon as the worker runs, while the page
+// still starts; the file itself opens only on the page's request. A failure shows at that open.
+loadEngine().catch(() => undefined);
+
 async function getPool(keptName = fileName): Promise<SAHPoolUtil> {
   sqlite3 ??= await loadEngine();
   if (!pool) {

@@ -1,3 +1,4 @@
+import { takeEarlyWorker } from './earlyWorker';
 import { type ExecResult, SerialDatabase, type SqlDatabase, type SqlDriver } from './SqlDatabase';
 import { StorageFullError } from './storageErrors';
 import type { WorkerCall, WorkerResponse } from './workerProtocol';
@@ -15,10 +16,10 @@ export function cutShortReplaceForTests(bytes: Uint8Array): Promise<unknown> {
 
 /** Opens a database file of the origin private file system in a dedicated worker. */
 export async function openWorkerDatabase(name: string): Promise<SqlDatabase> {
-  const worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), {
-    type: 'module',
-    name: 'sqlite',
-  });
+  // The options stay written out here: the build reads them to bundle the worker as a module.
+  const worker =
+    takeEarlyWorker() ??
+    new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
   const pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
   let nextId = 1;
   worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
