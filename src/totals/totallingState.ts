@@ -368,14 +368,10 @@ export class TotallingNotifier {
   /** No query when the user deselected every category or every group. */
   private periodSums(state: TotallingState, range: DateRange): Promise<MemberCountSum[]> {
     if (state.noCategorySelected || state.noGroupSelected) return Promise.resolve([]);
-    const selected = state.selectedCategoryIds;
-    const all =
-      selected.length === 0 ||
-      (state.categoryIds.length > 0 && state.categoryIds.every((id) => selected.includes(id)));
     return this.sources.sumCountsByMember({
       start: range.start,
       end: range.end,
-      categoryIds: all ? undefined : selected,
+      categoryIds: countedCategoryIds(state),
       groupIds: state.selectedGroups.map((group) => group.id),
     });
   }
@@ -392,6 +388,19 @@ export class TotallingNotifier {
     }
     return { favoriteIds, groupIds: groups.map((group) => group.id), groupMemberOrder, groupOfMember };
   }
+}
+
+/**
+ * The categories a load counts; undefined for all of them. A selection that
+ * lists every known category is "all" too, so categories missing from the
+ * order still count.
+ */
+export function countedCategoryIds(state: TotallingState): readonly number[] | undefined {
+  const selected = state.selectedCategoryIds;
+  const all =
+    selected.length === 0 ||
+    (state.categoryIds.length > 0 && state.categoryIds.every((id) => selected.includes(id)));
+  return all ? undefined : selected;
 }
 
 const EMPTY_CUSTOM_ORDER: CustomTieOrder = {

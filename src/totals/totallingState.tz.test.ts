@@ -20,6 +20,7 @@ import {
   totallingNotifierOf,
   totallingNotifierProvider,
 } from './totallingState';
+import { breakdownRequestOf, loadBreakdownByCategoryAndDate } from './totalsBreakdown';
 import type { GroupTotalRow, MemberTotalRow } from './totalsComputation';
 
 const db = () => DatabaseHelper.getInstance().database;
@@ -263,6 +264,16 @@ describe('filters', () => {
       // Ticking every listed category one by one is "all" as well.
       await notifier.applyCategorySelection([2, 1]);
       expect(notifier.state.totalCount).toBe(24);
+      // The row's breakdown counts what the row counted.
+      const bea = notifier.state.totals[0] as MemberTotalRow;
+      const [breakdown] = await loadBreakdownByCategoryAndDate(
+        breakdownRequestOf(notifier.state, bea.member_ids),
+      );
+      expect([bea.count, breakdown?.totalCount, breakdown?.categories.map((c) => c.categoryName)]).toEqual([
+        14,
+        14,
+        ['Instax', 'Polaroid'],
+      ]);
       await notifier.applyCategorySelection([1]);
       expect(notifier.state.totalCount).toBe(10);
     } finally {
@@ -418,4 +429,10 @@ it('refuses a range or an id that is not an integer before it queries', async ()
   await expect(
     repository.sumCountsByMember({ start: 0, end: 1, groupIds: [Number.NaN] as number[] }),
   ).rejects.toThrow('group id is not an integer');
+  await expect(
+    repository.sumCountsByMemberCategoryAndDate({ memberIds: [1, '1) OR (1=1' as never], start: 0, end: 1 }),
+  ).rejects.toThrow('member id is not an integer');
+  await expect(
+    repository.sumCountsByMemberCategoryAndDate({ memberIds: [1], start: 0, end: 1, categoryIds: [1.5] }),
+  ).rejects.toThrow('category id is not an integer: 1.5');
 });

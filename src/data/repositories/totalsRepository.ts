@@ -21,6 +21,24 @@ export interface CountSumFilter {
   readonly groupIds: readonly number[];
 }
 
+/** One member's counted records of one category on one stored day. */
+export interface MemberCategoryDaySum {
+  readonly memberId: number;
+  readonly categoryId: number;
+  /** The stored `date` of the records (a calendar day's first millisecond). */
+  readonly date: number;
+  readonly count: number;
+}
+
+export interface BreakdownSumFilter {
+  readonly memberIds: readonly number[];
+  /** First and last counted milliseconds, both included. */
+  readonly start: number;
+  readonly end: number;
+  /** Categories to count; undefined counts every category. */
+  readonly categoryIds?: readonly number[];
+}
+
 function checkInteger(name: string, value: number): void {
   if (!Number.isSafeInteger(value)) throw new TypeError(`${name} is not an integer: ${String(value)}`);
 }
@@ -59,6 +77,37 @@ export class TotalsRepository {
       groupId: readInt(row, 'group_id'),
       count: readInt(row, 'count'),
       firstRecordId: readInt(row, 'first_id'),
+    }));
+  }
+
+  /**
+   * The `count` of the members' records dated from start to end, summed per
+   * member, category and stored date, each count taken as an integer as the
+   * totals take it (so a breakdown adds up to its ranking row).
+   */
+  async sumCountsByMemberCategoryAndDate(filter: BreakdownSumFilter): Promise<MemberCategoryDaySum[]> {
+    checkInteger('start', filter.start);
+    checkInteger('end', filter.end);
+    for (const id of filter.memberIds) checkInteger('member id', id);
+    for (const id of filter.categoryIds ?? []) checkInteger('category id', id);
+    if (filter.memberIds.length === 0 || filter.categoryIds?.length === 0) return [];
+    const conditions = [`member_id IN (${placeholders(filter.memberIds.length)})`, 'date >= ? AND date <= ?'];
+    const values: SqlValue[] = [...filter.memberIds, filter.start, filter.end];
+    if (filter.categoryIds !== undefined) {
+      conditions.push(`category_id IN (${placeholders(filter.categoryIds.length)})`);
+      values.push(...filter.categoryIds);
+    }
+    const rows = await currentDatabase().query(
+      `SELECT member_id, category_id, date, IFNULL(SUM(CAST(count AS INTEGER)), 0) AS count
+       FROM pinsho_info WHERE ${conditions.join(' AND ')}
+       GROUP BY member_id, category_id, date`,
+      values,
+    );
+    return rows.map((row) => ({
+      memberId: rowMemberId(row),
+      categoryId: readInt(row, 'category_id'),
+      date: readInt(row, 'date'),
+      count: readInt(row, 'count'),
     }));
   }
 
