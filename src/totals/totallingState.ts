@@ -143,6 +143,8 @@ export interface TotalsSources {
   getGroupsInSortOrder(): Promise<Group[]>;
   getGroupMemberOrder(): Promise<Map<number, number[]>>;
   getFavoriteMemberIds(): Promise<number[]>;
+  /** Grows with every row written; loads keep what they read while it stays the same. */
+  getChangeCount(): Promise<number>;
 }
 
 export function repositorySources(): TotalsSources {
@@ -161,12 +163,26 @@ export function repositorySources(): TotalsSources {
     getGroupsInSortOrder: () => members.getGroupsInSortOrder(),
     getGroupMemberOrder: () => groupMemberOrder.getGroupMemberOrder(),
     getFavoriteMemberIds: () => favorites.getFavoriteMemberIds(),
+    getChangeCount: () => totals.getChangeCount(),
   };
 }
 
 function groupOfRow(row: SqlRow): Group | undefined {
   const id = readOptionalInt(row, 'id');
   return id === null ? undefined : { id, name: readOptionalText(row, 'name') ?? '' };
+}
+
+/**
+ * What a load reads besides the sums: members, groups, same-person sets and
+ * the custom tie order. They change only when a row is written, so a load
+ * keeps them while the connection's change count stays where it was read.
+ */
+interface LoadInputs {
+  readonly changes: number;
+  readonly memberRows: SqlRow[];
+  readonly groupRows: SqlRow[];
+  samePersonSets?: Map<number, number[]>;
+  customOrder?: CustomTieOrder;
 }
 
 interface LoadResult {
@@ -183,6 +199,7 @@ interface LoadResult {
 export class TotallingNotifier {
   private latestRequest = 0;
   private lastFailed: (() => Promise<void>) | undefined;
+  private inputs: LoadInputs | undefined;
 
   constructor(
     private readonly store: JotaiStore,
@@ -264,6 +281,7 @@ export class TotallingNotifier {
   /** The first load of the screen: every category and every group with members, then this month. */
   async loadFilterOptions(): Promise<void> {
     const request = ++this.latestRequest;
+    this.inputs = undefined;
     this.update({ isLoading: true });
     try {
       const ids = await this.sources.getCategorySortOrderIds();
@@ -340,6 +358,8 @@ export class TotallingNotifier {
         totals: result.totals,
       });
     } catch (error) {
+      // A Retry reads everything again.
+      this.inputs = undefined;
       if (request !== this.latestRequest) return;
       this.lastFailed = () => this.loadTotals(start, end, { periodChange });
       this.update({ isLoading: false, isPeriodLoading: false, error: errorText(error) });
@@ -348,21 +368,38 @@ export class TotallingNotifier {
 
   private async compute(range: DateRange): Promise<LoadResult> {
     const state = this.state;
-    const [sums, memberRows, groupRows] = await Promise.all([
-      this.periodSums(state, range),
-      this.sources.getAllMemberRows(),
-      this.sources.getGroupsWithMembers(),
-    ]);
+    const [sums, inputs] = await Promise.all([this.periodSums(state, range), this.loadInputs()]);
+    const { memberRows, groupRows } = inputs;
     const mode: TotallingMode = (await this.store.get(displaySettingsNotifierProvider)).totallingMode;
     if (mode === 'group') {
       return { totals: assignRanks<GroupTotalRow>(computeGroupTotals(sums)), memberRows, groupRows };
     }
     const facts = memberFacts(memberRows, groupRows, state.selectedGroups);
-    const rows = computeMemberTotals(sums, await this.sources.getSamePersonSets(), facts);
+    inputs.samePersonSets ??= await this.sources.getSamePersonSets();
+    const rows = computeMemberTotals(sums, inputs.samePersonSets, facts);
     const tieOrder = this.store.get(loadedTieSortOrderAtom);
-    const custom = tieOrder === 'custom' ? await this.customTieOrder(memberRows) : EMPTY_CUSTOM_ORDER;
+    let custom = EMPTY_CUSTOM_ORDER;
+    if (tieOrder === 'custom') {
+      inputs.customOrder ??= await this.customTieOrder(memberRows);
+      custom = inputs.customOrder;
+    }
     rows.sort((a, b) => compareMemberTotals(a, b, tieOrder, custom));
     return { totals: assignRanks<MemberTotalRow>(rows), memberRows, groupRows };
+  }
+
+  /** The inputs of the last load while no row was written since; else read afresh. */
+  private async loadInputs(): Promise<LoadInputs> {
+    const changes = await this.sources.getChangeCount();
+    const kept = this.inputs;
+    if (kept && kept.changes === changes) return kept;
+    const [memberRows, groupRows] = await Promise.all([
+      this.sources.getAllMemberRows(),
+      this.sources.getGroupsWithMembers(),
+    ]);
+    // Read after the count: a write in between only makes the next load read again.
+    const inputs: LoadInputs = { changes, memberRows, groupRows };
+    this.inputs = inputs;
+    return inputs;
   }
 
   /** No query when the user deselected every category or every group. */

@@ -231,6 +231,59 @@ describe('totals of the fixture', () => {
   });
 });
 
+describe('what a load reads again', () => {
+  it('reads members, groups, sets and the tie order once while nothing is written', async () => {
+    const sources = repositorySources();
+    const spies = (Object.keys(sources) as (keyof TotalsSources)[]).map((name) => vi.spyOn(sources, name));
+    const notifier = await notifierWith('member', 'custom', sources);
+    await notifier.changeTimePeriod('month', march);
+    for (const spy of spies) spy.mockClear();
+    await notifier.changeTimePeriod('year', year2024);
+    await notifier.applyGroupSelection([BETA]);
+    expect(summary(notifier)).toEqual(['Dan 6 1', 'Bea 4 2', 'Aki2 1 3']);
+    const called = spies.filter((spy) => spy.mock.calls.length > 0).map((spy) => spy.getMockName());
+    expect(called).toEqual(['sumCountsByMember', 'getChangeCount']);
+  });
+
+  it.each<[string, string, string, string[]]>([
+    [
+      'a renamed member',
+      "UPDATE member_info SET member_name = 'Cal' WHERE id = 3",
+      "UPDATE member_info SET member_name = 'Cat' WHERE id = 3",
+      ['Aki 6 1', 'Cal 4 2', 'Bea 4 2'],
+    ],
+    [
+      'a new favourite',
+      'INSERT INTO member_favorites (member_id, sort_order) VALUES (2, 0)',
+      'DELETE FROM member_favorites',
+      ['Aki 6 1', 'Bea 4 2', 'Cat 4 2'],
+    ],
+    [
+      'a new same-person link',
+      'INSERT INTO same_person (same_id, member_id, sort_order) VALUES (1, 2, 2)',
+      'DELETE FROM same_person WHERE member_id = 2',
+      ['Aki 10 1', 'Cat 4 2'],
+    ],
+    [
+      'a new group order',
+      'UPDATE group_sort_order_list SET group_id = 3 - group_id',
+      'UPDATE group_sort_order_list SET group_id = 3 - group_id',
+      ['Aki 6 1', 'Bea 4 2', 'Cat 4 2'],
+    ],
+  ])('shows %s at the next load', async (_, change, undo, rows) => {
+    const notifier = await notifierWith('member', 'custom');
+    await notifier.changeTimePeriod('month', march);
+    expect(summary(notifier)).toEqual(['Aki 6 1', 'Cat 4 2', 'Bea 4 2']);
+    await run(change);
+    try {
+      await notifier.changeTimePeriod('month', march);
+      expect(summary(notifier)).toEqual(rows);
+    } finally {
+      await run(undo);
+    }
+  });
+});
+
 describe('filters', () => {
   it('runs no query when no category or no group is chosen', async () => {
     const sources = repositorySources();

@@ -111,6 +111,15 @@ export class TotalsRepository {
     }));
   }
 
+  /**
+   * How many rows this connection has inserted, updated or deleted since it
+   * opened: while it reads the same, no table has changed.
+   */
+  async getChangeCount(): Promise<number> {
+    const rows = await currentDatabase().query('SELECT total_changes() AS changes');
+    return rows[0] ? readInt(rows[0], 'changes') : -1;
+  }
+
   /** Member id → the member ids of its same-person set in set order (the member included). */
   async getSamePersonSets(): Promise<Map<number, number[]>> {
     const rows = await currentDatabase().query(
