@@ -84,30 +84,60 @@ function compareNames(a: Unranked<MemberTotalRow>, b: Unranked<MemberTotalRow>):
   return compareCodeUnits(a.member_name ?? '', b.member_name ?? '');
 }
 
+/** Places looked up once per tie order: a sort compares hundreds of pairs. */
+interface CustomPlaces {
+  readonly favorite: ReadonlyMap<number, number>;
+  readonly group: ReadonlyMap<number, number>;
+  /** Group id → member id → place in that group's member order. */
+  readonly inGroup: ReadonlyMap<number, ReadonlyMap<number, number>>;
+}
+
+const placesOfOrder = new WeakMap<CustomTieOrder, CustomPlaces>();
+
+/** Value → its first index, as `indexOf` finds it. */
+function firstIndexes(list: readonly number[]): Map<number, number> {
+  const places = new Map<number, number>();
+  list.forEach((value, index) => {
+    if (!places.has(value)) places.set(value, index);
+  });
+  return places;
+}
+
+function placesOf(custom: CustomTieOrder): CustomPlaces {
+  let places = placesOfOrder.get(custom);
+  if (!places) {
+    const inGroup = new Map<number, Map<number, number>>();
+    for (const [groupId, order] of custom.groupMemberOrder) inGroup.set(groupId, firstIndexes(order));
+    places = { favorite: firstIndexes(custom.favoriteIds), group: firstIndexes(custom.groupIds), inGroup };
+    placesOfOrder.set(custom, places);
+  }
+  return places;
+}
+
 function compareCustom(
   a: Unranked<MemberTotalRow>,
   b: Unranked<MemberTotalRow>,
   custom: CustomTieOrder,
 ): number {
+  const places = placesOf(custom);
   const x = a.member_ids[0] ?? -1;
   const y = b.member_ids[0] ?? -1;
-  const fx = custom.favoriteIds.indexOf(x);
-  const fy = custom.favoriteIds.indexOf(y);
+  const fx = places.favorite.get(x) ?? -1;
+  const fy = places.favorite.get(y) ?? -1;
   if (fx !== -1 || fy !== -1) {
     if (fx === -1) return 1;
     if (fy === -1) return -1;
     return fx !== fy ? fx - fy : compareNames(a, b);
   }
-  const position = (memberId: number) => {
-    const index = custom.groupIds.indexOf(custom.groupOfMember.get(memberId) ?? -1);
-    return index === -1 ? custom.groupIds.length : index;
-  };
+  const position = (memberId: number) =>
+    places.group.get(custom.groupOfMember.get(memberId) ?? -1) ?? custom.groupIds.length;
   const gx = position(x);
   const gy = position(y);
   if (gx !== gy) return gx - gy;
-  const order = custom.groupMemberOrder.get(custom.groupOfMember.get(x) ?? -1) ?? [];
-  const px = order.indexOf(x);
-  const py = order.indexOf(y);
+  // Both by the member order of the first one's group, as it was read.
+  const order = places.inGroup.get(custom.groupOfMember.get(x) ?? -1);
+  const px = order?.get(x) ?? -1;
+  const py = order?.get(y) ?? -1;
   if (px === py) return compareNames(a, b);
   if (px === -1) return 1;
   if (py === -1) return -1;
