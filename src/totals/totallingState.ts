@@ -9,6 +9,7 @@ import { GroupMemberOrderRepository } from '../data/repositories/groupMemberOrde
 import { MemberRepository } from '../data/repositories/memberRepository';
 import {
   type CountSumFilter,
+  type GroupCountSum,
   type MemberCountSum,
   TotalsRepository,
 } from '../data/repositories/totalsRepository';
@@ -31,9 +32,9 @@ import {
   assignRanks,
   type CustomTieOrder,
   compareMemberTotals,
-  computeGroupTotals,
   computeMemberTotals,
   type GroupTotalRow,
+  groupTotalsOf,
   type MemberFacts,
   type MemberTotalRow,
   sumCounts,
@@ -135,6 +136,7 @@ export const rememberedCustomRange: { start: number | null; end: number | null }
 /** The reads a load makes; a test can wrap them. */
 export interface TotalsSources {
   sumCountsByMember(filter: CountSumFilter): Promise<MemberCountSum[]>;
+  sumCountsByGroup(filter: CountSumFilter): Promise<GroupCountSum[]>;
   getSamePersonSets(): Promise<Map<number, number[]>>;
   getAllMemberRows(): Promise<SqlRow[]>;
   getGroupsWithMembers(): Promise<SqlRow[]>;
@@ -155,6 +157,7 @@ export function repositorySources(): TotalsSources {
   const favorites = new FavoriteMemberRepository();
   return {
     sumCountsByMember: (filter) => totals.sumCountsByMember(filter),
+    sumCountsByGroup: (filter) => totals.sumCountsByGroup(filter),
     getSamePersonSets: () => totals.getSamePersonSets(),
     getAllMemberRows: () => members.getAllMemberRows(),
     getGroupsWithMembers: () => members.getGroupsWithMembers(),
@@ -368,12 +371,20 @@ export class TotallingNotifier {
 
   private async compute(range: DateRange): Promise<LoadResult> {
     const state = this.state;
-    const [sums, inputs] = await Promise.all([this.periodSums(state, range), this.loadInputs()]);
-    const { memberRows, groupRows } = inputs;
     const mode: TotallingMode = (await this.store.get(displaySettingsNotifierProvider)).totallingMode;
+    const filter = countFilter(state, range);
     if (mode === 'group') {
-      return { totals: assignRanks<GroupTotalRow>(computeGroupTotals(sums)), memberRows, groupRows };
+      const [sums, { memberRows, groupRows }] = await Promise.all([
+        filter ? this.sources.sumCountsByGroup(filter) : [],
+        this.loadInputs(),
+      ]);
+      return { totals: assignRanks<GroupTotalRow>(groupTotalsOf(sums)), memberRows, groupRows };
     }
+    const [sums, inputs] = await Promise.all([
+      filter ? this.sources.sumCountsByMember(filter) : [],
+      this.loadInputs(),
+    ]);
+    const { memberRows, groupRows } = inputs;
     const facts = memberFacts(memberRows, groupRows, state.selectedGroups);
     inputs.samePersonSets ??= await this.sources.getSamePersonSets();
     const rows = computeMemberTotals(sums, inputs.samePersonSets, facts);
@@ -402,17 +413,6 @@ export class TotallingNotifier {
     return inputs;
   }
 
-  /** No query when the user deselected every category or every group. */
-  private periodSums(state: TotallingState, range: DateRange): Promise<MemberCountSum[]> {
-    if (state.noCategorySelected || state.noGroupSelected) return Promise.resolve([]);
-    return this.sources.sumCountsByMember({
-      start: range.start,
-      end: range.end,
-      categoryIds: countedCategoryIds(state),
-      groupIds: state.selectedGroups.map((group) => group.id),
-    });
-  }
-
   private async customTieOrder(memberRows: readonly SqlRow[]): Promise<CustomTieOrder> {
     const groups = await this.sources.getGroupsInSortOrder();
     const groupMemberOrder = await this.sources.getGroupMemberOrder();
@@ -425,6 +425,17 @@ export class TotallingNotifier {
     }
     return { favoriteIds, groupIds: groups.map((group) => group.id), groupMemberOrder, groupOfMember };
   }
+}
+
+/** What a load sums; null (no query) when the user deselected every category or every group. */
+function countFilter(state: TotallingState, range: DateRange): CountSumFilter | null {
+  if (state.noCategorySelected || state.noGroupSelected) return null;
+  return {
+    start: range.start,
+    end: range.end,
+    categoryIds: countedCategoryIds(state),
+    groupIds: state.selectedGroups.map((group) => group.id),
+  };
 }
 
 /**

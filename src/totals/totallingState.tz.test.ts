@@ -179,6 +179,17 @@ describe('totals of the fixture', () => {
       ['Bea 4 1', 'Aki2 1 2'],
       5,
     ],
+    [
+      'Selfie of Alpha only, by group',
+      'group',
+      async (n) => {
+        await n.changeTimePeriod('year', year2024);
+        await n.applyCategorySelection([2]);
+        await n.applyGroupSelection([ALPHA]);
+      },
+      ['1 4 1'],
+      4,
+    ],
     ['an empty year', 'member', (n) => n.changeTimePeriod('year', dayOf(2023, 1, 1)), [], 0],
   ])('%s', async (_, mode, act, rows, total) => {
     const notifier = await notifierWith(mode);

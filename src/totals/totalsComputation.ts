@@ -1,4 +1,4 @@
-import type { MemberCountSum } from '../data/repositories/totalsRepository';
+import type { GroupCountSum, MemberCountSum } from '../data/repositories/totalsRepository';
 import type { TotallingTieSortOrder } from '../data/settingsNotifiers';
 
 /** One ranked row of member mode; the keys are what the ranking list and the captures read. */
@@ -163,16 +163,10 @@ export function compareMemberTotals(
 }
 
 /** One row per group, ordered by count, equal counts by group id whatever the tie order. */
-export function computeGroupTotals(sums: readonly MemberCountSum[]): Unranked<GroupTotalRow>[] {
-  const rows = new Map<number, { member_ids: number[]; count: number; groupId: number }>();
-  for (const { memberId, groupId, count } of [...sums].sort((a, b) => a.firstRecordId - b.firstRecordId)) {
-    const row = rows.get(groupId);
-    if (row) {
-      if (!row.member_ids.includes(memberId)) row.member_ids.push(memberId);
-      row.count += count;
-    } else rows.set(groupId, { member_ids: [memberId], count, groupId });
-  }
-  return [...rows.values()].sort((a, b) => b.count - a.count || a.groupId - b.groupId);
+export function groupTotalsOf(sums: readonly GroupCountSum[]): Unranked<GroupTotalRow>[] {
+  return sums
+    .map(({ groupId, count, memberIds }) => ({ member_ids: memberIds, count, groupId }))
+    .sort((a, b) => b.count - a.count || a.groupId - b.groupId);
 }
 
 /** Competition ranks over ordered rows: 10, 8, 8, 5 rank 1, 2, 2, 4. */
