@@ -392,6 +392,8 @@ export const QUERY_FIGURES_50K: readonly QueryFigure[] = [
 /**
  * Statements a chip toggle sends against those of one load of the engine:
  * unticking a group (and ticking it again) runs the engine once, nothing more.
+ * Both are counted after a load: the first load after a write (the figures
+ * before this one write) reads members, groups and sets again, once.
  */
 export async function chipToggleQueries(): Promise<{ toggle: number; load: number }> {
   const notifier = await totalsEngine('member');
@@ -410,6 +412,7 @@ export async function chipToggleQueries(): Promise<{ toggle: number; load: numbe
   };
   try {
     const groupId = notifier.state.selectedGroups[0]?.id ?? 1;
+    await notifier.loadTotals(notifier.state.startDate, notifier.state.endDate);
     count = 0;
     await toggleGroup(notifier, groupId);
     const toggle = count;

@@ -287,6 +287,25 @@ test("the Aki set's breakdown by member, category and day; a day opens the calen
   await expect(tab(page, 'Calendar')).toHaveAttribute('aria-selected', 'true');
 });
 
+test("a member's name in the breakdown opens that member's page; back returns to the totals", async ({
+  page,
+}) => {
+  await openTotals(page);
+  await rows(page).nth(0).click();
+  const sheet = page.getByRole('dialog', { name: 'Breakdown' });
+  await sheet.getByTestId('breakdown_member_4').getByRole('button', { name: 'Aki2 / Beta' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Aki2', level: 1 })).toBeVisible();
+  await expect(page.getByTestId('member-detail-group')).toHaveText('Beta');
+  await expect(tab(page, 'Totalling')).toHaveAttribute('aria-selected', 'true');
+
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Aki2', level: 1 })).toBeHidden();
+  await expect(sheet).toBeHidden();
+  await expect(rows(page)).toHaveCount(3);
+  await expect(total(page)).toContainText('Total: 14');
+});
+
 test('the breakdown sheet snaps, closes below 0.3 and from the area above it', async ({ page }) => {
   await openTotals(page);
   await rows(page).nth(1).click();

@@ -16,6 +16,7 @@ import type { SqlRow } from '../platform/sqlite/SqlDatabase';
 import { countAndPercentage, formatRankText } from './rankingTexts';
 import { openRankingBreakdown } from './TotalsBreakdownSheet';
 import type { TotallingState } from './totallingState';
+import { breakdownRequestOf } from './totalsBreakdown';
 import { mainText, pageBackground, secondaryText } from './totalsColors';
 import type { GroupTotalRow, MemberTotalRow, TotalRow } from './totalsComputation';
 
@@ -117,13 +118,7 @@ function MemberRow({
   const groupNames = distinct(members.map((member) => member.group.name).filter((name) => name !== '')).join(
     '/',
   );
-  const open = () =>
-    openRankingBreakdown({
-      memberIds: row.member_ids,
-      startDate: state.startDate,
-      endDate: state.endDate,
-      selectedCategoryIds: state.selectedCategoryIds,
-    });
+  const open = () => openRankingBreakdown(breakdownRequestOf(state, row.member_ids));
   const rowSx = {
     width: '100%',
     display: 'flex',

@@ -8,7 +8,7 @@ import { useIsDarkMode, useThemeColorOption } from '../app/shared/themeHooks';
 import { argbToCss, type ThemeColorOption, withAlpha } from '../data/themeColors';
 import { useTexts } from '../i18n/loadedLocale';
 import { errorText } from '../platform/log';
-import { selectBreakdownDay } from './totallingGestures';
+import { openBreakdownMemberDetail, selectBreakdownDay } from './totallingGestures';
 import {
   type BreakdownRequest,
   loadBreakdownByCategoryAndDate,
@@ -48,11 +48,13 @@ type Loaded =
 function MemberBreakdownCard({
   breakdown,
   onDay,
+  onMember,
   isDark,
   accent,
 }: {
   breakdown: MemberBreakdown;
   onDay: (day: number) => void;
+  onMember: () => void;
   isDark: boolean;
   accent: string;
 }) {
@@ -85,7 +87,15 @@ function MemberBreakdownCard({
           }}
         />
         <Typography noWrap component="h3" sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>
-          {`${member.name} / ${member.group.name}`}
+          <ButtonBase
+            onClick={onMember}
+            data-testid="breakdown_member_name"
+            sx={{ maxWidth: '100%', font: 'inherit', justifyContent: 'flex-start', borderRadius: '4px' }}
+          >
+            <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {`${member.name} / ${member.group.name}`}
+            </Box>
+          </ButtonBase>
         </Typography>
         <Typography sx={{ fontWeight: 800, color: accent }} data-testid="breakdown_member_total">
           {breakdown.totalCount}
@@ -301,6 +311,7 @@ export function TotalsBreakdownSheet({ request }: { request: BreakdownRequest })
                   isDark={isDark}
                   accent={accent}
                   onDay={(day) => selectBreakdownDay(store, day, close)}
+                  onMember={() => void openBreakdownMemberDetail(breakdown.member, close)}
                 />
               ))}
             </Box>

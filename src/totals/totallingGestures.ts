@@ -1,4 +1,5 @@
 import { type MainTabController, mainTabControllerProvider } from '../app/MainTabController';
+import { type Member, NOT_FOUND } from '../data/records';
 import type { JotaiStore } from '../data/settingsNotifiers';
 import { selectDateAtom } from '../records/selectedDateStates';
 import type { TotallingState } from './totallingState';
@@ -36,4 +37,16 @@ export function selectBreakdownDay(
   store.set(selectDateAtom, day);
   close();
   controller.setTabIndex(0);
+}
+
+/**
+ * A member's name in the breakdown: close the sheet, then open the member's
+ * page on the totals tab. A member no longer stored has no page to open.
+ */
+export async function openBreakdownMemberDetail(member: Member, close: () => void): Promise<void> {
+  if (member.id === NOT_FOUND) return;
+  close();
+  // The member pages load with the members tab; the totals chunk does not carry them.
+  const { openMemberDetailPage } = await import('../members/MemberDetailPage');
+  await openMemberDetailPage(member);
 }

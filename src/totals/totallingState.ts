@@ -9,6 +9,7 @@ import { GroupMemberOrderRepository } from '../data/repositories/groupMemberOrde
 import { MemberRepository } from '../data/repositories/memberRepository';
 import {
   type CountSumFilter,
+  type GroupCountSum,
   type MemberCountSum,
   TotalsRepository,
 } from '../data/repositories/totalsRepository';
@@ -31,9 +32,9 @@ import {
   assignRanks,
   type CustomTieOrder,
   compareMemberTotals,
-  computeGroupTotals,
   computeMemberTotals,
   type GroupTotalRow,
+  groupTotalsOf,
   type MemberFacts,
   type MemberTotalRow,
   sumCounts,
@@ -135,6 +136,7 @@ export const rememberedCustomRange: { start: number | null; end: number | null }
 /** The reads a load makes; a test can wrap them. */
 export interface TotalsSources {
   sumCountsByMember(filter: CountSumFilter): Promise<MemberCountSum[]>;
+  sumCountsByGroup(filter: CountSumFilter): Promise<GroupCountSum[]>;
   getSamePersonSets(): Promise<Map<number, number[]>>;
   getAllMemberRows(): Promise<SqlRow[]>;
   getGroupsWithMembers(): Promise<SqlRow[]>;
@@ -143,6 +145,8 @@ export interface TotalsSources {
   getGroupsInSortOrder(): Promise<Group[]>;
   getGroupMemberOrder(): Promise<Map<number, number[]>>;
   getFavoriteMemberIds(): Promise<number[]>;
+  /** Grows with every row written; loads keep what they read while it stays the same. */
+  getChangeCount(): Promise<number>;
 }
 
 export function repositorySources(): TotalsSources {
@@ -153,6 +157,7 @@ export function repositorySources(): TotalsSources {
   const favorites = new FavoriteMemberRepository();
   return {
     sumCountsByMember: (filter) => totals.sumCountsByMember(filter),
+    sumCountsByGroup: (filter) => totals.sumCountsByGroup(filter),
     getSamePersonSets: () => totals.getSamePersonSets(),
     getAllMemberRows: () => members.getAllMemberRows(),
     getGroupsWithMembers: () => members.getGroupsWithMembers(),
@@ -161,12 +166,26 @@ export function repositorySources(): TotalsSources {
     getGroupsInSortOrder: () => members.getGroupsInSortOrder(),
     getGroupMemberOrder: () => groupMemberOrder.getGroupMemberOrder(),
     getFavoriteMemberIds: () => favorites.getFavoriteMemberIds(),
+    getChangeCount: () => totals.getChangeCount(),
   };
 }
 
 function groupOfRow(row: SqlRow): Group | undefined {
   const id = readOptionalInt(row, 'id');
   return id === null ? undefined : { id, name: readOptionalText(row, 'name') ?? '' };
+}
+
+/**
+ * What a load reads besides the sums: members, groups, same-person sets and
+ * the custom tie order. They change only when a row is written, so a load
+ * keeps them while the connection's change count stays where it was read.
+ */
+interface LoadInputs {
+  readonly changes: number;
+  readonly memberRows: SqlRow[];
+  readonly groupRows: SqlRow[];
+  samePersonSets?: Map<number, number[]>;
+  customOrder?: CustomTieOrder;
 }
 
 interface LoadResult {
@@ -183,6 +202,7 @@ interface LoadResult {
 export class TotallingNotifier {
   private latestRequest = 0;
   private lastFailed: (() => Promise<void>) | undefined;
+  private inputs: LoadInputs | undefined;
 
   constructor(
     private readonly store: JotaiStore,
@@ -264,6 +284,7 @@ export class TotallingNotifier {
   /** The first load of the screen: every category and every group with members, then this month. */
   async loadFilterOptions(): Promise<void> {
     const request = ++this.latestRequest;
+    this.inputs = undefined;
     this.update({ isLoading: true });
     try {
       const ids = await this.sources.getCategorySortOrderIds();
@@ -340,6 +361,8 @@ export class TotallingNotifier {
         totals: result.totals,
       });
     } catch (error) {
+      // A Retry reads everything again.
+      this.inputs = undefined;
       if (request !== this.latestRequest) return;
       this.lastFailed = () => this.loadTotals(start, end, { periodChange });
       this.update({ isLoading: false, isPeriodLoading: false, error: errorText(error) });
@@ -348,36 +371,46 @@ export class TotallingNotifier {
 
   private async compute(range: DateRange): Promise<LoadResult> {
     const state = this.state;
-    const [sums, memberRows, groupRows] = await Promise.all([
-      this.periodSums(state, range),
-      this.sources.getAllMemberRows(),
-      this.sources.getGroupsWithMembers(),
-    ]);
     const mode: TotallingMode = (await this.store.get(displaySettingsNotifierProvider)).totallingMode;
+    const filter = countFilter(state, range);
     if (mode === 'group') {
-      return { totals: assignRanks<GroupTotalRow>(computeGroupTotals(sums)), memberRows, groupRows };
+      const [sums, { memberRows, groupRows }] = await Promise.all([
+        filter ? this.sources.sumCountsByGroup(filter) : [],
+        this.loadInputs(),
+      ]);
+      return { totals: assignRanks<GroupTotalRow>(groupTotalsOf(sums)), memberRows, groupRows };
     }
+    const [sums, inputs] = await Promise.all([
+      filter ? this.sources.sumCountsByMember(filter) : [],
+      this.loadInputs(),
+    ]);
+    const { memberRows, groupRows } = inputs;
     const facts = memberFacts(memberRows, groupRows, state.selectedGroups);
-    const rows = computeMemberTotals(sums, await this.sources.getSamePersonSets(), facts);
+    inputs.samePersonSets ??= await this.sources.getSamePersonSets();
+    const rows = computeMemberTotals(sums, inputs.samePersonSets, facts);
     const tieOrder = this.store.get(loadedTieSortOrderAtom);
-    const custom = tieOrder === 'custom' ? await this.customTieOrder(memberRows) : EMPTY_CUSTOM_ORDER;
+    let custom = EMPTY_CUSTOM_ORDER;
+    if (tieOrder === 'custom') {
+      inputs.customOrder ??= await this.customTieOrder(memberRows);
+      custom = inputs.customOrder;
+    }
     rows.sort((a, b) => compareMemberTotals(a, b, tieOrder, custom));
     return { totals: assignRanks<MemberTotalRow>(rows), memberRows, groupRows };
   }
 
-  /** No query when the user deselected every category or every group. */
-  private periodSums(state: TotallingState, range: DateRange): Promise<MemberCountSum[]> {
-    if (state.noCategorySelected || state.noGroupSelected) return Promise.resolve([]);
-    const selected = state.selectedCategoryIds;
-    const all =
-      selected.length === 0 ||
-      (state.categoryIds.length > 0 && state.categoryIds.every((id) => selected.includes(id)));
-    return this.sources.sumCountsByMember({
-      start: range.start,
-      end: range.end,
-      categoryIds: all ? undefined : selected,
-      groupIds: state.selectedGroups.map((group) => group.id),
-    });
+  /** The inputs of the last load while no row was written since; else read afresh. */
+  private async loadInputs(): Promise<LoadInputs> {
+    const changes = await this.sources.getChangeCount();
+    const kept = this.inputs;
+    if (kept && kept.changes === changes) return kept;
+    const [memberRows, groupRows] = await Promise.all([
+      this.sources.getAllMemberRows(),
+      this.sources.getGroupsWithMembers(),
+    ]);
+    // Read after the count: a write in between only makes the next load read again.
+    const inputs: LoadInputs = { changes, memberRows, groupRows };
+    this.inputs = inputs;
+    return inputs;
   }
 
   private async customTieOrder(memberRows: readonly SqlRow[]): Promise<CustomTieOrder> {
@@ -392,6 +425,30 @@ export class TotallingNotifier {
     }
     return { favoriteIds, groupIds: groups.map((group) => group.id), groupMemberOrder, groupOfMember };
   }
+}
+
+/** What a load sums; null (no query) when the user deselected every category or every group. */
+function countFilter(state: TotallingState, range: DateRange): CountSumFilter | null {
+  if (state.noCategorySelected || state.noGroupSelected) return null;
+  return {
+    start: range.start,
+    end: range.end,
+    categoryIds: countedCategoryIds(state),
+    groupIds: state.selectedGroups.map((group) => group.id),
+  };
+}
+
+/**
+ * The categories a load counts; undefined for all of them. A selection that
+ * lists every known category is "all" too, so categories missing from the
+ * order still count.
+ */
+export function countedCategoryIds(state: TotallingState): readonly number[] | undefined {
+  const selected = state.selectedCategoryIds;
+  const all =
+    selected.length === 0 ||
+    (state.categoryIds.length > 0 && state.categoryIds.every((id) => selected.includes(id)));
+  return all ? undefined : selected;
 }
 
 const EMPTY_CUSTOM_ORDER: CustomTieOrder = {

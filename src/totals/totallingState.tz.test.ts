@@ -20,6 +20,7 @@ import {
   totallingNotifierOf,
   totallingNotifierProvider,
 } from './totallingState';
+import { breakdownRequestOf, loadBreakdownByCategoryAndDate } from './totalsBreakdown';
 import type { GroupTotalRow, MemberTotalRow } from './totalsComputation';
 
 const db = () => DatabaseHelper.getInstance().database;
@@ -178,6 +179,17 @@ describe('totals of the fixture', () => {
       ['Bea 4 1', 'Aki2 1 2'],
       5,
     ],
+    [
+      'Selfie of Alpha only, by group',
+      'group',
+      async (n) => {
+        await n.changeTimePeriod('year', year2024);
+        await n.applyCategorySelection([2]);
+        await n.applyGroupSelection([ALPHA]);
+      },
+      ['1 4 1'],
+      4,
+    ],
     ['an empty year', 'member', (n) => n.changeTimePeriod('year', dayOf(2023, 1, 1)), [], 0],
   ])('%s', async (_, mode, act, rows, total) => {
     const notifier = await notifierWith(mode);
@@ -230,6 +242,59 @@ describe('totals of the fixture', () => {
   });
 });
 
+describe('what a load reads again', () => {
+  it('reads members, groups, sets and the tie order once while nothing is written', async () => {
+    const sources = repositorySources();
+    const spies = (Object.keys(sources) as (keyof TotalsSources)[]).map((name) => vi.spyOn(sources, name));
+    const notifier = await notifierWith('member', 'custom', sources);
+    await notifier.changeTimePeriod('month', march);
+    for (const spy of spies) spy.mockClear();
+    await notifier.changeTimePeriod('year', year2024);
+    await notifier.applyGroupSelection([BETA]);
+    expect(summary(notifier)).toEqual(['Dan 6 1', 'Bea 4 2', 'Aki2 1 3']);
+    const called = spies.filter((spy) => spy.mock.calls.length > 0).map((spy) => spy.getMockName());
+    expect(called).toEqual(['sumCountsByMember', 'getChangeCount']);
+  });
+
+  it.each<[string, string, string, string[]]>([
+    [
+      'a renamed member',
+      "UPDATE member_info SET member_name = 'Cal' WHERE id = 3",
+      "UPDATE member_info SET member_name = 'Cat' WHERE id = 3",
+      ['Aki 6 1', 'Cal 4 2', 'Bea 4 2'],
+    ],
+    [
+      'a new favourite',
+      'INSERT INTO member_favorites (member_id, sort_order) VALUES (2, 0)',
+      'DELETE FROM member_favorites',
+      ['Aki 6 1', 'Bea 4 2', 'Cat 4 2'],
+    ],
+    [
+      'a new same-person link',
+      'INSERT INTO same_person (same_id, member_id, sort_order) VALUES (1, 2, 2)',
+      'DELETE FROM same_person WHERE member_id = 2',
+      ['Aki 10 1', 'Cat 4 2'],
+    ],
+    [
+      'a new group order',
+      'UPDATE group_sort_order_list SET group_id = 3 - group_id',
+      'UPDATE group_sort_order_list SET group_id = 3 - group_id',
+      ['Aki 6 1', 'Bea 4 2', 'Cat 4 2'],
+    ],
+  ])('shows %s at the next load', async (_, change, undo, rows) => {
+    const notifier = await notifierWith('member', 'custom');
+    await notifier.changeTimePeriod('month', march);
+    expect(summary(notifier)).toEqual(['Aki 6 1', 'Cat 4 2', 'Bea 4 2']);
+    await run(change);
+    try {
+      await notifier.changeTimePeriod('month', march);
+      expect(summary(notifier)).toEqual(rows);
+    } finally {
+      await run(undo);
+    }
+  });
+});
+
 describe('filters', () => {
   it('runs no query when no category or no group is chosen', async () => {
     const sources = repositorySources();
@@ -263,6 +328,16 @@ describe('filters', () => {
       // Ticking every listed category one by one is "all" as well.
       await notifier.applyCategorySelection([2, 1]);
       expect(notifier.state.totalCount).toBe(24);
+      // The row's breakdown counts what the row counted.
+      const bea = notifier.state.totals[0] as MemberTotalRow;
+      const [breakdown] = await loadBreakdownByCategoryAndDate(
+        breakdownRequestOf(notifier.state, bea.member_ids),
+      );
+      expect([bea.count, breakdown?.totalCount, breakdown?.categories.map((c) => c.categoryName)]).toEqual([
+        14,
+        14,
+        ['Instax', 'Polaroid'],
+      ]);
       await notifier.applyCategorySelection([1]);
       expect(notifier.state.totalCount).toBe(10);
     } finally {
@@ -418,4 +493,10 @@ it('refuses a range or an id that is not an integer before it queries', async ()
   await expect(
     repository.sumCountsByMember({ start: 0, end: 1, groupIds: [Number.NaN] as number[] }),
   ).rejects.toThrow('group id is not an integer');
+  await expect(
+    repository.sumCountsByMemberCategoryAndDate({ memberIds: [1, '1) OR (1=1' as never], start: 0, end: 1 }),
+  ).rejects.toThrow('member id is not an integer');
+  await expect(
+    repository.sumCountsByMemberCategoryAndDate({ memberIds: [1], start: 0, end: 1, categoryIds: [1.5] }),
+  ).rejects.toThrow('category id is not an integer: 1.5');
 });

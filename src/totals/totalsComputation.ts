@@ -1,4 +1,4 @@
-import type { MemberCountSum } from '../data/repositories/totalsRepository';
+import type { GroupCountSum, MemberCountSum } from '../data/repositories/totalsRepository';
 import type { TotallingTieSortOrder } from '../data/settingsNotifiers';
 
 /** One ranked row of member mode; the keys are what the ranking list and the captures read. */
@@ -84,30 +84,60 @@ function compareNames(a: Unranked<MemberTotalRow>, b: Unranked<MemberTotalRow>):
   return compareCodeUnits(a.member_name ?? '', b.member_name ?? '');
 }
 
+/** Places looked up once per tie order: a sort compares hundreds of pairs. */
+interface CustomPlaces {
+  readonly favorite: ReadonlyMap<number, number>;
+  readonly group: ReadonlyMap<number, number>;
+  /** Group id → member id → place in that group's member order. */
+  readonly inGroup: ReadonlyMap<number, ReadonlyMap<number, number>>;
+}
+
+const placesOfOrder = new WeakMap<CustomTieOrder, CustomPlaces>();
+
+/** Value → its first index, as `indexOf` finds it. */
+function firstIndexes(list: readonly number[]): Map<number, number> {
+  const places = new Map<number, number>();
+  list.forEach((value, index) => {
+    if (!places.has(value)) places.set(value, index);
+  });
+  return places;
+}
+
+function placesOf(custom: CustomTieOrder): CustomPlaces {
+  let places = placesOfOrder.get(custom);
+  if (!places) {
+    const inGroup = new Map<number, Map<number, number>>();
+    for (const [groupId, order] of custom.groupMemberOrder) inGroup.set(groupId, firstIndexes(order));
+    places = { favorite: firstIndexes(custom.favoriteIds), group: firstIndexes(custom.groupIds), inGroup };
+    placesOfOrder.set(custom, places);
+  }
+  return places;
+}
+
 function compareCustom(
   a: Unranked<MemberTotalRow>,
   b: Unranked<MemberTotalRow>,
   custom: CustomTieOrder,
 ): number {
+  const places = placesOf(custom);
   const x = a.member_ids[0] ?? -1;
   const y = b.member_ids[0] ?? -1;
-  const fx = custom.favoriteIds.indexOf(x);
-  const fy = custom.favoriteIds.indexOf(y);
+  const fx = places.favorite.get(x) ?? -1;
+  const fy = places.favorite.get(y) ?? -1;
   if (fx !== -1 || fy !== -1) {
     if (fx === -1) return 1;
     if (fy === -1) return -1;
     return fx !== fy ? fx - fy : compareNames(a, b);
   }
-  const position = (memberId: number) => {
-    const index = custom.groupIds.indexOf(custom.groupOfMember.get(memberId) ?? -1);
-    return index === -1 ? custom.groupIds.length : index;
-  };
+  const position = (memberId: number) =>
+    places.group.get(custom.groupOfMember.get(memberId) ?? -1) ?? custom.groupIds.length;
   const gx = position(x);
   const gy = position(y);
   if (gx !== gy) return gx - gy;
-  const order = custom.groupMemberOrder.get(custom.groupOfMember.get(x) ?? -1) ?? [];
-  const px = order.indexOf(x);
-  const py = order.indexOf(y);
+  // Both by the member order of the first one's group, as it was read.
+  const order = places.inGroup.get(custom.groupOfMember.get(x) ?? -1);
+  const px = order?.get(x) ?? -1;
+  const py = order?.get(y) ?? -1;
   if (px === py) return compareNames(a, b);
   if (px === -1) return 1;
   if (py === -1) return -1;
@@ -133,16 +163,10 @@ export function compareMemberTotals(
 }
 
 /** One row per group, ordered by count, equal counts by group id whatever the tie order. */
-export function computeGroupTotals(sums: readonly MemberCountSum[]): Unranked<GroupTotalRow>[] {
-  const rows = new Map<number, { member_ids: number[]; count: number; groupId: number }>();
-  for (const { memberId, groupId, count } of [...sums].sort((a, b) => a.firstRecordId - b.firstRecordId)) {
-    const row = rows.get(groupId);
-    if (row) {
-      if (!row.member_ids.includes(memberId)) row.member_ids.push(memberId);
-      row.count += count;
-    } else rows.set(groupId, { member_ids: [memberId], count, groupId });
-  }
-  return [...rows.values()].sort((a, b) => b.count - a.count || a.groupId - b.groupId);
+export function groupTotalsOf(sums: readonly GroupCountSum[]): Unranked<GroupTotalRow>[] {
+  return sums
+    .map(({ groupId, count, memberIds }) => ({ member_ids: memberIds, count, groupId }))
+    .sort((a, b) => b.count - a.count || a.groupId - b.groupId);
 }
 
 /** Competition ranks over ordered rows: 10, 8, 8, 5 rank 1, 2, 2, 4. */
