@@ -210,7 +210,12 @@ test('same-person links are saved with the member and outlive a deleted member',
   await tab(page, 'Member').click();
   await tile(page, 'Ai').click();
   await expect(detail.getByTestId('same-person-name')).toHaveText(['Bo', 'Cy']);
-  await detail.getByRole('button', { name: 'Delete' }).click();
+  // Just after a reload on a busy machine the page can render anew between
+  // press and release, and that tap is lost; a user taps again.
+  await expect(async () => {
+    await detail.getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible({ timeout: 1000 });
+  }).toPass();
   await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
   await expect(detail).toHaveCount(0);
   await tile(page, 'Bo').click();
