@@ -194,10 +194,29 @@ test('a touch drag sets the day order, which survives a reload; a failed save re
 });
 
 for (const mode of ['light', 'dark'] as const) {
-  test(`the calendar tab passes axe in ${mode} mode`, async ({ page }) => {
+  test(`the calendar tab passes axe in ${mode} mode, with a day's count shown`, async ({ page }) => {
     await page.emulateMedia({ colorScheme: mode });
     await openApp(page);
+    // A day of this month other than today, so the grid shows its count and the day list stays empty.
+    const today = new Date(await todayInBrowser(page));
+    const day = Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() === 15 ? 16 : 15);
+    await dbRun(page, "INSERT OR IGNORE INTO group_name (name) VALUES ('G')");
+    await dbRun(
+      page,
+      "INSERT INTO member_info (member_name, group_id, red, green, blue) VALUES ('a', (SELECT id FROM group_name WHERE name = 'G'), 200, 100, 50)",
+    );
+    await dbRun(
+      page,
+      'INSERT INTO pinsho_info (date, member_id, count, category_id) VALUES (?, (SELECT MAX(id) FROM member_info), 3, (SELECT MIN(id) FROM category_name))',
+      [day],
+    );
+    await page.reload();
+    await openApp(page);
     await expect(title(page)).toBeVisible();
+    const cell = page.locator(`[data-day="${new Date(day).toISOString().slice(0, 10)}"]`);
+    await expect(cell.getByTestId('day-count')).toHaveText('3');
+    // Read out as the date and its count, not as the drawn digits run together.
+    await expect(cell).toHaveAccessibleName(/\d{4}, 3$/);
     const results = await new AxeBuilder({ page }).analyze();
     expect(results.violations).toEqual([]);
   });

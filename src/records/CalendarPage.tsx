@@ -10,6 +10,7 @@ import { TodayAnniversaryLabel } from '../anniversaries/TodayAnniversaryLabel';
 import { getToday } from '../app/dateUtil';
 import { getLogoAssetPath } from '../app/shared/launcherLogo';
 import { useIsDarkMode, useThemeColorOption } from '../app/shared/themeHooks';
+import { visuallyHidden } from '../app/shared/visuallyHidden';
 import { startingDayOfWeekProvider } from '../data/settingsNotifiers';
 import { type Argb, argbToCss, type ThemeColorOption } from '../data/themeColors';
 import { toLocale } from '../i18n/appLocale';
@@ -323,7 +324,6 @@ export function CalendarPage() {
                   <ButtonBase
                     key={day}
                     role="gridcell"
-                    aria-label={mark ? `${label}, ${count}` : label}
                     aria-selected={isSelected}
                     data-day={date.toISOString().slice(0, 10)}
                     disabled={!inRange}
@@ -333,8 +333,13 @@ export function CalendarPage() {
                     }}
                     sx={{ m: '4px', height: 52, display: 'block', position: 'relative', ...shape }}
                   >
+                    {/* The cell is named by its date and count in words; the drawn digits stay out of its name. */}
+                    <Box component="span" sx={visuallyHidden}>
+                      {mark ? `${label}, ${count}` : label}
+                    </Box>
                     <Typography
                       component="span"
+                      aria-hidden
                       sx={{
                         position: 'absolute',
                         top: 8,
@@ -352,6 +357,7 @@ export function CalendarPage() {
                     {mark ? (
                       <Typography
                         component="span"
+                        aria-hidden
                         data-testid="day-count"
                         sx={{
                           position: 'absolute',

@@ -14,6 +14,7 @@ import { getBackgroundColor } from '../app/colorTheme';
 import { ConfirmDialog } from '../app/shared/ConfirmDialog';
 import { showAppDialog } from '../app/shared/showAppDialog';
 import { useIsDarkMode } from '../app/shared/themeHooks';
+import { visuallyHidden } from '../app/shared/visuallyHidden';
 import { useTexts } from '../i18n/loadedLocale';
 import { deleteAllDataRunningProvider, runDeleteAllData } from './deleteAllDataAction';
 import { SettingsPageBar } from './SettingsPageBar';
@@ -70,13 +71,3 @@ export function DeleteDataPage() {
     </Box>
   );
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  m: 0,
-} as const;

@@ -32,6 +32,7 @@ import { pushScreen } from '../app/navigation/navigators';
 import { showAppDialog } from '../app/shared/showAppDialog';
 import { useIsDarkMode } from '../app/shared/themeHooks';
 import { UrlLauncherHelper } from '../app/shared/UrlLauncherHelper';
+import { visuallyHidden } from '../app/shared/visuallyHidden';
 import { BackupRestorePage } from '../backup/BackupRestorePage';
 import type { DayOfWeek } from '../data/PreferencesUtil';
 import {
@@ -274,12 +275,3 @@ export function SettingsTab({ pages = {} }: { pages?: SettingsTabPages }) {
     </Box>
   );
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
