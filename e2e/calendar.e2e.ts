@@ -193,11 +193,42 @@ test('a touch drag sets the day order, which survives a reload; a failed save re
   await expect.poll(() => shownNames(page)).toEqual(['a', 'c', 'b']);
 });
 
+test('the keyboard moves a record with Space and arrows; Enter opens it', async ({ page }) => {
+  await openApp(page);
+  const today = await todayInBrowser(page);
+  await seedDay(page, today);
+  await page.reload();
+  await openApp(page);
+  await expect(page.getByTestId('day-records').locator('[aria-roledescription="sortable"]')).toHaveCount(3);
+  const button = (name: string) =>
+    page
+      .getByTestId('day-records')
+      .locator('[data-testid^="pinsho_"]')
+      .filter({ has: page.getByText(name, { exact: true }) })
+      .getByRole('button');
+  await button('a').focus();
+  const status = page.getByRole('status').filter({ hasText: /draggable item/i });
+  await page.keyboard.press('Space');
+  await expect(status).toHaveText(/Picked up draggable item pinsho_1|over droppable area pinsho_1/);
+  await page.keyboard.press('ArrowDown');
+  await expect(status).toHaveText(/moved over droppable area pinsho_2/);
+  await page.keyboard.press('Space');
+  await expect(status).toHaveText(/dropped/);
+  await expect.poll(() => shownNames(page)).toEqual(['b', 'a', 'c']);
+  await expect(page.getByRole('button', { name: 'Save Changes' })).toHaveCount(0);
+  await expect
+    .poll(async () => (await dbQuery(page, 'SELECT pinsho_ids FROM user_defined_order'))[0]?.pinsho_ids)
+    .toBe('[2,1,3]');
+  await button('c').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Save Changes' })).toBeVisible();
+});
+
 for (const mode of ['light', 'dark'] as const) {
   test(`the calendar tab passes axe in ${mode} mode, with a day's count shown`, async ({ page }) => {
     await page.emulateMedia({ colorScheme: mode });
     await openApp(page);
-    // A day of this month other than today, so the grid shows its count and the day list stays empty.
+    // A day of this month other than today, so the grid shows a count of its own.
     const today = new Date(await todayInBrowser(page));
     const day = Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() === 15 ? 16 : 15);
     await dbRun(page, "INSERT OR IGNORE INTO group_name (name) VALUES ('G')");
@@ -210,9 +241,12 @@ for (const mode of ['light', 'dark'] as const) {
       'INSERT INTO pinsho_info (date, member_id, count, category_id) VALUES (?, (SELECT MAX(id) FROM member_info), 3, (SELECT MIN(id) FROM category_name))',
       [day],
     );
+    // Today's records listed under the grid, draggable.
+    await seedDay(page, today.getTime());
     await page.reload();
     await openApp(page);
     await expect(title(page)).toBeVisible();
+    await expect(page.getByTestId('day-records').locator('[aria-roledescription="sortable"]')).toHaveCount(3);
     const cell = page.locator(`[data-day="${new Date(day).toISOString().slice(0, 10)}"]`);
     await expect(cell.getByTestId('day-count')).toHaveText('3');
     // Read out as the date and its count, not as the drawn digits run together.

@@ -25,11 +25,16 @@ export interface MeasuredReorderableListProps {
 
 function SortableItem({ id, children }: { id: UniqueIdentifier; children: ReactNode }) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id });
+  // The item holds its own button (a tap opens it), so the item itself is a
+  // list entry, not a second focusable button around it: the keys that move
+  // it reach it from that button.
+  const { role: _role, tabIndex: _tabIndex, ...described } = attributes;
   return (
     <Box
       ref={setNodeRef}
-      {...attributes}
+      {...described}
       {...listeners}
+      role="listitem"
       sx={{
         transform: CSS.Transform.toString(transform),
         transition,
@@ -72,7 +77,11 @@ export function MeasuredReorderableList({
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: { distance: 5 } }),
     useSensor(TouchSensor, { activationConstraint: { delay: 250, tolerance: 8 } }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+    // Space picks an item up and puts it down; Enter stays the item button's own tap.
+    useSensor(KeyboardSensor, {
+      coordinateGetter: sortableKeyboardCoordinates,
+      keyboardCodes: { start: ['Space'], cancel: ['Escape'], end: ['Space', 'Enter'] },
+    }),
   );
 
   const indices = Array.from({ length: itemCount }, (_, index) => index);
@@ -102,11 +111,13 @@ export function MeasuredReorderableList({
   return (
     <Box sx={{ height, overflow: 'hidden' }}>
       <SortableColumn ids={ids} sensors={sensors} onDrop={onDrop}>
-        {indices.map((index) => (
-          <SortableItem key={ids[index]} id={ids[index] as UniqueIdentifier}>
-            {itemBuilder(index)}
-          </SortableItem>
-        ))}
+        <Box role="list">
+          {indices.map((index) => (
+            <SortableItem key={ids[index]} id={ids[index] as UniqueIdentifier}>
+              {itemBuilder(index)}
+            </SortableItem>
+          ))}
+        </Box>
       </SortableColumn>
     </Box>
   );
