@@ -11,6 +11,7 @@ import {
 } from './backupFormat';
 import { crc32 } from './crc32';
 import { RestoreRefusal } from './restoreRefusal';
+import { METHOD_DEFLATE, ZIP_CENTRAL_SIGNATURE, ZIP_END_SIGNATURE, ZIP_LOCAL_SIGNATURE } from './zipFormat';
 
 const MiB = 1024 * 1024;
 
@@ -34,15 +35,11 @@ export interface BackupArchiveContent {
   readonly photos: ReadonlyMap<string, Uint8Array>;
 }
 
-const ZIP_LOCAL_SIGNATURE = 0x04034b50;
-const ZIP_CENTRAL_SIGNATURE = 0x02014b50;
-const ZIP_END_SIGNATURE = 0x06054b50;
 const END_RECORD_BYTES = 22;
 const MAX_COMMENT_BYTES = 0xffff;
 const FLAG_ENCRYPTED = 0x1;
 const FLAG_DATA_DESCRIPTOR = 0x8;
 const METHOD_STORED = 0;
-const METHOD_DEFLATE = 8;
 /** Compressed data go to the inflater in slices this small, so one slice cannot expand past a limit by much. */
 const INFLATE_SLICE_BYTES = 16 * 1024;
 

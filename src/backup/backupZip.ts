@@ -4,6 +4,7 @@
 // is written, so the local headers repeat them (no data descriptors), which
 // is what the restore's reader compares.
 import { crc32, updateCrc32 } from './crc32';
+import { METHOD_DEFLATE, ZIP_CENTRAL_SIGNATURE, ZIP_END_SIGNATURE, ZIP_LOCAL_SIGNATURE } from './zipFormat';
 
 /** What the writer put into the archive, to check the finished file against. */
 export interface WrittenEntry {
@@ -38,11 +39,7 @@ export function createPacer(workMs = WORK_MS_BEFORE_PAUSE): () => Promise<void> 
   };
 }
 
-const LOCAL_SIGNATURE = 0x04034b50;
-const CENTRAL_SIGNATURE = 0x02014b50;
-const END_SIGNATURE = 0x06054b50;
 const VERSION = 20;
-const METHOD_DEFLATE = 8;
 const FLAG_UTF8_NAME = 0x800;
 const MAX_32 = 0xffffffff;
 const MAX_ENTRIES = 0xffff;
@@ -73,7 +70,7 @@ interface EntryHeader {
 function localHeader(entry: EntryHeader): Uint8Array {
   const bytes = new Uint8Array(30 + entry.name.length);
   const view = new DataView(bytes.buffer);
-  view.setUint32(0, LOCAL_SIGNATURE, true);
+  view.setUint32(0, ZIP_LOCAL_SIGNATURE, true);
   view.setUint16(4, VERSION, true);
   view.setUint16(6, entry.flags, true);
   view.setUint16(8, METHOD_DEFLATE, true);
@@ -90,7 +87,7 @@ function localHeader(entry: EntryHeader): Uint8Array {
 function centralHeader(entry: EntryHeader): Uint8Array {
   const bytes = new Uint8Array(46 + entry.name.length);
   const view = new DataView(bytes.buffer);
-  view.setUint32(0, CENTRAL_SIGNATURE, true);
+  view.setUint32(0, ZIP_CENTRAL_SIGNATURE, true);
   view.setUint16(4, VERSION, true);
   view.setUint16(6, VERSION, true);
   view.setUint16(8, entry.flags, true);
@@ -109,7 +106,7 @@ function centralHeader(entry: EntryHeader): Uint8Array {
 function endRecord(count: number, directorySize: number, directoryOffset: number): Uint8Array {
   const bytes = new Uint8Array(22);
   const view = new DataView(bytes.buffer);
-  view.setUint32(0, END_SIGNATURE, true);
+  view.setUint32(0, ZIP_END_SIGNATURE, true);
   view.setUint16(8, count, true);
   view.setUint16(10, count, true);
   view.setUint32(12, directorySize, true);

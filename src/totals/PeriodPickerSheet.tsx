@@ -2,43 +2,30 @@
 import { Box, Button } from '@mui/material';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import {
-  enUS as enTexts,
-  esES,
-  idID,
-  jaJP,
-  koKR,
-  ptBR,
-  thTH,
-  viVN,
-  zhCN as zhCNTexts,
-  zhTW as zhTWTexts,
-} from '@mui/x-date-pickers/locales';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import { enUS, es, id, ja, ko, pt, th, vi, zhCN, zhTW } from 'date-fns/locale';
 import { useEffect, useRef, useState } from 'react';
 import { dayOf } from '../app/dateUtil';
 import { useRoute } from '../app/navigation/RouteContext';
+import { dateLocaleOf, pickerLocaleTextOf } from '../app/shared/pickerLocales';
 import { useIsDarkMode, useThemeColorOption } from '../app/shared/themeHooks';
 import { argbToCss } from '../data/themeColors';
+import type { AppLocale } from '../i18n/appLocale';
 import { useTexts } from '../i18n/loadedLocale';
 import type { DatePickerLocale, PickerRequest } from './periodPickers';
 
-const locales = { enUS, es, id, ja, ko, pt, th, vi, zhCN, zhTW } satisfies Record<DatePickerLocale, unknown>;
-
-/** The picker's own labels (month and year buttons, arrows) in the same language. */
-const pickerTexts = {
-  enUS: enTexts,
-  es: esES,
-  id: idID,
-  ja: jaJP,
-  ko: koKR,
-  pt: ptBR,
-  th: thTH,
-  vi: viVN,
-  zhCN: zhCNTexts,
-  zhTW: zhTWTexts,
-} satisfies Record<DatePickerLocale, unknown>;
+/** The app language each picker locale stands for. */
+const appLocales = {
+  enUS: 'en',
+  es: 'es',
+  id: 'id',
+  ja: 'ja',
+  ko: 'ko',
+  pt: 'pt',
+  th: 'th',
+  vi: 'vi',
+  zhCN: 'zhCn',
+  zhTW: 'zhTw',
+} satisfies Record<DatePickerLocale, AppLocale>;
 
 /** Years read "2024年" in Japanese and simplified Chinese, "2024년" in Korean. */
 const yearFormats: Partial<Record<DatePickerLocale, string>> = {
@@ -110,8 +97,8 @@ export default function PeriodPickerSheet({ request }: { request: PickerRequest 
       </Box>
       <LocalizationProvider
         dateAdapter={AdapterDateFns}
-        adapterLocale={locales[request.locale]}
-        localeText={pickerTexts[request.locale].components.MuiLocalizationProvider.defaultProps.localeText}
+        adapterLocale={dateLocaleOf(appLocales[request.locale])}
+        localeText={pickerLocaleTextOf(appLocales[request.locale])}
         dateFormats={yearFormats[request.locale] ? { year: yearFormats[request.locale] } : undefined}
       >
         <StaticDatePicker
