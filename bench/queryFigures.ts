@@ -470,6 +470,18 @@ const photoCount = async () =>
  * Run in a profile of their own, thrown away afterwards: the restore replaces
  * the profile's data (with the same data, from its own backup).
  */
+
+/** The restore both restore figures time, and the answer it leaves. */
+const restoreOfTheBackup = {
+  async measure() {
+    const { archive } = await backupInputs();
+    await new BackupService().restoreFromZip(archive, 'bench.tallivo');
+  },
+  answer: async () => {
+    const [row] = await raw('SELECT count(*) AS n FROM pinsho_info');
+    return [Number(row?.n), await photoCount()];
+  },
+};
 export const BACKUP_FIGURES: readonly QueryFigure[] = [
   {
     name: 'backup export (the whole file, read back and checked)',
@@ -495,14 +507,7 @@ export const BACKUP_FIGURES: readonly QueryFigure[] = [
     sameAnswer: true,
     budgetRatio: 3,
     rounds: { warm: 1, timed: 3 },
-    async measure() {
-      const { archive } = await backupInputs();
-      await new BackupService().restoreFromZip(archive, 'bench.tallivo');
-    },
-    answer: async () => {
-      const [row] = await raw('SELECT count(*) AS n FROM pinsho_info');
-      return [Number(row?.n), await photoCount()];
-    },
+    ...restoreOfTheBackup,
     async baseline() {
       const { archive } = await backupInputs();
       const entries = unzipSync(archive);
@@ -525,14 +530,7 @@ export const BACKUP_FIGURES: readonly QueryFigure[] = [
     budgetRatio: 3,
     rounds: { warm: 1, timed: 3 },
     note: 'the checks a restore must run (reading every entry with limits and checksums, the upgrade in memory, the old file kept until the new one opens) against the same bytes unzipped, checked and written plainly',
-    async measure() {
-      const { archive } = await backupInputs();
-      await new BackupService().restoreFromZip(archive, 'bench.tallivo');
-    },
-    answer: async () => {
-      const [row] = await raw('SELECT count(*) AS n FROM pinsho_info');
-      return [Number(row?.n), await photoCount()];
-    },
+    ...restoreOfTheBackup,
     async baseline() {
       const { archive } = await backupInputs();
       const entries = unzipSync(archive);

@@ -210,8 +210,11 @@ test('the keyboard moves a record with Space and arrows; Enter opens it', async 
   const status = page.getByRole('status').filter({ hasText: /draggable item/i });
   await page.keyboard.press('Space');
   await expect(status).toHaveText(/Picked up draggable item pinsho_1|over droppable area pinsho_1/);
-  await page.keyboard.press('ArrowDown');
-  await expect(status).toHaveText(/moved over droppable area pinsho_2/);
+  // The drag listens for the arrows a moment after the pick-up; a press before that does nothing.
+  await expect(async () => {
+    await page.keyboard.press('ArrowDown');
+    await expect(status).toHaveText(/moved over droppable area pinsho_2/, { timeout: 2000 });
+  }).toPass();
   await page.keyboard.press('Space');
   await expect(status).toHaveText(/dropped/);
   await expect.poll(() => shownNames(page)).toEqual(['b', 'a', 'c']);

@@ -2,8 +2,7 @@ import CalendarIcon from '@mui/icons-material/CalendarToday';
 import SaveIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import DeleteIcon from '@mui/icons-material/DeleteOutlined';
-import NotesIcon from '@mui/icons-material/Notes';
-import { Box, Button, ButtonBase, IconButton, InputBase, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, IconButton, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { entryCountNotifierProvider, setEntryCountAtom } from '../app/EntryCountNotifier';
@@ -24,6 +23,7 @@ import { CategorySelectorField } from '../members/CategorySelectorField';
 import { categoryListAsyncNotifierProvider } from '../members/categoryListState';
 import { openMemberDetailPage } from '../members/MemberDetailPage';
 import { CountStepper } from './CountStepper';
+import { MemoInput } from './MemoInput';
 import { type RecordSummary, RecordSummaryCard } from './RecordAddedDialog';
 import { showRecordDatePicker } from './recordDatePicker';
 import { deleteRecord, saveEditedRecord } from './recordDetailActions';
@@ -273,14 +273,7 @@ export function RecordDetailPage({
           </OutlinedThemeCard>
           <OutlinedThemeCard option={themeOption} padding={8}>
             <Row>
-              <NotesIcon aria-hidden sx={{ fontSize: 32 }} />
-              <InputBase
-                value={memo}
-                onChange={(event) => setMemo(event.target.value)}
-                placeholder={texts.add.memo}
-                inputProps={{ 'aria-label': texts.add.memo }}
-                sx={{ flex: 1 }}
-              />
+              <MemoInput value={memo} onChange={setMemo} />
             </Row>
           </OutlinedThemeCard>
         </Box>

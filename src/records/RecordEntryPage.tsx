@@ -1,8 +1,7 @@
 import AddIcon from '@mui/icons-material/AddCircle';
 import CalendarIcon from '@mui/icons-material/CalendarToday';
 import CloseIcon from '@mui/icons-material/Close';
-import NotesIcon from '@mui/icons-material/Notes';
-import { AppBar, Box, Button, ButtonBase, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { entryCountNotifierProvider, resetEntryCountAtom } from '../app/EntryCountNotifier';
@@ -25,6 +24,7 @@ import {
 import { MemberSelectionPage } from '../members/MemberSelectionPage';
 import { memberSearchTextProvider } from '../members/memberSearchText';
 import { CountStepper } from './CountStepper';
+import { MemoInput } from './MemoInput';
 import { type RecordAddedChoice, RecordAddedDialog } from './RecordAddedDialog';
 import { showRecordDatePicker } from './recordDatePicker';
 import { loadDefaultMember, recordsChanged, saveNewRecord } from './recordEntryActions';
@@ -209,14 +209,7 @@ export function RecordEntryPage({ onClose, onComplete }: RecordEntryPageProps) {
           <Typography role="alert">{`Error: ${String(categories.error)}`}</Typography>
         )}
         <FieldCard>
-          <NotesIcon aria-hidden sx={{ fontSize: 32 }} />
-          <InputBase
-            value={memo}
-            onChange={(event) => setMemo(event.target.value)}
-            placeholder={texts.add.memo}
-            inputProps={{ 'aria-label': texts.add.memo }}
-            sx={{ flex: 1 }}
-          />
+          <MemoInput value={memo} onChange={setMemo} />
         </FieldCard>
         <Box sx={{ my: 3 }}>
           <PrimaryActionButton
