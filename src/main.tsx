@@ -1,6 +1,7 @@
 import { createStore, Provider } from 'jotai';
 import { type ReactNode, StrictMode, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { loadKitTexts } from './app/appTheme';
 import { appUpdate, onChunkLoadFailure } from './app/appUpdate';
 import { RootApp } from './app/RootApp';
 import { OtherTabScreen, SplashScreen, StartupErrorScreen, StartupFrame } from './app/StartupScreens';
@@ -19,7 +20,8 @@ import {
 import { toLanguageTag } from './i18n/appLocale';
 import { loadedLocaleAtom } from './i18n/loadedLocale';
 import { applyAppLocale, followDeviceLocale } from './i18n/localeChoice';
-import { currentTexts } from './i18n/textCatalogRegistry';
+import { buildTextCatalog } from './i18n/textCatalog';
+import { currentTexts, resetTextCatalogRegistry, TextCatalogRegistry } from './i18n/textCatalogRegistry';
 import { acquireDatabaseLock, requestPersistentStorage } from './platform/databaseLock';
 import { deviceLocales } from './platform/deviceInfo';
 import { errorText, log } from './platform/log';
@@ -29,6 +31,14 @@ import { isStorageFullError } from './platform/sqlite/storageErrors';
 import { openWorkerDatabase } from './platform/sqlite/workerDatabase';
 
 let appShown = false;
+
+// A language is shown once the UI kit's texts of it have loaded too, so no screen is built twice.
+resetTextCatalogRegistry(
+  new TextCatalogRegistry(async (locale) => {
+    const [catalog] = await Promise.all([buildTextCatalog(locale), loadKitTexts(locale)]);
+    return catalog;
+  }),
+);
 
 // A chunk of this build that no longer loads means a newer build took over.
 window.addEventListener('vite:preloadError', (event) => {

@@ -1,34 +1,40 @@
 import { createTheme, type Theme } from '@mui/material';
-import {
-  enUS,
-  esES,
-  idID,
-  jaJP,
-  koKR,
-  type Localization,
-  ptBR,
-  thTH,
-  viVN,
-  zhCN,
-  zhTW,
-} from '@mui/material/locale';
+import type { Localization } from '@mui/material/locale';
 import { argbToCss, type ThemeColorOption } from '../data/themeColors';
 import type { AppLocale } from '../i18n/appLocale';
+import { errorText, log } from '../platform/log';
 import { DARK_BACKGROUND, DARK_SURFACE } from './colorTheme';
 
-/** The UI kit's own texts (its labels for screen readers, pagination and the like) per language. */
-const KIT_TEXTS: { readonly [L in AppLocale]: Localization } = {
-  en: enUS,
-  es: esES,
-  id: idID,
-  ja: jaJP,
-  ko: koKR,
-  pt: ptBR,
-  th: thTH,
-  vi: viVN,
-  zhCn: zhCN,
-  zhTw: zhTW,
+type OtherLocale = Exclude<AppLocale, 'en'>;
+
+// The UI kit's own texts (its labels for screen readers, pagination and the like) per language.
+// Each is a chunk of its own, fetched together with the app's texts of that language, so the
+// first screen carries one language's kit texts instead of all of them. English is the kit's own.
+const kitTextModules: { readonly [L in OtherLocale]: () => Promise<{ kitTexts: Localization }> } = {
+  es: () => import('./kitTexts/kitEs'),
+  id: () => import('./kitTexts/kitId'),
+  ja: () => import('./kitTexts/kitJa'),
+  ko: () => import('./kitTexts/kitKo'),
+  pt: () => import('./kitTexts/kitPt'),
+  th: () => import('./kitTexts/kitTh'),
+  vi: () => import('./kitTexts/kitVi'),
+  zhCn: () => import('./kitTexts/kitZhCn'),
+  zhTw: () => import('./kitTexts/kitZhTw'),
 };
+const loadedKitTexts = new Map<AppLocale, Localization>();
+
+/**
+ * Loads the kit's texts of a language, for the themes built after it. Never fails: without
+ * them the kit speaks English, which is no reason to keep the app's own texts from showing.
+ */
+export async function loadKitTexts(locale: AppLocale): Promise<void> {
+  if (locale === 'en' || loadedKitTexts.has(locale)) return;
+  try {
+    loadedKitTexts.set(locale, (await kitTextModules[locale]()).kitTexts);
+  } catch (error) {
+    log(`UI kit texts of ${locale} did not load: ${errorText(error)}`);
+  }
+}
 
 /** The light or dark theme of the app for a theme colour, with the kit's texts in the shown language. */
 export function buildAppTheme(option: ThemeColorOption, dark: boolean, locale: AppLocale = 'en'): Theme {
@@ -50,6 +56,6 @@ export function buildAppTheme(option: ThemeColorOption, dark: boolean, locale: A
           },
       typography: { fontFamily: 'sans-serif' },
     },
-    KIT_TEXTS[locale],
+    loadedKitTexts.get(locale) ?? {},
   );
 }

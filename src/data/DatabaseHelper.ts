@@ -3,7 +3,6 @@ import type { GuardedDatabase } from '../platform/sqlite/GuardedDatabase';
 import type { SqlDatabase, SqlExecutor, SqlValue } from '../platform/sqlite/SqlDatabase';
 import { DatabaseClosedError } from '../platform/sqlite/SqlDatabase';
 import { openVersionedDatabase } from '../platform/sqlite/versionedOpen';
-import { migrateDatabase } from './migrations';
 import { checkInt } from './repositories/valueChecks';
 import { createTables, DATABASE_FILE_NAME, DATABASE_VERSION, TABLE_NAMES } from './schema';
 
@@ -113,8 +112,10 @@ export class DatabaseHelper {
     return db;
   }
 
-  migrateDatabase(db: SqlExecutor, oldVersion: number, newVersion: number): Promise<void> {
-    return migrateDatabase(db, oldVersion, newVersion);
+  /** The upgrade steps load only for a file of an older version; most starts need none of them. */
+  async migrateDatabase(db: SqlExecutor, oldVersion: number, newVersion: number): Promise<void> {
+    const { migrateDatabase } = await import('./migrations');
+    await migrateDatabase(db, oldVersion, newVersion);
   }
 
   /** Files of one intermediate version lack the column; it is checked at every open. */

@@ -1,0 +1,1 @@
+export { idID as kitTexts } from '@mui/material/locale';

@@ -1,0 +1,1 @@
+export { koKR as kitTexts } from '@mui/material/locale';

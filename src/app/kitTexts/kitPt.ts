@@ -1,0 +1,1 @@
+export { ptBR as kitTexts } from '@mui/material/locale';

@@ -1,0 +1,1 @@
+export { thTH as kitTexts } from '@mui/material/locale';

@@ -1,0 +1,1 @@
+export { viVN as kitTexts } from '@mui/material/locale';

@@ -1,0 +1,1 @@
+export { zhTW as kitTexts } from '@mui/material/locale';
