@@ -132,6 +132,28 @@ export async function clockStart(page, timeout = 60_000) {
 }
 
 /**
+ * Waits until the page's main thread has nothing left to do (an idle period
+ * of its full length), so a reload that follows measures a start and not the
+ * rest of the previous page's work: the renderer runs the new document only
+ * after the old one's running task has ended.
+ */
+export async function settled(page, timeout = 60_000) {
+  await page.evaluate(
+    (limit) =>
+      new Promise((resolve) => {
+        const until = performance.now() + limit;
+        const wait = () =>
+          requestIdleCallback((deadline) => {
+            if (deadline.timeRemaining() >= 45 || performance.now() > until) resolve();
+            else wait();
+          });
+        wait();
+      }),
+    timeout,
+  );
+}
+
+/**
  * Records a Chromium trace while `work` runs and returns the busy time of
  * the SQLite worker's thread (ms): the union of its tasks. CPU throttling
  * does not slow that thread, so the bench adds this time again for each

@@ -29,6 +29,7 @@ import {
   installClock,
   launchProfile,
   SLOW_4G,
+  settled,
   throttle,
   workerBusyDuring,
 } from './browser.mjs';
@@ -175,12 +176,15 @@ async function measureStartUps(server, profileDirs) {
       await throttle(context, page, { cpu });
       await page.goto('/', { waitUntil: 'commit' });
       await clockStart(page);
+      await settled(page);
       open[name] = { context, page };
     }
     for (let i = 0; i < RELOADS; i++) {
       for (const name of names) {
         await open[name].page.reload({ waitUntil: 'commit' });
         result[name][cpu].reload.push(await clockStart(open[name].page));
+        // The tap opens the members tab; what it builds after the measured frame is no part of the next start.
+        await settled(open[name].page);
       }
     }
     for (const name of names) await open[name].context.close();
@@ -239,7 +243,9 @@ async function measureFirstVisit(server) {
   const pageOrigin = await page.evaluate(() => performance.timeOrigin);
   const firstScreenBy = typeof marks.bar === 'number' ? pageOrigin + marks.bar - begun : loadedBy;
   const inPage = await page.evaluate(wasmOf);
-  const inWorker = (await Promise.all(page.workers().map((worker) => worker.evaluate(wasmOf)))).flat();
+  const inWorker = (
+    await Promise.all(page.workers().map((worker) => worker.evaluate(wasmOf).catch(() => [])))
+  ).flat();
   await context.close();
   const span = (list) =>
     list[0]
