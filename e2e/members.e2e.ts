@@ -268,6 +268,22 @@ test('a drag on the handle reorders and survives a reload; a failing write snaps
   expect(await storedOrder(page)).toEqual([2, 3, 1]);
 });
 
+test('a list of many members is built whole, and its last member moves like any other', async ({ page }) => {
+  // More rows than the first screenful, which is built ahead of the rest.
+  const members = Array.from({ length: 90 }, (_, i): [string, string] => [`M${i + 1}`, `G${i % 7}`]);
+  await openMembers(page, members);
+  expect((await shownNames(page)).slice(-2)).toEqual(['M89', 'M90']);
+  await tile(page, 'M90').scrollIntoViewIfNeeded();
+  await page.getByRole('button', { name: 'Reorder M90' }).focus();
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('status')).toHaveText(/^(Picked up M90|M90 is over M90)\.$/);
+  await page.keyboard.press('ArrowUp');
+  await expect(page.getByRole('status')).toHaveText('M90 is over M89.');
+  await page.keyboard.press('Space');
+  await expect.poll(async () => (await storedOrder(page)).slice(-2)).toEqual([90, 89]);
+  expect((await shownNames(page)).slice(-2)).toEqual(['M90', 'M89']);
+});
+
 test('the keyboard moves a member by its handle, and says so', async ({ page }) => {
   await openMembers(page, [
     ['Ai', 'Sakura'],

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useGrowingCount } from '../app/shared/useGrowingCount';
 import type { Member } from '../data/records';
 import { currentTexts } from '../i18n/textCatalogRegistry';
 import { SortableHandleList } from './SortableHandleList';
@@ -14,9 +15,11 @@ export interface MemberReorderListProps {
 
 /** Members reordered by dragging their handle (pointer or keyboard). */
 export function MemberReorderList({ members, renderRow, handleLabel, onMove }: MemberReorderListProps) {
+  // The rows built so far are the list's first ones, so their places are the members' own.
+  const built = useGrowingCount(members.length);
   return (
     <SortableHandleList<Member>
-      items={members}
+      items={built < members.length ? members.slice(0, built) : members}
       itemKey={(member) => String(member.id)}
       renderRow={(member, handle) => renderRow(member, handle)}
       handleLabel={handleLabel}
