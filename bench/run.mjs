@@ -8,7 +8,10 @@
 // entry of the list that `buildTable` returns.
 //
 // Options (environment): BENCH_PORT (default 4181), BENCH_NO_BUILD=1 to use
-// the dist folders as they are, BENCH_QUICK=1 for a small smoke run.
+// the dist folders as they are, BENCH_QUICK=1 for a small smoke run,
+// BENCH_ONLY=backup to time only the backup figures (no start-ups, first
+// visit or query sets), printed with the page's own step timings (the
+// `performance.measure` entries of the restore, median per step).
 import { execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -36,6 +39,7 @@ import { startServer } from './server.mjs';
 import { printTable } from './table.mjs';
 
 const QUICK = process.env.BENCH_QUICK === '1';
+const ONLY = process.env.BENCH_ONLY;
 const PORT = Number(process.env.BENCH_PORT ?? 4181);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const RELOADS = QUICK ? 2 : 5;
@@ -292,6 +296,29 @@ async function queryFigures(server, cache) {
   };
 }
 
+/** BENCH_ONLY=backup: the backup figures alone, each line with the page's step timings. */
+async function backupFiguresOnly(server, cache) {
+  say('backup export and restore of 100,000 records and 200 photos (only these)');
+  const stepsOf = () => {
+    const steps = {};
+    for (const entry of performance.getEntriesByType('measure')) (steps[entry.name] ??= []).push(entry.duration);
+    return steps;
+  };
+  const { results, more } = await figuresIn(server, cache, 'records100k', 'backup', async (page) => {
+    const all = [await page.evaluate(stepsOf), ...(await Promise.all(page.workers().map((w) => w.evaluate(stepsOf))))];
+    return Object.assign({}, ...all);
+  });
+  for (const r of results) {
+    console.log(
+      `${r.name}: ${r.value.toFixed(0)} ms against ${r.baseline.toFixed(0)} ms = ${(r.value / r.baseline).toFixed(2)}x (budget ${r.budgetRatio ?? '-'}x)${r.sameAnswer === false ? ' ANSWERS DIFFER' : ''}`,
+    );
+  }
+  for (const [name, durations] of Object.entries(more)) {
+    const sum = durations.reduce((a, b) => a + b, 0);
+    console.log(`  step ${name}: median ${median(durations).toFixed(1)} ms of ${durations.length}, sum ${sum.toFixed(0)} ms`);
+  }
+}
+
 async function main() {
   loadAtStart = loadavg()[0].toFixed(1);
   build();
@@ -302,6 +329,10 @@ async function main() {
     say(reused ? `reusing the data sets in ${cache}` : `generating the data sets into ${cache}`);
     await generate(server, cache);
 
+    if (ONLY === 'backup') {
+      await backupFiguresOnly(server, cache);
+      return;
+    }
     const profileDirs = {};
     for (const name of ['empty', 'records50k', 'records50kPhotos']) {
       profileDirs[name] = await restoredProfile(server, cache, name);

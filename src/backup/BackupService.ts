@@ -8,8 +8,13 @@ import { getPreferenceStore, type PreferenceEntry, type PreferenceStore } from '
 import { getMemberImagesDirPath, lastPathComponent } from '../platform/privateFiles';
 import { opfsFileTree, type PrivateFileInfo, type PrivateFileTree } from '../platform/privateFileTree';
 import { shareOrDownloadFile } from '../platform/shareFiles';
-import type { SqlDatabase } from '../platform/sqlite/SqlDatabase';
-import { BACKUP_LIMITS, checkWrittenArchive, hasZipHeader, readBackupArchive } from './backupArchive';
+import type { SqlDatabase, SqlRow } from '../platform/sqlite/SqlDatabase';
+import {
+  BACKUP_LIMITS,
+  checkWrittenArchive,
+  hasZipHeader,
+  readBackupArchive,
+} from './backupArchive';
 import {
   BACKUP_FILE_EXTENSION,
   BACKUP_MIME_TYPE,
@@ -29,6 +34,7 @@ import { checkAppSchema, hasSqliteHeader, prepareIncomingDatabase } from './inco
 import { JsonNumber, type JsonValue, parseJsonKeepingNumberLiterals } from './jsonNumberLiterals';
 import { applyPreferencesPlan, planPreferencesImport } from './preferencesImport';
 import { RestoreRefusal } from './restoreRefusal';
+import { step } from '../platform/stepTiming';
 
 /** How many member images are read from storage ahead of the one being compressed or written. */
 const PHOTO_READS_AHEAD = 32;
@@ -80,6 +86,20 @@ function readAhead<T, R>(
     startUpTo(index + ahead);
     return started[index] as Promise<R>;
   };
+}
+
+/** The member images folder as a restore found it, before writing any photo. */
+interface PhotoFolder {
+  readonly dir: string;
+  readonly listed: readonly PrivateFileInfo[];
+  /** Photos of the backup the folder already holds byte for byte, by file name. */
+  readonly unchanged: ReadonlySet<string>;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 interface MemberImageReads {
@@ -338,22 +358,27 @@ export class BackupService {
       log(`ZIPファイルのサイズ: ${bytes.length} バイト`);
       let content: Awaited<ReturnType<typeof readBackupArchive>>;
       try {
-        content = await readBackupArchive(bytes);
+        content = await step('a read archive', () => readBackupArchive(bytes));
       } catch (error) {
         log(`ZIPファイルの解凍に失敗: ${errorText(error)}${detailOf(error)}`);
         throw error;
       }
+      // Read only: the device's photos are compared with the backup's while the
+      // database is checked and swapped; only those that differ are written later.
+      const photoFolder = content.photos.size > 0 ? this.readPhotoFolder(content.photos) : undefined;
+      photoFolder?.catch(() => undefined); // Reported by restoreMemberImages.
       checkBackupVersion(content.versionText);
       if (content.database === undefined) {
         log('バックアップにデータベースファイルが見つかりません');
         throw new RestoreRefusal('no_database', 'no my.db entry');
       }
-      const database = await prepareIncomingDatabase(content.database);
+      const incoming = content.database;
+      const database = await step('b prepare incoming', () => prepareIncomingDatabase(incoming));
       const preferences =
-        content.preferencesText === undefined ? undefined : planPreferencesImport(content.preferencesText);
+        content.preferencesText === undefined ? undefined : await step('c plan prefs', () => planPreferencesImport(content.preferencesText as string));
 
       log(`データベースファイルをリストア: ${DATABASE_ENTRY_NAME}`);
-      await this.replaceDatabase(database);
+      await step('d replace database', () => this.replaceDatabase(database));
       log('ZIPバックアップのデータベースを正常にリストアし、マイグレーションを実行しました');
 
       if (content.preferencesText === undefined) {
@@ -361,20 +386,20 @@ export class BackupService {
       } else {
         log(`プリファレンスファイルをリストア: ${PREFERENCES_ENTRY_NAME}`);
         if (preferences) {
-          await applyPreferencesPlan(this.sources.preferences(), preferences);
-          await this.addLegacyOrder(preferences.legacyOrder);
+          await step('e apply prefs', () => applyPreferencesPlan(this.sources.preferences(), preferences));
+          await step('f legacy order', () => this.addLegacyOrder(preferences.legacyOrder));
           log('SharedPreferencesを正常にリストアしました');
         }
       }
 
       if (content.photos.size > 0) {
         log(`画像ファイルを復元: ${IMAGES_ENTRY_PREFIX}`);
-        await this.restoreMemberImages(content.photos);
+        await step('g member images', () => this.restoreMemberImages(content.photos, photoFolder));
       } else {
         log('バックアップに画像ファイルが含まれていません');
         await this.updateRestoredImagePaths(new Map());
       }
-      await this.markFirstLaunchDone();
+      await step('h first launch', () => this.markFirstLaunchDone());
       log('ZIPバックアップを正常にリストアしました');
     } catch (error) {
       log(`ZIPバックアップのリストアに失敗しました: ${errorText(error)}${detailOf(error)}`);
@@ -402,10 +427,10 @@ export class BackupService {
    */
   async replaceDatabase(bytes: Uint8Array): Promise<void> {
     const db = this.sources.database();
-    const old = await db.exportBytes();
+    const old = await step('d1 export old', () => db.exportBytes());
     try {
-      await db.replaceFile(bytes);
-      await checkAppSchema(db);
+      await step('d2 replaceFile', () => db.replaceFile(bytes));
+      await step('d3 check schema', () => checkAppSchema(db));
     } catch (error) {
       log(`データベースの置き換えに失敗したため元に戻します: ${errorText(error)}`);
       try {
@@ -442,49 +467,84 @@ export class BackupService {
   }
 
   /**
+   * Lists the member images folder and finds the backup's photos it already
+   * holds byte for byte (a backup restored on the device that made it finds
+   * them all): those need no write. Changes nothing.
+   */
+  private async readPhotoFolder(photos: ReadonlyMap<string, Uint8Array>): Promise<PhotoFolder> {
+    const t0 = performance.now();
+    const dir = await getMemberImagesDirPath();
+    const listed = (await this.sources.files.listFiles(dir, { recursive: true })) ?? [];
+    performance.measure('p0 folder list', { start: t0 });
+    const unchanged = new Set<string>();
+    await inTurns(listed, PHOTO_WRITES_AT_ONCE, async (file) => {
+      const name = lastPathComponent(file.path);
+      const bytes = photos.get(name);
+      if (bytes === undefined || file.path !== `${dir}/${name}` || file.size !== bytes.length) return;
+      // A file that cannot be read is simply written again.
+      const current = await file.read().catch(() => undefined);
+      if (current !== undefined && sameBytes(current, bytes)) unchanged.add(name);
+    });
+    performance.measure('p1 folder read', { start: t0 });
+    return { dir, listed, unchanged };
+  }
+
+  /**
    * Puts the backup's photos into the member images folder, then removes the
    * files the backup does not hold, and points the members at them. Never fails:
    * a failure is logged, and files not yet replaced stay (nothing is removed
-   * then). The files are written a few at a time, each whole or not at all.
+   * then). The files are written a few at a time, each whole or not at all; a
+   * file that already holds the photo's bytes is left as it is.
    */
-  async restoreMemberImages(photos: ReadonlyMap<string, Uint8Array>): Promise<void> {
+  async restoreMemberImages(
+    photos: ReadonlyMap<string, Uint8Array>,
+    folder: Promise<PhotoFolder> = this.readPhotoFolder(photos),
+  ): Promise<void> {
     const { files } = this.sources;
     const restored = new Map<string, string>();
+    let members: Promise<SqlRow[]> | undefined;
     try {
-      const dir = await getMemberImagesDirPath();
+      const { dir, listed, unchanged } = await step('g0 await folder', () => folder);
+      // The members are read while the photos are written; only their paths change afterwards.
+      members = new MemberRepository().getAllMemberRows();
+      members.catch(() => undefined); // Reported by updateRestoredImagePaths.
       await files.ensureDirectory(dir);
       log(`復元する画像ファイル数: ${photos.size}`);
       const failures: unknown[] = [];
+      const tw = performance.now();
       await inTurns([...photos], PHOTO_WRITES_AT_ONCE, async ([name, bytes]) => {
         const target = `${dir}/${name}`;
         log(`画像ファイルをコピー: ${IMAGES_ENTRY_PREFIX}${name} -> ${target}`);
         try {
-          await files.storeFile(target, bytes);
+          if (!unchanged.has(name)) await files.storeFile(target, bytes);
           restored.set(name, target);
         } catch (error) {
           failures.push(error);
         }
       });
+      performance.measure('g1 photo writes', { start: tw });
       if (failures.length > 0) throw failures[0];
-      const unused = ((await files.listFiles(dir, { recursive: true })) ?? []).filter(
-        (file) => restored.get(lastPathComponent(file.path)) !== file.path,
-      );
-      await inTurns(unused, PHOTO_WRITES_AT_ONCE, (file) => files.removeFile(file.path));
+      // Files added since the folder was listed are none of the restore's business.
+      const unused = listed.filter((file) => restored.get(lastPathComponent(file.path)) !== file.path);
+      await step('g3 remove unused', () => inTurns(unused, PHOTO_WRITES_AT_ONCE, (file) => files.removeFile(file.path)));
       log('画像ファイルの復元が完了しました');
     } catch (error) {
       log(`画像ファイルの復元中にエラーが発生しました: ${errorText(error)}`);
     }
-    await this.updateRestoredImagePaths(restored);
+    await step('g4 image paths', () => this.updateRestoredImagePaths(restored, members));
   }
 
   /**
    * Points each member whose picture was restored at its new path, by file
    * name; a web address that matches no restored photo is cleared. Never fails.
    */
-  async updateRestoredImagePaths(restored: ReadonlyMap<string, string>): Promise<void> {
+  async updateRestoredImagePaths(
+    restored: ReadonlyMap<string, string>,
+    members?: Promise<SqlRow[]>,
+  ): Promise<void> {
     try {
       const repository = new MemberRepository();
-      for (const row of await repository.getAllMemberRows()) {
+      for (const row of await (members ?? repository.getAllMemberRows())) {
         const path = row.image_path;
         if (typeof path !== 'string') continue;
         const next = restored.get(lastPathComponent(path)) ?? (WEB_ADDRESS.test(path) ? null : path);

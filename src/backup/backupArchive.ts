@@ -170,6 +170,67 @@ function limitOf(use: EntryUse): number {
 }
 
 type InflateClass = typeof import('fflate').Inflate;
+type InflateSync = typeof import('fflate').inflateSync;
+interface Inflater {
+  readonly Inflate: InflateClass;
+  readonly inflateSync: InflateSync;
+}
+
+/** Deflate's most: 258 bytes for two bits, so no stream inflates past this many times its own size. */
+const MAX_INFLATE_RATIO = 1032;
+
+const inflateFailure = (entry: CentralEntry, error: unknown) =>
+  error instanceof RestoreRefusal
+    ? error
+    : damaged(`${entry.name} cannot be inflated: ${error instanceof Error ? error.message : String(error)}`);
+
+/**
+ * Inflates in one go into room for one byte more than the header says. Only
+ * for data too short to reach the entry's limit even at deflate's largest
+ * ratio: what it can cost is bounded as the counting inflate bounds it, and
+ * more data than declared shows as that extra byte filled.
+ */
+function inflateWithin(entry: CentralEntry, compressed: Uint8Array, inflateSync: InflateSync): Uint8Array {
+  let data: Uint8Array;
+  try {
+    data = inflateSync(compressed, { out: new Uint8Array(entry.size + 1) });
+  } catch (error) {
+    throw inflateFailure(entry, error);
+  }
+  if (data.length > entry.size) throw damaged(`${entry.name} is larger than its header says`);
+  return data;
+}
+
+/** Inflates a slice at a time with a running count, stopping at `cap` or past the declared size. */
+function inflateCounting(
+  entry: CentralEntry,
+  compressed: Uint8Array,
+  cap: number,
+  Inflate: InflateClass,
+): Uint8Array {
+  // The declared size is within the limit (checked before): room for it, and no more, is taken at once.
+  const data = new Uint8Array(entry.size);
+  let total = 0;
+  let finished = false;
+  const inflater = new Inflate((chunk, final) => {
+    if (total + chunk.length > cap) throw tooLarge(`${entry.name} inflates past ${cap} bytes`);
+    if (total + chunk.length > entry.size) throw damaged(`${entry.name} is larger than its header says`);
+    data.set(chunk, total);
+    total += chunk.length;
+    if (final) finished = true;
+  });
+  try {
+    for (let offset = 0; ; offset += INFLATE_SLICE_BYTES) {
+      const last = offset + INFLATE_SLICE_BYTES >= compressed.length;
+      inflater.push(compressed.subarray(offset, offset + INFLATE_SLICE_BYTES), last);
+      if (last) break;
+    }
+  } catch (error) {
+    throw inflateFailure(entry, error);
+  }
+  if (!finished) throw damaged(`${entry.name} is cut off`);
+  return data.subarray(0, total);
+}
 
 /** The entry's data, inflated with a running count; refused past `limit` or when it disagrees with its headers. */
 function inflateEntry(
@@ -177,7 +238,7 @@ function inflateEntry(
   entry: CentralEntry,
   limit: number,
   budget: number,
-  Inflate: InflateClass,
+  { Inflate, inflateSync }: Inflater,
 ): Uint8Array {
   if (entry.flags & FLAG_ENCRYPTED) throw damaged(`${entry.name} is encrypted`);
   if (entry.size > limit || entry.size > budget) throw tooLarge(`${entry.name} declares ${entry.size} bytes`);
@@ -209,40 +270,17 @@ function inflateEntry(
     data = compressed.slice();
   } else if (entry.method === METHOD_DEFLATE) {
     const cap = Math.min(limit, budget);
-    const chunks: Uint8Array[] = [];
-    let total = 0;
-    let finished = false;
-    const inflater = new Inflate((chunk, final) => {
-      total += chunk.length;
-      if (total > cap) throw tooLarge(`${entry.name} inflates past ${cap} bytes`);
-      if (total > entry.size) throw damaged(`${entry.name} is larger than its header says`);
-      chunks.push(chunk);
-      if (final) finished = true;
-    });
-    try {
-      for (let offset = 0; ; offset += INFLATE_SLICE_BYTES) {
-        const last = offset + INFLATE_SLICE_BYTES >= compressed.length;
-        inflater.push(compressed.subarray(offset, offset + INFLATE_SLICE_BYTES), last);
-        if (last) break;
-      }
-    } catch (error) {
-      if (error instanceof RestoreRefusal) throw error;
-      throw damaged(
-        `${entry.name} cannot be inflated: ${error instanceof Error ? error.message : String(error)}`,
-      );
-    }
-    if (!finished) throw damaged(`${entry.name} is cut off`);
-    data = new Uint8Array(total);
-    let at = 0;
-    for (const chunk of chunks) {
-      data.set(chunk, at);
-      at += chunk.length;
-    }
+    data =
+      compressed.length * MAX_INFLATE_RATIO <= cap
+        ? inflateWithin(entry, compressed, inflateSync)
+        : inflateCounting(entry, compressed, cap, Inflate);
   } else {
     throw damaged(`${entry.name} uses compression method ${entry.method}`);
   }
   if (data.length !== entry.size) throw damaged(`${entry.name} is not the size its header says`);
+  const tc = performance.now();
   if (crc32(data) !== entry.crc) throw damaged(`${entry.name} fails its checksum`);
+  performance.measure('a4 crc', { start: tc });
   return data;
 }
 
@@ -257,7 +295,9 @@ const decodeText = (data: Uint8Array) => new TextDecoder().decode(data);
  */
 export async function readBackupArchive(bytes: Uint8Array): Promise<BackupArchiveContent> {
   if (bytes.length > BACKUP_LIMITS.fileBytes) throw tooLarge(`${bytes.length} bytes`);
-  const { Inflate } = await import('fflate');
+  const t0 = performance.now();
+  const inflater: Inflater = await import('fflate');
+  performance.measure('a0 import', { start: t0 });
   const entries = readCentralDirectory(bytes);
   log(`解凍したアーカイブ内のファイル数: ${entries.length}`);
   const seen = new Set<string>();
@@ -282,9 +322,13 @@ export async function readBackupArchive(bytes: Uint8Array): Promise<BackupArchiv
     if (entry.name.endsWith('/')) continue;
     const use = entryUse(entry.name);
     if (!use) continue;
-    const data = inflateEntry(bytes, entry, limitOf(use), budget, Inflate);
+    const ti = performance.now();
+    const data = inflateEntry(bytes, entry, limitOf(use), budget, inflater);
+    performance.measure(use.kind === 'database' ? 'a1 inflate db' : 'a2 inflate other', { start: ti });
     budget -= data.length;
+    const tl = performance.now();
     log(`ファイルを抽出完了: ${entry.name} (${data.length} バイト)`);
+    performance.measure('a3 log', { start: tl });
     switch (use.kind) {
       case 'database':
         database = data;
@@ -314,7 +358,7 @@ export async function checkWrittenArchive(
   written: readonly { readonly name: string; readonly size: number }[],
   pause: () => Promise<void> = async () => undefined,
 ): Promise<void> {
-  const { Inflate } = await import('fflate');
+  const inflater: Inflater = await import('fflate');
   let entries: CentralEntry[];
   try {
     entries = readCentralDirectory(bytes);
@@ -326,7 +370,7 @@ export async function checkWrittenArchive(
       if (entry.name !== expected?.name || entry.size !== expected.size) {
         throw damaged(`${entry.name} (${entry.size} bytes) listed where ${expected?.name} was written`);
       }
-      inflateEntry(bytes, entry, expected.size, expected.size, Inflate);
+      inflateEntry(bytes, entry, expected.size, expected.size, inflater);
       await pause();
     }
   } catch (error) {
