@@ -201,6 +201,55 @@ function inflateWithin(entry: CentralEntry, compressed: Uint8Array, inflateSync:
   return data;
 }
 
+/** The browser's own inflater, much faster than one in script; undefined where it has none for raw deflate. */
+function nativeInflater(): DecompressionStream | undefined {
+  try {
+    return typeof DecompressionStream === 'function' ? new DecompressionStream('deflate-raw') : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * As `inflateCounting`, through the browser's inflater: the compressed data
+ * go in a slice at a time, each only once the inflated data so far have been
+ * counted, so no more than one slice's worth waits uncounted.
+ */
+async function inflateCountingNatively(
+  entry: CentralEntry,
+  compressed: Uint8Array,
+  cap: number,
+  stream: DecompressionStream,
+): Promise<Uint8Array> {
+  const data = new Uint8Array(entry.size);
+  let total = 0;
+  const writer = stream.writable.getWriter();
+  const reader = stream.readable.getReader();
+  const writing = (async () => {
+    for (let offset = 0; offset < compressed.length; offset += INFLATE_SLICE_BYTES) {
+      await writer.ready;
+      await writer.write(compressed.subarray(offset, offset + INFLATE_SLICE_BYTES) as Uint8Array<ArrayBuffer>);
+    }
+    await writer.close();
+  })();
+  writing.catch(() => undefined); // Its failure shows at the reader too, and is awaited below.
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (total + value.length > cap) throw tooLarge(`${entry.name} inflates past ${cap} bytes`);
+      if (total + value.length > entry.size) throw damaged(`${entry.name} is larger than its header says`);
+      data.set(value, total);
+      total += value.length;
+    }
+    await writing;
+  } catch (error) {
+    await reader.cancel().catch(() => undefined);
+    throw inflateFailure(entry, error);
+  }
+  return data.subarray(0, total);
+}
+
 /** Inflates a slice at a time with a running count, stopping at `cap` or past the declared size. */
 function inflateCounting(
   entry: CentralEntry,
@@ -233,13 +282,13 @@ function inflateCounting(
 }
 
 /** The entry's data, inflated with a running count; refused past `limit` or when it disagrees with its headers. */
-function inflateEntry(
+async function inflateEntry(
   bytes: Uint8Array,
   entry: CentralEntry,
   limit: number,
   budget: number,
   { Inflate, inflateSync }: Inflater,
-): Uint8Array {
+): Promise<Uint8Array> {
   if (entry.flags & FLAG_ENCRYPTED) throw damaged(`${entry.name} is encrypted`);
   if (entry.size > limit || entry.size > budget) throw tooLarge(`${entry.name} declares ${entry.size} bytes`);
   const local = entry.localOffset;
@@ -270,8 +319,10 @@ function inflateEntry(
     data = compressed.slice();
   } else if (entry.method === METHOD_DEFLATE) {
     const cap = Math.min(limit, budget);
-    data =
-      compressed.length * MAX_INFLATE_RATIO <= cap
+    const native = nativeInflater();
+    data = native
+      ? await inflateCountingNatively(entry, compressed, cap, native)
+      : compressed.length * MAX_INFLATE_RATIO <= cap
         ? inflateWithin(entry, compressed, inflateSync)
         : inflateCounting(entry, compressed, cap, Inflate);
   } else {
@@ -323,7 +374,7 @@ export async function readBackupArchive(bytes: Uint8Array): Promise<BackupArchiv
     const use = entryUse(entry.name);
     if (!use) continue;
     const ti = performance.now();
-    const data = inflateEntry(bytes, entry, limitOf(use), budget, inflater);
+    const data = await inflateEntry(bytes, entry, limitOf(use), budget, inflater);
     performance.measure(use.kind === 'database' ? 'a1 inflate db' : 'a2 inflate other', { start: ti });
     budget -= data.length;
     const tl = performance.now();
@@ -370,7 +421,7 @@ export async function checkWrittenArchive(
       if (entry.name !== expected?.name || entry.size !== expected.size) {
         throw damaged(`${entry.name} (${entry.size} bytes) listed where ${expected?.name} was written`);
       }
-      inflateEntry(bytes, entry, expected.size, expected.size, inflater);
+      await inflateEntry(bytes, entry, expected.size, expected.size, inflater);
       await pause();
     }
   } catch (error) {
