@@ -10,8 +10,8 @@
 // Options (environment): BENCH_PORT (default 4181), BENCH_NO_BUILD=1 to use
 // the dist folders as they are, BENCH_QUICK=1 for a small smoke run,
 // BENCH_ONLY=backup to time only the backup figures (no start-ups, first
-// visit or query sets), printed with the page's own step timings (the
-// `performance.measure` entries of the restore, median per step).
+// visit or query sets), each with the median of any `performance.measure`
+// step the page recorded (for timing the steps of a restore while working on it).
 import { execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -296,26 +296,21 @@ async function queryFigures(server, cache) {
   };
 }
 
-/** BENCH_ONLY=backup: the backup figures alone, each line with the page's step timings. */
+/** BENCH_ONLY=backup: the backup figures alone, one line each (with any `performance.measure` steps the page left). */
 async function backupFiguresOnly(server, cache) {
   say('backup export and restore of 100,000 records and 200 photos (only these)');
-  const stepsOf = () => {
-    const steps = {};
-    for (const entry of performance.getEntriesByType('measure')) (steps[entry.name] ??= []).push(entry.duration);
-    return steps;
-  };
-  const { results, more } = await figuresIn(server, cache, 'records100k', 'backup', async (page) => {
-    const all = [await page.evaluate(stepsOf), ...(await Promise.all(page.workers().map((w) => w.evaluate(stepsOf))))];
-    return Object.assign({}, ...all);
-  });
+  const { results, more } = await figuresIn(server, cache, 'records100k', 'backup', (page) =>
+    page.evaluate(() => performance.getEntriesByType('measure').map((m) => [m.name, m.duration])),
+  );
   for (const r of results) {
     console.log(
-      `${r.name}: ${r.value.toFixed(0)} ms against ${r.baseline.toFixed(0)} ms = ${(r.value / r.baseline).toFixed(2)}x (budget ${r.budgetRatio ?? '-'}x)${r.sameAnswer === false ? ' ANSWERS DIFFER' : ''}`,
+      `${r.name}: ${r.value.toFixed(0)} ms against ${r.baseline.toFixed(0)} ms = ${(r.value / r.baseline).toFixed(2)}x (budget ${r.budgetRatio ?? '-'}x)${r.sameAnswer === false ? '; ANSWERS DIFFER' : ''}`,
     );
   }
-  for (const [name, durations] of Object.entries(more)) {
-    const sum = durations.reduce((a, b) => a + b, 0);
-    console.log(`  step ${name}: median ${median(durations).toFixed(1)} ms of ${durations.length}, sum ${sum.toFixed(0)} ms`);
+  const steps = new Map();
+  for (const [name, ms] of more) steps.set(name, [...(steps.get(name) ?? []), ms]);
+  for (const [name, durations] of steps) {
+    console.log(`  step ${name}: median ${median(durations).toFixed(1)} ms of ${durations.length}`);
   }
 }
 

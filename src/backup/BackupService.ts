@@ -12,6 +12,7 @@ import type { SqlDatabase, SqlRow } from '../platform/sqlite/SqlDatabase';
 import {
   BACKUP_LIMITS,
   checkWrittenArchive,
+  declaredPhotoSizes,
   hasZipHeader,
   readBackupArchive,
 } from './backupArchive';
@@ -34,13 +35,18 @@ import { checkAppSchema, hasSqliteHeader, prepareIncomingDatabase } from './inco
 import { JsonNumber, type JsonValue, parseJsonKeepingNumberLiterals } from './jsonNumberLiterals';
 import { applyPreferencesPlan, planPreferencesImport } from './preferencesImport';
 import { RestoreRefusal } from './restoreRefusal';
-import { step } from '../platform/stepTiming';
 
 /** How many member images are read from storage ahead of the one being compressed or written. */
 const PHOTO_READS_AHEAD = 32;
 
 /** How many photos a restore writes to storage at the same time. */
 const PHOTO_WRITES_AT_ONCE = 16;
+
+/**
+ * How long a restore inflates before the event loop gets a turn: the device's
+ * photos are read in those turns, and the progress indicator keeps moving.
+ */
+const RESTORE_WORK_MS_BEFORE_PAUSE = 6;
 
 /** Runs `work` on every item, at most `atOnce` at a time; fails with the first failure once all have ended. */
 async function inTurns<T>(
@@ -92,8 +98,8 @@ function readAhead<T, R>(
 interface PhotoFolder {
   readonly dir: string;
   readonly listed: readonly PrivateFileInfo[];
-  /** Photos of the backup the folder already holds byte for byte, by file name. */
-  readonly unchanged: ReadonlySet<string>;
+  /** The bytes of the folder's files named and sized as photos of the backup, by file name. */
+  readonly candidates: ReadonlyMap<string, Uint8Array>;
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
@@ -365,29 +371,29 @@ export class BackupService {
     try {
       log(`ZIPファイルの解凍を開始: ${name}`);
       log(`ZIPファイルのサイズ: ${bytes.length} バイト`);
+      // Read only: the device's photos are read while the archive is inflated and the
+      // database checked and swapped; only photos that differ from the backup's are written.
+      const wanted = declaredPhotoSizes(bytes);
+      const photoFolder = wanted.size > 0 ? this.readPhotoFolder(wanted) : undefined;
+      photoFolder?.catch(() => undefined); // Reported by restoreMemberImages.
       let content: Awaited<ReturnType<typeof readBackupArchive>>;
       try {
-        content = await step('a read archive', () => readBackupArchive(bytes));
+        content = await readBackupArchive(bytes, createPacer(RESTORE_WORK_MS_BEFORE_PAUSE));
       } catch (error) {
         log(`ZIPファイルの解凍に失敗: ${errorText(error)}${detailOf(error)}`);
         throw error;
       }
-      // Read only: the device's photos are compared with the backup's while the
-      // database is checked and swapped; only those that differ are written later.
-      const photoFolder = content.photos.size > 0 ? this.readPhotoFolder(content.photos) : undefined;
-      photoFolder?.catch(() => undefined); // Reported by restoreMemberImages.
       checkBackupVersion(content.versionText);
       if (content.database === undefined) {
         log('バックアップにデータベースファイルが見つかりません');
         throw new RestoreRefusal('no_database', 'no my.db entry');
       }
-      const incoming = content.database;
-      const database = await step('b prepare incoming', () => prepareIncomingDatabase(incoming));
+      const database = await prepareIncomingDatabase(content.database);
       const preferences =
-        content.preferencesText === undefined ? undefined : await step('c plan prefs', () => planPreferencesImport(content.preferencesText as string));
+        content.preferencesText === undefined ? undefined : planPreferencesImport(content.preferencesText);
 
       log(`データベースファイルをリストア: ${DATABASE_ENTRY_NAME}`);
-      await step('d replace database', () => this.replaceDatabase(database));
+      await this.replaceDatabase(database);
       log('ZIPバックアップのデータベースを正常にリストアし、マイグレーションを実行しました');
 
       if (content.preferencesText === undefined) {
@@ -395,20 +401,20 @@ export class BackupService {
       } else {
         log(`プリファレンスファイルをリストア: ${PREFERENCES_ENTRY_NAME}`);
         if (preferences) {
-          await step('e apply prefs', () => applyPreferencesPlan(this.sources.preferences(), preferences));
-          await step('f legacy order', () => this.addLegacyOrder(preferences.legacyOrder));
+          await applyPreferencesPlan(this.sources.preferences(), preferences);
+          await this.addLegacyOrder(preferences.legacyOrder);
           log('SharedPreferencesを正常にリストアしました');
         }
       }
 
       if (content.photos.size > 0) {
         log(`画像ファイルを復元: ${IMAGES_ENTRY_PREFIX}`);
-        await step('g member images', () => this.restoreMemberImages(content.photos, photoFolder));
+        await this.restoreMemberImages(content.photos, photoFolder);
       } else {
         log('バックアップに画像ファイルが含まれていません');
         await this.updateRestoredImagePaths(new Map());
       }
-      await step('h first launch', () => this.markFirstLaunchDone());
+      await this.markFirstLaunchDone();
       log('ZIPバックアップを正常にリストアしました');
     } catch (error) {
       log(`ZIPバックアップのリストアに失敗しました: ${errorText(error)}${detailOf(error)}`);
@@ -436,10 +442,10 @@ export class BackupService {
    */
   async replaceDatabase(bytes: Uint8Array): Promise<void> {
     const db = this.sources.database();
-    const old = await step('d1 export old', () => db.exportBytes());
+    const old = await db.exportBytes();
     try {
-      await step('d2 replaceFile', () => db.replaceFile(bytes));
-      await step('d3 check schema', () => checkAppSchema(db));
+      await db.replaceFile(bytes);
+      await checkAppSchema(db);
     } catch (error) {
       log(`データベースの置き換えに失敗したため元に戻します: ${errorText(error)}`);
       try {
@@ -476,26 +482,22 @@ export class BackupService {
   }
 
   /**
-   * Lists the member images folder and finds the backup's photos it already
-   * holds byte for byte (a backup restored on the device that made it finds
-   * them all): those need no write. Changes nothing.
+   * Lists the member images folder and reads the files that have the name and
+   * size of a photo of the backup (a backup restored on the device that made
+   * it finds them all): those equal to the photo need no write. Changes
+   * nothing; a file that cannot be read is simply written again.
    */
-  private async readPhotoFolder(photos: ReadonlyMap<string, Uint8Array>): Promise<PhotoFolder> {
-    const t0 = performance.now();
+  private async readPhotoFolder(wanted: ReadonlyMap<string, number>): Promise<PhotoFolder> {
     const dir = await getMemberImagesDirPath();
     const listed = (await this.sources.files.listFiles(dir, { recursive: true })) ?? [];
-    performance.measure('p0 folder list', { start: t0 });
-    const unchanged = new Set<string>();
+    const candidates = new Map<string, Uint8Array>();
     await inTurns(listed, PHOTO_WRITES_AT_ONCE, async (file) => {
       const name = lastPathComponent(file.path);
-      const bytes = photos.get(name);
-      if (bytes === undefined || file.path !== `${dir}/${name}` || file.size !== bytes.length) return;
-      // A file that cannot be read is simply written again.
+      if (file.path !== `${dir}/${name}` || wanted.get(name) !== file.size) return;
       const current = await file.read().catch(() => undefined);
-      if (current !== undefined && sameBytes(current, bytes)) unchanged.add(name);
+      if (current !== undefined) candidates.set(name, current);
     });
-    performance.measure('p1 folder read', { start: t0 });
-    return { dir, listed, unchanged };
+    return { dir, listed, candidates };
   }
 
   /**
@@ -507,40 +509,41 @@ export class BackupService {
    */
   async restoreMemberImages(
     photos: ReadonlyMap<string, Uint8Array>,
-    folder: Promise<PhotoFolder> = this.readPhotoFolder(photos),
+    folder: Promise<PhotoFolder> = this.readPhotoFolder(
+      new Map([...photos].map(([name, bytes]) => [name, bytes.length])),
+    ),
   ): Promise<void> {
     const { files } = this.sources;
     const restored = new Map<string, string>();
     let members: Promise<SqlRow[]> | undefined;
     try {
-      const { dir, listed, unchanged } = await step('g0 await folder', () => folder);
+      const { dir, listed, candidates } = await folder;
       // The members are read while the photos are written; only their paths change afterwards.
       members = new MemberRepository().getAllMemberRows();
       members.catch(() => undefined); // Reported by updateRestoredImagePaths.
       await files.ensureDirectory(dir);
       log(`復元する画像ファイル数: ${photos.size}`);
       const failures: unknown[] = [];
-      const tw = performance.now();
       await inTurns([...photos], PHOTO_WRITES_AT_ONCE, async ([name, bytes]) => {
         const target = `${dir}/${name}`;
         log(`画像ファイルをコピー: ${IMAGES_ENTRY_PREFIX}${name} -> ${target}`);
         try {
-          if (!unchanged.has(name)) await files.storeFile(target, bytes);
+          const current = candidates.get(name);
+          if (current === undefined || !sameBytes(current, bytes)) await files.storeFile(target, bytes);
           restored.set(name, target);
         } catch (error) {
           failures.push(error);
         }
       });
-      performance.measure('g1 photo writes', { start: tw });
       if (failures.length > 0) throw failures[0];
       // Files added since the folder was listed are none of the restore's business.
       const unused = listed.filter((file) => restored.get(lastPathComponent(file.path)) !== file.path);
-      await step('g3 remove unused', () => inTurns(unused, PHOTO_WRITES_AT_ONCE, (file) => files.removeFile(file.path)));
+      await inTurns(unused, PHOTO_WRITES_AT_ONCE, (file) => files.removeFile(file.path));
       log('画像ファイルの復元が完了しました');
     } catch (error) {
       log(`画像ファイルの復元中にエラーが発生しました: ${errorText(error)}`);
     }
-    await step('g4 image paths', () => this.updateRestoredImagePaths(restored, members));
+    await this.updateRestoredImagePaths(restored, members);
   }
 
   /**

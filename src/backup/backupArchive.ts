@@ -228,7 +228,9 @@ async function inflateCountingNatively(
   const writing = (async () => {
     for (let offset = 0; offset < compressed.length; offset += INFLATE_SLICE_BYTES) {
       await writer.ready;
-      await writer.write(compressed.subarray(offset, offset + INFLATE_SLICE_BYTES) as Uint8Array<ArrayBuffer>);
+      await writer.write(
+        compressed.subarray(offset, offset + INFLATE_SLICE_BYTES) as Uint8Array<ArrayBuffer>,
+      );
     }
     await writer.close();
   })();
@@ -329,9 +331,7 @@ async function inflateEntry(
     throw damaged(`${entry.name} uses compression method ${entry.method}`);
   }
   if (data.length !== entry.size) throw damaged(`${entry.name} is not the size its header says`);
-  const tc = performance.now();
   if (crc32(data) !== entry.crc) throw damaged(`${entry.name} fails its checksum`);
-  performance.measure('a4 crc', { start: tc });
   return data;
 }
 
@@ -344,11 +344,12 @@ const decodeText = (data: Uint8Array) => new TextDecoder().decode(data);
  * than "my.db", "preferences.json", "version.json" and "images/<name>" are
  * never inflated; photo names that are not one plain component are skipped.
  */
-export async function readBackupArchive(bytes: Uint8Array): Promise<BackupArchiveContent> {
+export async function readBackupArchive(
+  bytes: Uint8Array,
+  pause: () => Promise<void> = async () => undefined,
+): Promise<BackupArchiveContent> {
   if (bytes.length > BACKUP_LIMITS.fileBytes) throw tooLarge(`${bytes.length} bytes`);
-  const t0 = performance.now();
   const inflater: Inflater = await import('fflate');
-  performance.measure('a0 import', { start: t0 });
   const entries = readCentralDirectory(bytes);
   log(`解凍したアーカイブ内のファイル数: ${entries.length}`);
   const seen = new Set<string>();
@@ -373,13 +374,9 @@ export async function readBackupArchive(bytes: Uint8Array): Promise<BackupArchiv
     if (entry.name.endsWith('/')) continue;
     const use = entryUse(entry.name);
     if (!use) continue;
-    const ti = performance.now();
     const data = await inflateEntry(bytes, entry, limitOf(use), budget, inflater);
-    performance.measure(use.kind === 'database' ? 'a1 inflate db' : 'a2 inflate other', { start: ti });
     budget -= data.length;
-    const tl = performance.now();
     log(`ファイルを抽出完了: ${entry.name} (${data.length} バイト)`);
-    performance.measure('a3 log', { start: tl });
     switch (use.kind) {
       case 'database':
         database = data;
@@ -394,8 +391,29 @@ export async function readBackupArchive(bytes: Uint8Array): Promise<BackupArchiv
         photos.set(use.fileName, data);
         break;
     }
+    await pause();
   }
   return { database, preferencesText, versionText, photos };
+}
+
+/**
+ * The photos an archive says it holds, by file name, with their declared
+ * sizes; empty when its directory cannot be read. Nothing here is checked:
+ * it only tells which files of the device a restore may find unchanged.
+ */
+export function declaredPhotoSizes(bytes: Uint8Array): Map<string, number> {
+  const sizes = new Map<string, number>();
+  try {
+    for (const entry of readCentralDirectory(bytes)) {
+      const fileName = entry.name.slice(IMAGES_ENTRY_PREFIX.length);
+      if (entry.name.startsWith(IMAGES_ENTRY_PREFIX) && isPlainPhotoName(fileName)) {
+        sizes.set(fileName, entry.size);
+      }
+    }
+  } catch {
+    sizes.clear(); // The reading proper refuses such an archive.
+  }
+  return sizes;
 }
 
 /**

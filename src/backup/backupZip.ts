@@ -29,12 +29,19 @@ export interface ZipWriter {
 const SLICE_BYTES = 256 * 1024;
 const WORK_MS_BEFORE_PAUSE = 16;
 
+/** The browser's way to give the event loop a turn and come back first; a timer where it has none. */
+function yieldToEventLoop(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
+
 /** Gives the event loop a turn when the work since the last one took long enough to be seen. */
 export function createPacer(workMs = WORK_MS_BEFORE_PAUSE): () => Promise<void> {
   let since = performance.now();
   return async () => {
     if (performance.now() - since < workMs) return;
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await yieldToEventLoop();
     since = performance.now();
   };
 }

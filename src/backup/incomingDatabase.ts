@@ -4,7 +4,6 @@ import { errorText, log } from '../platform/log';
 import type { SqlDatabase, SqlExecutor } from '../platform/sqlite/SqlDatabase';
 import { openMemoryDatabase } from '../platform/sqlite/sqlFile';
 import { RestoreRefusal } from './restoreRefusal';
-import { step } from '../platform/stepTiming';
 
 const SQLITE_HEADER = new TextEncoder().encode('SQLite format 3\0');
 
@@ -50,7 +49,7 @@ export async function prepareIncomingDatabase(bytes: Uint8Array): Promise<Uint8A
   if (!hasSqliteHeader(bytes)) throw damaged('no SQLite header');
   let copy: SqlDatabase;
   try {
-    copy = await step('b1 open memory', () => openMemoryDatabase(withoutWalMode(bytes)));
+    copy = await openMemoryDatabase(withoutWalMode(bytes));
   } catch (error) {
     throw damaged(`does not open: ${errorText(error)}`);
   }
@@ -58,7 +57,7 @@ export async function prepareIncomingDatabase(bytes: Uint8Array): Promise<Uint8A
   try {
     let verdict: string;
     try {
-      const rows = await step('b2 quick_check', () => copy.query('PRAGMA quick_check'));
+      const rows = await copy.query('PRAGMA quick_check');
       verdict = rows.map((r) => String(r.quick_check)).join('; ');
     } catch (error) {
       verdict = errorText(error);
@@ -66,13 +65,12 @@ export async function prepareIncomingDatabase(bytes: Uint8Array): Promise<Uint8A
     if (verdict !== 'ok') throw damaged(`quick_check: ${verdict}`);
     const opened = copy;
     try {
-      upgraded = await step('b3 upgrade', () => DatabaseHelper.getInstance().upgradeDatabaseCopy(async () => opened));
+      upgraded = await DatabaseHelper.getInstance().upgradeDatabaseCopy(async () => opened);
     } catch (error) {
       throw damaged(`the upgrade failed: ${errorText(error)}`);
     }
-    const u = upgraded;
-    await step('b4 schema', () => checkAppSchema(u));
-    const result = await step('b5 export', () => u.exportBytes());
+    await checkAppSchema(upgraded);
+    const result = await upgraded.exportBytes();
     log(`復元するデータベースを検証しました: ${result.length} バイト`);
     return result;
   } finally {

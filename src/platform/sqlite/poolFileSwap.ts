@@ -12,7 +12,6 @@
 
 import { log } from '../log';
 import { keptCopyName } from './keptCopyName';
-import { step, stepSync } from '../stepTiming';
 
 export { keptCopyName };
 
@@ -42,14 +41,14 @@ export async function replaceDatabaseFile(
   const kept = keptCopyName(fileName);
   // A copy left by a replace of this session that could not even put the old bytes back.
   await recoverInterruptedReplace(pool, fileName);
-  const old = pool.getFileNames().includes(fileName) ? stepSync('w1 exportFile', () => pool.exportFile(fileName)) : undefined;
+  const old = pool.getFileNames().includes(fileName) ? pool.exportFile(fileName) : undefined;
   if (old !== undefined) {
-    await step('w2 reserve', () => pool.reserveMinimumCapacity(pool.getFileCount() + 2));
-    await step('w3 import kept', () => pool.importDb(kept, old));
+    await pool.reserveMinimumCapacity(pool.getFileCount() + 2);
+    await pool.importDb(kept, old);
   }
   try {
-    await step('w4 import new', () => pool.importDb(fileName, bytes));
-    stepSync('w5 reopen', reopen);
+    await pool.importDb(fileName, bytes);
+    reopen();
   } catch (error) {
     if (old !== undefined) {
       close();
@@ -59,7 +58,7 @@ export async function replaceDatabaseFile(
     }
     throw error;
   }
-  stepSync('w6 unlink', () => pool.unlink(kept));
+  pool.unlink(kept);
 }
 
 /**

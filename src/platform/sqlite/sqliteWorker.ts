@@ -74,10 +74,8 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
     }
     case 'replace': {
       // Swap the whole file for other bytes (a restore); the connection is reopened on them.
-      const t0 = performance.now();
       const p = await getPool();
       closeDb();
-      performance.measure('w0 close', { start: t0 });
       const { replaceDatabaseFile } = await import('./poolFileSwap');
       await replaceDatabaseFile(p, fileName, request.bytes, () => reopen(p), closeDb);
       return null;

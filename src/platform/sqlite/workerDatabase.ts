@@ -58,7 +58,9 @@ export async function openWorkerDatabase(name: string): Promise<SqlDatabase> {
     replaceFile: (bytes) =>
       call<null>(
         { op: 'replace', bytes },
-        bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? [bytes.buffer as ArrayBuffer] : [],
+        bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
+          ? [bytes.buffer as ArrayBuffer]
+          : [],
       ).then(() => undefined),
     async close() {
       await call({ op: 'close' });
