@@ -29,11 +29,19 @@ export interface ZipWriter {
 const SLICE_BYTES = 256 * 1024;
 const WORK_MS_BEFORE_PAUSE = 16;
 
-/** The browser's way to give the event loop a turn and come back first; a timer where it has none. */
+/**
+ * A turn of the event loop, as a timer gives it but without the few
+ * milliseconds browsers add to timers set again and again: a message to itself.
+ */
 function yieldToEventLoop(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise<void>((resolve) => setTimeout(resolve, 0));
+  return new Promise<void>((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
 }
 
 /** Gives the event loop a turn when the work since the last one took long enough to be seen. */
