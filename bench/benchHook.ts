@@ -100,6 +100,7 @@ window.__tallivoBench = {
   async queryFigures(set) {
     const results: QueryFigureResult[] = [];
     for (const figure of FIGURE_SETS[set]) {
+      await figure.beforeMeasure?.();
       const measured = await figure.measure();
       const answer = figure.answer ? await figure.answer(measured) : measured;
       const baselineMeasured = await figure.baseline();
@@ -110,12 +111,14 @@ window.__tallivoBench = {
       // Rounds to warm the page cache and the JIT (two), then the median of the timed ones (seven), taken in turns.
       const rounds = figure.rounds ?? { warm: 2, timed: 7 };
       for (let i = 0; i < rounds.warm; i++) {
+        await figure.beforeMeasure?.();
         await figure.measure();
         await figure.baseline();
       }
       const values: number[] = [];
       const baselines: number[] = [];
       for (let i = 0; i < rounds.timed; i++) {
+        await figure.beforeMeasure?.();
         values.push(await timed(figure.measure));
         baselines.push(await timed(figure.baseline));
       }

@@ -55,6 +55,8 @@ export interface QueryFigure {
   readonly rounds?: { readonly warm: number; readonly timed: number };
   /** A note for the printed table. */
   readonly note?: string;
+  /** Run before each `measure`, outside its timing (to undo what the last one left). */
+  readonly beforeMeasure?: () => Promise<unknown>;
   /** What the baseline is, for the printed table. */
   readonly baselineLabel: string;
 }
@@ -531,37 +533,58 @@ export const BACKUP_FIGURES: readonly QueryFigure[] = [
     rounds: { warm: 1, timed: 3 },
     note: 'the checks a restore must run (reading every entry with limits and checksums, the upgrade in memory, the old file kept until the new one opens) against the same bytes unzipped, checked and written plainly',
     ...restoreOfTheBackup,
-    async baseline() {
-      const { archive } = await backupInputs();
-      const entries = unzipSync(archive);
-      const database = entries['my.db'];
-      if (!database) throw new Error('no my.db');
-      const db = await openMemoryDatabase(database);
-      let answer: [number, number];
-      try {
-        const [check] = await db.query('PRAGMA quick_check');
-        if (check?.quick_check !== 'ok') throw new Error('quick_check failed');
-        const [row] = await db.query('SELECT count(*) AS n FROM pinsho_info');
-        answer = [Number(row?.n), 0];
-      } finally {
-        await db.close();
-      }
-      // The same bytes written plainly, apart from the app's files: the database once, the photos sixteen at a time.
-      await writePrivateFile(`${RAW_WRITE_DIR}/my.db`, database as Uint8Array<ArrayBuffer>);
-      const photos = Object.entries(entries).filter(([name]) => name.startsWith('images/'));
-      let next = 0;
-      const writeNext = async () => {
-        while (next < photos.length) {
-          const [name, bytes] = photos[next++] as [string, Uint8Array<ArrayBuffer>];
-          await writePrivateFile(`${RAW_WRITE_DIR}/${name}`, bytes);
-        }
-      };
-      await Promise.all(Array.from({ length: 16 }, writeNext));
-      answer[1] = photos.length;
-      return answer;
-    },
+    baseline: plainRestore,
+  },
+  {
+    name: 'restore of that backup onto a device without its photos',
+    baselineLabel:
+      'fflate unzipSync + open my.db in memory + PRAGMA quick_check + write my.db and the photos to the private file system',
+    sameAnswer: true,
+    budgetRatio: 3,
+    rounds: { warm: 1, timed: 3 },
+    note: 'the photos folder is emptied before each round, outside the timing, so the restore writes every photo (a restore on the device that made the backup finds them unchanged and writes none)',
+    beforeMeasure: emptyPhotoFolder,
+    ...restoreOfTheBackup,
+    baseline: plainRestore,
   },
 ];
+
+/** Removes every file of the member images folder. */
+async function emptyPhotoFolder(): Promise<void> {
+  const dir = await openDirectory(await getMemberImagesDirPath(), true);
+  for (const name of await listFileNames(dir)) await dir.removeEntry(name);
+}
+
+/** The restore's work done plainly: the same bytes unzipped, checked and written, apart from the app's files. */
+async function plainRestore(): Promise<[number, number]> {
+  const { archive } = await backupInputs();
+  const entries = unzipSync(archive);
+  const database = entries['my.db'];
+  if (!database) throw new Error('no my.db');
+  const db = await openMemoryDatabase(database);
+  let answer: [number, number];
+  try {
+    const [check] = await db.query('PRAGMA quick_check');
+    if (check?.quick_check !== 'ok') throw new Error('quick_check failed');
+    const [row] = await db.query('SELECT count(*) AS n FROM pinsho_info');
+    answer = [Number(row?.n), 0];
+  } finally {
+    await db.close();
+  }
+  // The same bytes written plainly, apart from the app's files: the database once, the photos sixteen at a time.
+  await writePrivateFile(`${RAW_WRITE_DIR}/my.db`, database as Uint8Array<ArrayBuffer>);
+  const photos = Object.entries(entries).filter(([name]) => name.startsWith('images/'));
+  let next = 0;
+  const writeNext = async () => {
+    while (next < photos.length) {
+      const [name, bytes] = photos[next++] as [string, Uint8Array<ArrayBuffer>];
+      await writePrivateFile(`${RAW_WRITE_DIR}/${name}`, bytes);
+    }
+  };
+  await Promise.all(Array.from({ length: 16 }, writeNext));
+  answer[1] = photos.length;
+  return answer;
+}
 
 /** Where the restore's plain baseline writes its copy; never read by the app. */
 const RAW_WRITE_DIR = '/bench-raw-restore';

@@ -8,7 +8,10 @@
 // entry of the list that `buildTable` returns.
 //
 // Options (environment): BENCH_PORT (default 4181), BENCH_NO_BUILD=1 to use
-// the dist folders as they are, BENCH_QUICK=1 for a small smoke run.
+// the dist folders as they are, BENCH_QUICK=1 for a small smoke run,
+// BENCH_ONLY=backup to time only the backup figures (no start-ups, first
+// visit or query sets), each with the median of any `performance.measure`
+// step the page recorded (for timing the steps of a restore while working on it).
 import { execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -37,6 +40,7 @@ import { startServer } from './server.mjs';
 import { printTable } from './table.mjs';
 
 const QUICK = process.env.BENCH_QUICK === '1';
+const ONLY = process.env.BENCH_ONLY;
 const PORT = Number(process.env.BENCH_PORT ?? 4181);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const RELOADS = QUICK ? 2 : 5;
@@ -298,6 +302,24 @@ async function queryFigures(server, cache) {
   };
 }
 
+/** BENCH_ONLY=backup: the backup figures alone, one line each (with any `performance.measure` steps the page left). */
+async function backupFiguresOnly(server, cache) {
+  say('backup export and restore of 100,000 records and 200 photos (only these)');
+  const { results, more } = await figuresIn(server, cache, 'records100k', 'backup', (page) =>
+    page.evaluate(() => performance.getEntriesByType('measure').map((m) => [m.name, m.duration])),
+  );
+  for (const r of results) {
+    console.log(
+      `${r.name}: ${r.value.toFixed(0)} ms against ${r.baseline.toFixed(0)} ms = ${(r.value / r.baseline).toFixed(2)}x (budget ${r.budgetRatio ?? '-'}x)${r.sameAnswer === false ? '; ANSWERS DIFFER' : ''}`,
+    );
+  }
+  const steps = new Map();
+  for (const [name, ms] of more) steps.set(name, [...(steps.get(name) ?? []), ms]);
+  for (const [name, durations] of steps) {
+    console.log(`  step ${name}: median ${median(durations).toFixed(1)} ms of ${durations.length}`);
+  }
+}
+
 async function main() {
   loadAtStart = loadavg()[0].toFixed(1);
   build();
@@ -308,6 +330,10 @@ async function main() {
     say(reused ? `reusing the data sets in ${cache}` : `generating the data sets into ${cache}`);
     await generate(server, cache);
 
+    if (ONLY === 'backup') {
+      await backupFiguresOnly(server, cache);
+      return;
+    }
     const profileDirs = {};
     for (const name of ['empty', 'records50k', 'records50kPhotos']) {
       profileDirs[name] = await restoredProfile(server, cache, name);

@@ -334,3 +334,55 @@ test('a restore cut short by a killed tab leaves the old database at the next st
   await page.waitForFunction(() => window.__tallivo !== undefined, undefined, { timeout: 20_000 });
   expect(await dbQuery(page, 'SELECT id, member_name FROM member_info ORDER BY id')).toEqual(before);
 });
+
+test('restoring on the device that made the backup leaves its unchanged photos as they are', async ({
+  page,
+}) => {
+  await openApp(page);
+  await dbRun(page, "INSERT INTO group_name (name) VALUES ('G')");
+  for (const name of ['ai', 'mei']) {
+    await dbRun(
+      page,
+      `INSERT INTO member_info (member_name, group_id, red, green, blue, image_path) VALUES ('${name}', 1, 1, 2, 3, '/documents/member_images/${name}.png')`,
+    );
+  }
+  const meiPhoto = [...PHOTO.slice(0, -1), 8];
+  await writeMemberImage(page, 'ai.png', PHOTO);
+  await writeMemberImage(page, 'mei.png', meiPhoto);
+  await openBackupPage(page);
+  const downloaded = page.waitForEvent('download');
+  await page
+    .getByRole('button', { name: /^Local Backup/ })
+    .first()
+    .click();
+  const backup = readFileSync(await (await downloaded).path());
+
+  // After the backup: one photo changes at the same size, one is added.
+  await writeMemberImage(page, 'mei.png', PHOTO);
+  await writeMemberImage(page, 'stale.png', PHOTO);
+  const modified = (name: string) =>
+    page.evaluate(async (fileName) => {
+      const root = await navigator.storage.getDirectory();
+      const dir = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('member_images');
+      return (await (await dir.getFileHandle(fileName)).getFile()).lastModified;
+    }, name);
+  const aiModified = await modified('ai.png');
+  // A file written again would carry a later time.
+  await page.waitForTimeout(50);
+
+  await restoreRow(page).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Execute' }).click();
+  await (await chooser).setFiles({ name: 'b.tallivo', mimeType: 'application/octet-stream', buffer: backup });
+  const restart = page.getByRole('dialog').filter({ hasText: 'Restore Complete - Restart Required' });
+  await expect(restart).toBeVisible({ timeout: 15_000 });
+
+  expect(await readMemberImage(page, 'ai.png')).toEqual(PHOTO);
+  expect(await modified('ai.png')).toBe(aiModified);
+  expect(await readMemberImage(page, 'mei.png')).toEqual(meiPhoto);
+  expect(await readMemberImage(page, 'stale.png')).toBeNull();
+  expect(await dbQuery(page, 'SELECT member_name, image_path FROM member_info ORDER BY id')).toEqual([
+    { member_name: 'ai', image_path: '/documents/member_images/ai.png' },
+    { member_name: 'mei', image_path: '/documents/member_images/mei.png' },
+  ]);
+});

@@ -1,5 +1,5 @@
 import { strToU8, type Zippable, zipSync } from 'fflate';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { prepareStartUp } from '../app/startUp';
 import { DatabaseHelper } from '../data/DatabaseHelper';
 import { CREATE_ANNIVERSARY_SETTINGS_FIRST_FORM } from '../data/migrations';
@@ -306,7 +306,7 @@ describe('restore refuses and changes nothing', () => {
     },
   ];
 
-  it.each(refused)('$name', async ({ make, message }) => {
+  const refusesAndChangesNothing = async ({ make, message }: (typeof refused)[number]) => {
     await fillDevice('new');
     const backup = await currentBackup();
     const dbFile = await db().exportBytes();
@@ -315,6 +315,28 @@ describe('restore refuses and changes nothing', () => {
     const before = await deviceState();
     await expect(service().restoreBackupFile(picked)).rejects.toThrow(message());
     expect(await deviceState()).toEqual(before);
+  };
+  it.each(refused)('$name', refusesAndChangesNothing);
+
+  // A browser without its own raw-deflate inflater reads archives with the script one.
+  describe('with the script inflater', () => {
+    beforeEach(() => {
+      vi.stubGlobal('DecompressionStream', undefined);
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+    const archiveCases = refused.filter((c) => /truncated|declared size|local header|bomb/.test(c.name));
+    it.each(archiveCases)('$name', refusesAndChangesNothing);
+    it('a current backup with photos is restored', async () => {
+      await fillDevice('old');
+      const backup = await currentBackup();
+      await DatabaseHelper.getInstance().deleteAllData();
+      await fillDevice('new');
+      expect(await service().restoreBackupFile(file('b.tallivo', backup))).toBe(true);
+      expect(await memberNames()).toEqual(['oldAi', 'oldMei']);
+      expect(await files.readFile(`${IMAGES_DIR}/oldai.png`)).toEqual(strToU8('old photo'));
+    });
   });
 
   it.each([
@@ -554,6 +576,89 @@ describe('restore accepts', () => {
     // Only the one plain photo name lands, inside the photos folder; the stale file is gone.
     expect((await files.listFiles('/', { recursive: true }))?.map((f) => f.path)).toEqual([
       `${IMAGES_DIR}/abc.jpg`,
+    ]);
+  });
+});
+
+describe('restore of the photos', () => {
+  useFreshDatabase();
+
+  /** Three photos on the device; the backup holds "same.png" unchanged, "changed.png" changed and "new.png". */
+  async function deviceWithPhotos() {
+    const members = new MemberRepository();
+    const group = await members.insertGroup('G');
+    for (const name of ['same', 'changed', 'new']) {
+      await members.insertMember(name, group, colorFromRgb(1, 2, 3), `/old/device/member_images/${name}.png`);
+    }
+    const backup = zip({
+      'my.db': await db().exportBytes(),
+      'images/same.png': strToU8('same bytes'),
+      'images/changed.png': strToU8('backup bytes'),
+      'images/new.png': strToU8('new bytes'),
+    });
+    await db().run('UPDATE member_info SET image_path = replace(image_path, ?, ?)', [
+      '/old/device/member_images',
+      IMAGES_DIR,
+    ]);
+    files.writeFile(`${IMAGES_DIR}/same.png`, strToU8('same bytes'), 1000);
+    files.writeFile(`${IMAGES_DIR}/changed.png`, strToU8('device bytes'), 1000);
+    files.writeFile(`${IMAGES_DIR}/stale.png`, strToU8('stale'), 1000);
+    const written: string[] = [];
+    const storeFile = files.storeFile.bind(files);
+    files.storeFile = async (path, bytes) => {
+      written.push(path);
+      return storeFile(path, bytes);
+    };
+    return { backup, written };
+  }
+
+  const photoState = async () =>
+    Promise.all(
+      ((await files.listFiles('/', { recursive: true })) ?? []).map(async (f) => [
+        f.path,
+        new TextDecoder().decode(await files.readFile(f.path)),
+        f.lastModified,
+      ]),
+    );
+  const paths = async () =>
+    (await db().query('SELECT member_name, image_path FROM member_info ORDER BY id')).map((r) => [
+      r.member_name,
+      r.image_path,
+    ]);
+
+  it('a photo the device already holds byte for byte is left as it is; the others are written', async () => {
+    const { backup, written } = await deviceWithPhotos();
+    expect(await service().restoreBackupFile(file('b.tallivo', backup))).toBe(true);
+    expect(written.sort()).toEqual([`${IMAGES_DIR}/changed.png`, `${IMAGES_DIR}/new.png`]);
+    const after = await photoState();
+    expect(after.map(([path, text]) => [path, text])).toEqual([
+      [`${IMAGES_DIR}/same.png`, 'same bytes'],
+      [`${IMAGES_DIR}/changed.png`, 'backup bytes'],
+      [`${IMAGES_DIR}/new.png`, 'new bytes'],
+    ]);
+    // The unchanged file is the same file, not a copy written again.
+    expect(after[0]?.[2]).toBe(1000);
+    expect(await paths()).toEqual(['same', 'changed', 'new'].map((n) => [n, `${IMAGES_DIR}/${n}.png`]));
+  });
+
+  it('a photo write failing part-way keeps every old photo and removes nothing', async () => {
+    const { backup } = await deviceWithPhotos();
+    const storeFile = files.storeFile.bind(files);
+    files.storeFile = async (path, bytes) => {
+      if (path.endsWith('/changed.png')) throw new DOMException('disk full', 'QuotaExceededError');
+      return storeFile(path, bytes);
+    };
+    const before = await photoState();
+    expect(await service().restoreBackupFile(file('b.tallivo', backup))).toBe(true);
+    const after = await photoState();
+    // The old photos are all there as they were, the stale one too; only the new photo was added.
+    expect(after.filter(([path]) => !String(path).endsWith('/new.png'))).toEqual(before);
+    expect(after.map(([path]) => path)).toContain(`${IMAGES_DIR}/new.png`);
+    // The member whose photo failed keeps the path the backup gave it.
+    expect(await paths()).toEqual([
+      ['same', `${IMAGES_DIR}/same.png`],
+      ['changed', '/old/device/member_images/changed.png'],
+      ['new', `${IMAGES_DIR}/new.png`],
     ]);
   });
 });

@@ -8,8 +8,14 @@ import { getPreferenceStore, type PreferenceEntry, type PreferenceStore } from '
 import { getMemberImagesDirPath, lastPathComponent } from '../platform/privateFiles';
 import { opfsFileTree, type PrivateFileInfo, type PrivateFileTree } from '../platform/privateFileTree';
 import { shareOrDownloadFile } from '../platform/shareFiles';
-import type { SqlDatabase } from '../platform/sqlite/SqlDatabase';
-import { BACKUP_LIMITS, checkWrittenArchive, hasZipHeader, readBackupArchive } from './backupArchive';
+import type { SqlDatabase, SqlRow } from '../platform/sqlite/SqlDatabase';
+import {
+  BACKUP_LIMITS,
+  checkWrittenArchive,
+  declaredPhotoSizes,
+  hasZipHeader,
+  readBackupArchive,
+} from './backupArchive';
 import {
   BACKUP_FILE_EXTENSION,
   BACKUP_MIME_TYPE,
@@ -35,6 +41,12 @@ const PHOTO_READS_AHEAD = 32;
 
 /** How many photos a restore writes to storage at the same time. */
 const PHOTO_WRITES_AT_ONCE = 16;
+
+/**
+ * How long a restore inflates before the event loop gets a turn: the device's
+ * photos are read in those turns, and the progress indicator keeps moving.
+ */
+const RESTORE_WORK_MS_BEFORE_PAUSE = 6;
 
 /** Runs `work` on every item, at most `atOnce` at a time; fails with the first failure once all have ended. */
 async function inTurns<T>(
@@ -80,6 +92,29 @@ function readAhead<T, R>(
     startUpTo(index + ahead);
     return started[index] as Promise<R>;
   };
+}
+
+/** The member images folder as a restore found it, before writing any photo. */
+interface PhotoFolder {
+  readonly dir: string;
+  readonly listed: readonly PrivateFileInfo[];
+  /** The bytes of the folder's files named and sized as photos of the backup, by file name. */
+  readonly candidates: ReadonlyMap<string, Uint8Array>;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  let i = 0;
+  // Four bytes a step where both lie on word boundaries (as whole files read into memory do).
+  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
+    const words = a.length >>> 2;
+    const wa = new Uint32Array(a.buffer, a.byteOffset, words);
+    const wb = new Uint32Array(b.buffer, b.byteOffset, words);
+    for (; i < words; i++) if (wa[i] !== wb[i]) return false;
+    i = words * 4;
+  }
+  for (; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 interface MemberImageReads {
@@ -336,9 +371,14 @@ export class BackupService {
     try {
       log(`ZIPファイルの解凍を開始: ${name}`);
       log(`ZIPファイルのサイズ: ${bytes.length} バイト`);
+      // Read only: the device's photos are read while the archive is inflated and the
+      // database checked and swapped; only photos that differ from the backup's are written.
+      const wanted = declaredPhotoSizes(bytes);
+      const photoFolder = wanted.size > 0 ? this.readPhotoFolder(wanted) : undefined;
+      photoFolder?.catch(() => undefined); // Reported by restoreMemberImages.
       let content: Awaited<ReturnType<typeof readBackupArchive>>;
       try {
-        content = await readBackupArchive(bytes);
+        content = await readBackupArchive(bytes, createPacer(RESTORE_WORK_MS_BEFORE_PAUSE));
       } catch (error) {
         log(`ZIPファイルの解凍に失敗: ${errorText(error)}${detailOf(error)}`);
         throw error;
@@ -369,7 +409,7 @@ export class BackupService {
 
       if (content.photos.size > 0) {
         log(`画像ファイルを復元: ${IMAGES_ENTRY_PREFIX}`);
-        await this.restoreMemberImages(content.photos);
+        await this.restoreMemberImages(content.photos, photoFolder);
       } else {
         log('バックアップに画像ファイルが含まれていません');
         await this.updateRestoredImagePaths(new Map());
@@ -442,16 +482,45 @@ export class BackupService {
   }
 
   /**
+   * Lists the member images folder and reads the files that have the name and
+   * size of a photo of the backup (a backup restored on the device that made
+   * it finds them all): those equal to the photo need no write. Changes
+   * nothing; a file that cannot be read is simply written again.
+   */
+  private async readPhotoFolder(wanted: ReadonlyMap<string, number>): Promise<PhotoFolder> {
+    const dir = await getMemberImagesDirPath();
+    const listed = (await this.sources.files.listFiles(dir, { recursive: true })) ?? [];
+    const candidates = new Map<string, Uint8Array>();
+    await inTurns(listed, PHOTO_WRITES_AT_ONCE, async (file) => {
+      const name = lastPathComponent(file.path);
+      if (file.path !== `${dir}/${name}` || wanted.get(name) !== file.size) return;
+      const current = await file.read().catch(() => undefined);
+      if (current !== undefined) candidates.set(name, current);
+    });
+    return { dir, listed, candidates };
+  }
+
+  /**
    * Puts the backup's photos into the member images folder, then removes the
    * files the backup does not hold, and points the members at them. Never fails:
    * a failure is logged, and files not yet replaced stay (nothing is removed
-   * then). The files are written a few at a time, each whole or not at all.
+   * then). The files are written a few at a time, each whole or not at all; a
+   * file that already holds the photo's bytes is left as it is.
    */
-  async restoreMemberImages(photos: ReadonlyMap<string, Uint8Array>): Promise<void> {
+  async restoreMemberImages(
+    photos: ReadonlyMap<string, Uint8Array>,
+    folder: Promise<PhotoFolder> = this.readPhotoFolder(
+      new Map([...photos].map(([name, bytes]) => [name, bytes.length])),
+    ),
+  ): Promise<void> {
     const { files } = this.sources;
     const restored = new Map<string, string>();
+    let members: Promise<SqlRow[]> | undefined;
     try {
-      const dir = await getMemberImagesDirPath();
+      const { dir, listed, candidates } = await folder;
+      // The members are read while the photos are written; only their paths change afterwards.
+      members = new MemberRepository().getAllMemberRows();
+      members.catch(() => undefined); // Reported by updateRestoredImagePaths.
       await files.ensureDirectory(dir);
       log(`復元する画像ファイル数: ${photos.size}`);
       const failures: unknown[] = [];
@@ -459,32 +528,35 @@ export class BackupService {
         const target = `${dir}/${name}`;
         log(`画像ファイルをコピー: ${IMAGES_ENTRY_PREFIX}${name} -> ${target}`);
         try {
-          await files.storeFile(target, bytes);
+          const current = candidates.get(name);
+          if (current === undefined || !sameBytes(current, bytes)) await files.storeFile(target, bytes);
           restored.set(name, target);
         } catch (error) {
           failures.push(error);
         }
       });
       if (failures.length > 0) throw failures[0];
-      const unused = ((await files.listFiles(dir, { recursive: true })) ?? []).filter(
-        (file) => restored.get(lastPathComponent(file.path)) !== file.path,
-      );
+      // Files added since the folder was listed are none of the restore's business.
+      const unused = listed.filter((file) => restored.get(lastPathComponent(file.path)) !== file.path);
       await inTurns(unused, PHOTO_WRITES_AT_ONCE, (file) => files.removeFile(file.path));
       log('画像ファイルの復元が完了しました');
     } catch (error) {
       log(`画像ファイルの復元中にエラーが発生しました: ${errorText(error)}`);
     }
-    await this.updateRestoredImagePaths(restored);
+    await this.updateRestoredImagePaths(restored, members);
   }
 
   /**
    * Points each member whose picture was restored at its new path, by file
    * name; a web address that matches no restored photo is cleared. Never fails.
    */
-  async updateRestoredImagePaths(restored: ReadonlyMap<string, string>): Promise<void> {
+  async updateRestoredImagePaths(
+    restored: ReadonlyMap<string, string>,
+    members?: Promise<SqlRow[]>,
+  ): Promise<void> {
     try {
       const repository = new MemberRepository();
-      for (const row of await repository.getAllMemberRows()) {
+      for (const row of await (members ?? repository.getAllMemberRows())) {
         const path = row.image_path;
         if (typeof path !== 'string') continue;
         const next = restored.get(lastPathComponent(path)) ?? (WEB_ADDRESS.test(path) ? null : path);

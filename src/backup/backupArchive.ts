@@ -170,15 +170,127 @@ function limitOf(use: EntryUse): number {
 }
 
 type InflateClass = typeof import('fflate').Inflate;
+type InflateSync = typeof import('fflate').inflateSync;
+interface Inflater {
+  readonly Inflate: InflateClass;
+  readonly inflateSync: InflateSync;
+}
+
+/** Deflate's most: 258 bytes for two bits, so no stream inflates past this many times its own size. */
+const MAX_INFLATE_RATIO = 1032;
+
+const inflateFailure = (entry: CentralEntry, error: unknown) =>
+  error instanceof RestoreRefusal
+    ? error
+    : damaged(`${entry.name} cannot be inflated: ${error instanceof Error ? error.message : String(error)}`);
+
+/**
+ * Inflates in one go into room for one byte more than the header says. Only
+ * for data too short to reach the entry's limit even at deflate's largest
+ * ratio: what it can cost is bounded as the counting inflate bounds it, and
+ * more data than declared shows as that extra byte filled.
+ */
+function inflateWithin(entry: CentralEntry, compressed: Uint8Array, inflateSync: InflateSync): Uint8Array {
+  let data: Uint8Array;
+  try {
+    data = inflateSync(compressed, { out: new Uint8Array(entry.size + 1) });
+  } catch (error) {
+    throw inflateFailure(entry, error);
+  }
+  if (data.length > entry.size) throw damaged(`${entry.name} is larger than its header says`);
+  return data;
+}
+
+/** The browser's own inflater, much faster than one in script; undefined where it has none for raw deflate. */
+function nativeInflater(): DecompressionStream | undefined {
+  try {
+    return typeof DecompressionStream === 'function' ? new DecompressionStream('deflate-raw') : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * As `inflateCounting`, through the browser's inflater: the compressed data
+ * go in a slice at a time, each only once the inflated data so far have been
+ * counted, so no more than one slice's worth waits uncounted.
+ */
+async function inflateCountingNatively(
+  entry: CentralEntry,
+  compressed: Uint8Array,
+  cap: number,
+  stream: DecompressionStream,
+): Promise<Uint8Array> {
+  const data = new Uint8Array(entry.size);
+  let total = 0;
+  const writer = stream.writable.getWriter();
+  const reader = stream.readable.getReader();
+  const writing = (async () => {
+    for (let offset = 0; offset < compressed.length; offset += INFLATE_SLICE_BYTES) {
+      await writer.ready;
+      await writer.write(
+        compressed.subarray(offset, offset + INFLATE_SLICE_BYTES) as Uint8Array<ArrayBuffer>,
+      );
+    }
+    await writer.close();
+  })();
+  writing.catch(() => undefined); // Its failure shows at the reader too, and is awaited below.
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (total + value.length > cap) throw tooLarge(`${entry.name} inflates past ${cap} bytes`);
+      if (total + value.length > entry.size) throw damaged(`${entry.name} is larger than its header says`);
+      data.set(value, total);
+      total += value.length;
+    }
+    await writing;
+  } catch (error) {
+    await reader.cancel().catch(() => undefined);
+    throw inflateFailure(entry, error);
+  }
+  return data.subarray(0, total);
+}
+
+/** Inflates a slice at a time with a running count, stopping at `cap` or past the declared size. */
+function inflateCounting(
+  entry: CentralEntry,
+  compressed: Uint8Array,
+  cap: number,
+  Inflate: InflateClass,
+): Uint8Array {
+  // The declared size is within the limit (checked before): room for it, and no more, is taken at once.
+  const data = new Uint8Array(entry.size);
+  let total = 0;
+  let finished = false;
+  const inflater = new Inflate((chunk, final) => {
+    if (total + chunk.length > cap) throw tooLarge(`${entry.name} inflates past ${cap} bytes`);
+    if (total + chunk.length > entry.size) throw damaged(`${entry.name} is larger than its header says`);
+    data.set(chunk, total);
+    total += chunk.length;
+    if (final) finished = true;
+  });
+  try {
+    for (let offset = 0; ; offset += INFLATE_SLICE_BYTES) {
+      const last = offset + INFLATE_SLICE_BYTES >= compressed.length;
+      inflater.push(compressed.subarray(offset, offset + INFLATE_SLICE_BYTES), last);
+      if (last) break;
+    }
+  } catch (error) {
+    throw inflateFailure(entry, error);
+  }
+  if (!finished) throw damaged(`${entry.name} is cut off`);
+  return data.subarray(0, total);
+}
 
 /** The entry's data, inflated with a running count; refused past `limit` or when it disagrees with its headers. */
-function inflateEntry(
+async function inflateEntry(
   bytes: Uint8Array,
   entry: CentralEntry,
   limit: number,
   budget: number,
-  Inflate: InflateClass,
-): Uint8Array {
+  { Inflate, inflateSync }: Inflater,
+): Promise<Uint8Array> {
   if (entry.flags & FLAG_ENCRYPTED) throw damaged(`${entry.name} is encrypted`);
   if (entry.size > limit || entry.size > budget) throw tooLarge(`${entry.name} declares ${entry.size} bytes`);
   const local = entry.localOffset;
@@ -209,35 +321,12 @@ function inflateEntry(
     data = compressed.slice();
   } else if (entry.method === METHOD_DEFLATE) {
     const cap = Math.min(limit, budget);
-    const chunks: Uint8Array[] = [];
-    let total = 0;
-    let finished = false;
-    const inflater = new Inflate((chunk, final) => {
-      total += chunk.length;
-      if (total > cap) throw tooLarge(`${entry.name} inflates past ${cap} bytes`);
-      if (total > entry.size) throw damaged(`${entry.name} is larger than its header says`);
-      chunks.push(chunk);
-      if (final) finished = true;
-    });
-    try {
-      for (let offset = 0; ; offset += INFLATE_SLICE_BYTES) {
-        const last = offset + INFLATE_SLICE_BYTES >= compressed.length;
-        inflater.push(compressed.subarray(offset, offset + INFLATE_SLICE_BYTES), last);
-        if (last) break;
-      }
-    } catch (error) {
-      if (error instanceof RestoreRefusal) throw error;
-      throw damaged(
-        `${entry.name} cannot be inflated: ${error instanceof Error ? error.message : String(error)}`,
-      );
-    }
-    if (!finished) throw damaged(`${entry.name} is cut off`);
-    data = new Uint8Array(total);
-    let at = 0;
-    for (const chunk of chunks) {
-      data.set(chunk, at);
-      at += chunk.length;
-    }
+    const native = nativeInflater();
+    data = native
+      ? await inflateCountingNatively(entry, compressed, cap, native)
+      : compressed.length * MAX_INFLATE_RATIO <= cap
+        ? inflateWithin(entry, compressed, inflateSync)
+        : inflateCounting(entry, compressed, cap, Inflate);
   } else {
     throw damaged(`${entry.name} uses compression method ${entry.method}`);
   }
@@ -255,9 +344,12 @@ const decodeText = (data: Uint8Array) => new TextDecoder().decode(data);
  * than "my.db", "preferences.json", "version.json" and "images/<name>" are
  * never inflated; photo names that are not one plain component are skipped.
  */
-export async function readBackupArchive(bytes: Uint8Array): Promise<BackupArchiveContent> {
+export async function readBackupArchive(
+  bytes: Uint8Array,
+  pause: () => Promise<void> = async () => undefined,
+): Promise<BackupArchiveContent> {
   if (bytes.length > BACKUP_LIMITS.fileBytes) throw tooLarge(`${bytes.length} bytes`);
-  const { Inflate } = await import('fflate');
+  const inflater: Inflater = await import('fflate');
   const entries = readCentralDirectory(bytes);
   log(`解凍したアーカイブ内のファイル数: ${entries.length}`);
   const seen = new Set<string>();
@@ -282,7 +374,7 @@ export async function readBackupArchive(bytes: Uint8Array): Promise<BackupArchiv
     if (entry.name.endsWith('/')) continue;
     const use = entryUse(entry.name);
     if (!use) continue;
-    const data = inflateEntry(bytes, entry, limitOf(use), budget, Inflate);
+    const data = await inflateEntry(bytes, entry, limitOf(use), budget, inflater);
     budget -= data.length;
     log(`ファイルを抽出完了: ${entry.name} (${data.length} バイト)`);
     switch (use.kind) {
@@ -299,8 +391,29 @@ export async function readBackupArchive(bytes: Uint8Array): Promise<BackupArchiv
         photos.set(use.fileName, data);
         break;
     }
+    await pause();
   }
   return { database, preferencesText, versionText, photos };
+}
+
+/**
+ * The photos an archive says it holds, by file name, with their declared
+ * sizes; empty when its directory cannot be read. Nothing here is checked:
+ * it only tells which files of the device a restore may find unchanged.
+ */
+export function declaredPhotoSizes(bytes: Uint8Array): Map<string, number> {
+  const sizes = new Map<string, number>();
+  try {
+    for (const entry of readCentralDirectory(bytes)) {
+      const fileName = entry.name.slice(IMAGES_ENTRY_PREFIX.length);
+      if (entry.name.startsWith(IMAGES_ENTRY_PREFIX) && isPlainPhotoName(fileName)) {
+        sizes.set(fileName, entry.size);
+      }
+    }
+  } catch {
+    sizes.clear(); // The reading proper refuses such an archive.
+  }
+  return sizes;
 }
 
 /**
@@ -314,7 +427,7 @@ export async function checkWrittenArchive(
   written: readonly { readonly name: string; readonly size: number }[],
   pause: () => Promise<void> = async () => undefined,
 ): Promise<void> {
-  const { Inflate } = await import('fflate');
+  const inflater: Inflater = await import('fflate');
   let entries: CentralEntry[];
   try {
     entries = readCentralDirectory(bytes);
@@ -326,7 +439,7 @@ export async function checkWrittenArchive(
       if (entry.name !== expected?.name || entry.size !== expected.size) {
         throw damaged(`${entry.name} (${entry.size} bytes) listed where ${expected?.name} was written`);
       }
-      inflateEntry(bytes, entry, expected.size, expected.size, Inflate);
+      await inflateEntry(bytes, entry, expected.size, expected.size, inflater);
       await pause();
     }
   } catch (error) {

@@ -29,12 +29,27 @@ export interface ZipWriter {
 const SLICE_BYTES = 256 * 1024;
 const WORK_MS_BEFORE_PAUSE = 16;
 
+/**
+ * A turn of the event loop, as a timer gives it but without the few
+ * milliseconds browsers add to timers set again and again: a message to itself.
+ */
+function yieldToEventLoop(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
+}
+
 /** Gives the event loop a turn when the work since the last one took long enough to be seen. */
 export function createPacer(workMs = WORK_MS_BEFORE_PAUSE): () => Promise<void> {
   let since = performance.now();
   return async () => {
     if (performance.now() - since < workMs) return;
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await yieldToEventLoop();
     since = performance.now();
   };
 }

@@ -6,6 +6,8 @@ export interface PrivateFileInfo {
   readonly path: string;
   /** Milliseconds since the epoch. */
   readonly lastModified: number;
+  /** Its length in bytes when listed. */
+  readonly size: number;
   /** The file's bytes, from the listing's own handle when it can (undefined when the file is gone). */
   read(): Promise<Uint8Array | undefined>;
 }
@@ -59,6 +61,7 @@ export const opfsFileTree: PrivateFileTree = {
             (file): PrivateFileInfo => ({
               path: childPath,
               lastModified: file.lastModified,
+              size: file.size,
               // The listed snapshot saves the walk from the root; changed since, it cannot be read and the path is.
               read: () =>
                 file.arrayBuffer().then(
@@ -162,10 +165,10 @@ export class MemoryFileTree implements PrivateFileTree {
     const dir = MemoryFileTree.normalise(path);
     if (!this.dirs.has(dir)) return undefined;
     const listed: PrivateFileInfo[] = [];
-    for (const [file, { lastModified }] of this.files) {
+    for (const [file, { bytes, lastModified }] of this.files) {
       if (!file.startsWith(`${dir}/`)) continue;
       if (!recursive && file.slice(dir.length + 1).includes('/')) continue;
-      listed.push({ path: file, lastModified, read: () => this.readFile(file) });
+      listed.push({ path: file, lastModified, size: bytes.length, read: () => this.readFile(file) });
     }
     return listed;
   }

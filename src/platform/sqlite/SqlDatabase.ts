@@ -31,7 +31,11 @@ export interface SqlDatabase extends SqlExecutor {
   close(): Promise<void>;
   /** The bytes of the whole database file, as another SQLite would open it. */
   exportBytes(): Promise<Uint8Array>;
-  /** Replaces the whole file with other database bytes and goes on with the new content. */
+  /**
+   * Replaces the whole file with other database bytes and goes on with the new
+   * content. The bytes are handed over: an array that fills its whole buffer
+   * may be left empty (moved to the database's thread, not copied).
+   */
   replaceFile(bytes: Uint8Array): Promise<void>;
 }
 

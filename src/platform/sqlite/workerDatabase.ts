@@ -36,11 +36,11 @@ export async function openWorkerDatabase(name: string): Promise<SqlDatabase> {
     for (const waiter of pending.values()) waiter.reject(error);
     pending.clear();
   };
-  const call = <T>(request: WorkerCall): Promise<T> =>
+  const call = <T>(request: WorkerCall, handOver: Transferable[] = []): Promise<T> =>
     new Promise<T>((resolve, reject) => {
       const id = nextId++;
       pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      worker.postMessage({ ...request, id });
+      worker.postMessage({ ...request, id }, handOver);
     });
 
   latestCall = call;
@@ -54,7 +54,14 @@ export async function openWorkerDatabase(name: string): Promise<SqlDatabase> {
   const driver: SqlDriver = {
     exec: (sql, params) => call<ExecResult>({ op: 'exec', sql, params }),
     exportBytes: () => call<Uint8Array>({ op: 'export' }),
-    replaceFile: (bytes) => call<null>({ op: 'replace', bytes }).then(() => undefined),
+    // A whole database is moved to the worker rather than copied; a view into a larger buffer is copied.
+    replaceFile: (bytes) =>
+      call<null>(
+        { op: 'replace', bytes },
+        bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
+          ? [bytes.buffer as ArrayBuffer]
+          : [],
+      ).then(() => undefined),
     async close() {
       await call({ op: 'close' });
       worker.terminate();
