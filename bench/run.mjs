@@ -162,7 +162,7 @@ async function restoredProfile(server, cache, name) {
 
 /**
  * Start-ups of the production build: cold reloads (a new document in the
- * running browser) and browser restarts, at 1x and with the CPU slowed
+ * running browser, opened from a blank page once the one before is idle) and browser restarts, at 1x and with the CPU slowed
  * down. The profiles take turns, so a busy moment of the machine falls on
  * all of them alike. Then traced restarts at 1x for the worker's busy time.
  */
@@ -180,15 +180,17 @@ async function measureStartUps(server, profileDirs) {
       await throttle(context, page, { cpu });
       await page.goto('/', { waitUntil: 'commit' });
       await clockStart(page);
-      await settled(page);
       open[name] = { context, page };
     }
     for (let i = 0; i < RELOADS; i++) {
       for (const name of names) {
-        await open[name].page.reload({ waitUntil: 'commit' });
-        result[name][cpu].reload.push(await clockStart(open[name].page));
-        // The tap opens the members tab; what it builds after the measured frame is no part of the next start.
-        await settled(open[name].page);
+        const { page } = open[name];
+        // The tap opened the members tab: building it after the measured frame, and taking
+        // down that page with its hundreds of pictures, are no part of the next start.
+        await settled(page);
+        await page.goto('about:blank');
+        await page.goto('/', { waitUntil: 'commit' });
+        result[name][cpu].reload.push(await clockStart(page));
       }
     }
     for (const name of names) await open[name].context.close();

@@ -168,6 +168,7 @@ export function printTable(measurements) {
     `Notes: times are medians, from the navigation to the bottom bar on screen and a tap on it handled. ` +
       `CPU throttling (DevTools protocol) slows only the page's main thread, not the SQLite worker: the ${measurements.slowdown}x rows add the worker's own busy time ` +
       `(traced at 1x) ${measurements.slowdown - 1} more times. Start-ups run without a service worker, over a local server that gzips and caches like a web host. ` +
+      `A cold reload opens the app from a blank page once the page before it is idle, so it does not time that page's leftover work or its teardown. ` +
       "The start-up baseline is the empty profile; a query's baseline is its raw SQL in the same worker; " +
       "the backup's is plain fflate on the same bytes in the same page. Query and backup figures run each in a fresh copy of their data set.",
   );
