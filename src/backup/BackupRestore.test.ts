@@ -22,6 +22,7 @@ import { openMemoryDatabase } from '../platform/sqlite/sqlFile';
 import { BackupService } from './BackupService';
 
 const IMAGES_DIR = '/documents/member_images';
+const STAGE_DIR = '/documents/restore-pending';
 const AT = new Date(2025, 2, 14, 9, 5);
 const db = () => DatabaseHelper.getInstance().database;
 const texts = () => currentTexts().setting;
@@ -629,7 +630,16 @@ describe('restore of the photos', () => {
   it('a photo the device already holds byte for byte is left as it is; the others are written', async () => {
     const { backup, written } = await deviceWithPhotos();
     expect(await service().restoreBackupFile(file('b.tallivo', backup))).toBe(true);
-    expect(written.sort()).toEqual([`${IMAGES_DIR}/changed.png`, `${IMAGES_DIR}/new.png`]);
+    // Into the member images folder, and before the swap into the restore's stage: only the two that differ.
+    expect(written.filter((path) => path.startsWith(`${IMAGES_DIR}/`)).sort()).toEqual([
+      `${IMAGES_DIR}/changed.png`,
+      `${IMAGES_DIR}/new.png`,
+    ]);
+    expect(written.filter((path) => !path.startsWith(`${IMAGES_DIR}/`)).sort()).toEqual([
+      `${STAGE_DIR}/images/changed.png`,
+      `${STAGE_DIR}/images/new.png`,
+      `${STAGE_DIR}/plan.json`,
+    ]);
     const after = await photoState();
     expect(after.map(([path, text]) => [path, text])).toEqual([
       [`${IMAGES_DIR}/same.png`, 'same bytes'],
@@ -645,7 +655,8 @@ describe('restore of the photos', () => {
     const { backup } = await deviceWithPhotos();
     const storeFile = files.storeFile.bind(files);
     files.storeFile = async (path, bytes) => {
-      if (path.endsWith('/changed.png')) throw new DOMException('disk full', 'QuotaExceededError');
+      // In the member images folder, after the swap (the stage before it took the photo).
+      if (path === `${IMAGES_DIR}/changed.png`) throw new DOMException('disk full', 'QuotaExceededError');
       return storeFile(path, bytes);
     };
     const before = await photoState();
