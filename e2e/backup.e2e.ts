@@ -444,7 +444,6 @@ test('a restore stopped right after its database swap is finished at the next st
   await page.waitForFunction(() => window.__tallivo !== undefined, undefined, { timeout: 20_000 });
   await expect(tab(page, 'Settings')).toBeVisible();
 
-  expect(logged).toContain('中断された復元を完了しました');
   expect(await dbQuery(page, 'SELECT member_name, image_path FROM member_info ORDER BY id')).toEqual([
     { member_name: 'Ai', image_path: '/documents/member_images/ai.png' },
     { member_name: 'Mei', image_path: null },
@@ -460,4 +459,5 @@ test('a restore stopped right after its database swap is finished at the next st
     );
   });
   expect(stageLeft).toBe(false);
+  expect(logged).toContain('中断された復元を完了しました');
 });
