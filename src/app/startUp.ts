@@ -15,7 +15,7 @@ import {
 } from '../members/repairMemberImagePaths';
 import { errorText, log } from '../platform/log';
 import { getPreferenceStore, hasWrittenPreferences } from '../platform/preferenceStore';
-import { opfsFileTree, type PrivateFileTree } from '../platform/privateFileTree';
+import type { PrivateFileTree } from '../platform/privateFileTree';
 
 /** What start-up reads for the first screen. */
 export interface StartUpValues {
@@ -79,7 +79,7 @@ export async function prepareStartUp(deps: StartUpDeps): Promise<StartUpValues> 
 
   // A restore stopped after its database swap (a killed tab) is finished
   // before anything reads the preferences or photos it brings.
-  const restoreFinished = await finishInterruptedRestore(deps.files ?? opfsFileTree);
+  const restoreFinished = await finishInterruptedRestore(deps.files);
 
   if (!restoreFinished && (firstLaunch === undefined || firstLaunch)) {
     // The flag reaches the disk seconds after my.db does, and may be lost or

@@ -874,6 +874,20 @@ describe('a restore stopped by a killed tab', () => {
     expect(await memberNames()).toEqual(['oldAi', 'oldMei']);
   });
 
+  it.each([
+    ['a marker whose stage is gone', async () => files.removeDirectory(STAGE_DIR)],
+    // The database kept the marker of an earlier restore; the stage is a later one's, stopped before its swap.
+    ['a stage of another marker', async () => db().run('PRAGMA application_id = 77')],
+  ])('%s: marker and stage are cleared, nothing applied', async (_, after) => {
+    await restoreStoppedAfterSwap(await backupThenMoveOn());
+    await after();
+    await nextStart();
+    expect(await readRestoreMarker(db())).toBe(0);
+    expect(await files.listFiles(STAGE_DIR, { recursive: true })).toBeUndefined();
+    expect(await store.get('themeMode', 'int')).toBe(2);
+    expect(await files.readFile(`${IMAGES_DIR}/oldai.png`)).toBeUndefined();
+  });
+
   it('a stage that cannot be written refuses the restore and changes nothing', async () => {
     const backup = await backupThenMoveOn();
     const storeFile = files.storeFile.bind(files);

@@ -31,8 +31,14 @@ export function staleStageRemoved(): Promise<void> {
   return staleStageRemoval;
 }
 
-async function removeStaleStage(files: PrivateFileTree): Promise<void> {
+/** The private file system, loaded only as a start comes to need it: most look for a stage in the background. */
+async function privateFiles(files: PrivateFileTree | undefined): Promise<PrivateFileTree> {
+  return files ?? (await import('../platform/privateFileTree')).opfsFileTree;
+}
+
+async function removeStaleStage(given: PrivateFileTree | undefined): Promise<void> {
   try {
+    const files = await privateFiles(given);
     if ((await files.listFiles(RESTORE_STAGE_DIR, { recursive: false })) === undefined) return;
     await files.removeDirectory(RESTORE_STAGE_DIR);
     log('データベースの置き換え前に止まった復元の一時ファイルを削除しました');
@@ -47,7 +53,7 @@ async function removeStaleStage(files: PrivateFileTree): Promise<void> {
  * True when it did. Never fails; a stage that cannot be read keeps the marker
  * for the next start.
  */
-export async function finishInterruptedRestore(files: PrivateFileTree): Promise<boolean> {
+export async function finishInterruptedRestore(files?: PrivateFileTree): Promise<boolean> {
   try {
     const marker = await readRestoreMarker(DatabaseHelper.getInstance().database);
     if (marker === 0) {
@@ -56,7 +62,7 @@ export async function finishInterruptedRestore(files: PrivateFileTree): Promise<
       return false;
     }
     const { BackupService } = await import('./BackupService');
-    return await new BackupService({ files }).finishInterruptedRestore(marker);
+    return await new BackupService({ files: await privateFiles(files) }).finishInterruptedRestore(marker);
   } catch (error) {
     log(`中断された復元の確認に失敗しました: ${errorText(error)}`);
     return false;
