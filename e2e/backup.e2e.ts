@@ -386,3 +386,78 @@ test('restoring on the device that made the backup leaves its unchanged photos a
     { member_name: 'mei', image_path: '/documents/member_images/mei.png' },
   ]);
 });
+
+test('a restore stopped right after its database swap is finished at the next start', async ({ page }) => {
+  await openApp(page);
+  await dbRun(page, "INSERT INTO group_name (name) VALUES ('G')");
+  await dbRun(
+    page,
+    "INSERT INTO member_info (member_name, group_id, red, green, blue, image_path) VALUES ('Ai', 1, 1, 2, 3, '/documents/member_images/ai.png')",
+  );
+  await dbRun(
+    page,
+    "INSERT INTO member_info (member_name, group_id, red, green, blue) VALUES ('Mei', 1, 4, 5, 6)",
+  );
+  await writeMemberImage(page, 'ai.png', PHOTO);
+  const setThemeMode = (mode: number) =>
+    page.evaluate(
+      (m) => localStorage.setItem('tallivo.pref.themeMode', JSON.stringify({ t: 'int', v: m })),
+      mode,
+    );
+  const themeMode = () => page.evaluate(() => localStorage.getItem('tallivo.pref.themeMode'));
+  await setThemeMode(2);
+
+  await openBackupPage(page);
+  const downloaded = page.waitForEvent('download');
+  await page
+    .getByRole('button', { name: /^Local Backup/ })
+    .first()
+    .click();
+  const backup = readFileSync(await (await downloaded).path());
+
+  // The device moves on: no members, no photo, another theme mode.
+  await page.evaluate(() => window.__tallivo?.deleteAllData());
+  await removeMemberImage(page, 'ai.png');
+  await setThemeMode(0);
+
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
+  await page.evaluate(() => window.__tallivo?.stopRestoreAfterSwap());
+  await restoreRow(page).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Execute' }).click();
+  await (await chooser).setFiles({ name: 'b.tallivo', mimeType: 'application/octet-stream', buffer: backup });
+  await expect
+    .poll(() =>
+      logged.includes('ZIPバックアップのデータベースを正常にリストアし、マイグレーションを実行しました'),
+    )
+    .toBe(true);
+  // Where the tab is killed: the backup's database, yet this device's photos and preferences.
+  expect(await dbQuery(page, 'SELECT member_name FROM member_info ORDER BY id')).toEqual([
+    { member_name: 'Ai' },
+    { member_name: 'Mei' },
+  ]);
+  expect(await readMemberImage(page, 'ai.png')).toBeNull();
+  expect(JSON.parse((await themeMode()) ?? 'null')).toEqual({ t: 'int', v: 0 });
+
+  await page.reload();
+  await page.waitForFunction(() => window.__tallivo !== undefined, undefined, { timeout: 20_000 });
+  await expect(tab(page, 'Settings')).toBeVisible();
+
+  expect(await dbQuery(page, 'SELECT member_name, image_path FROM member_info ORDER BY id')).toEqual([
+    { member_name: 'Ai', image_path: '/documents/member_images/ai.png' },
+    { member_name: 'Mei', image_path: null },
+  ]);
+  expect(await readMemberImage(page, 'ai.png')).toEqual(PHOTO);
+  expect(JSON.parse((await themeMode()) ?? 'null')).toEqual({ t: 'int', v: 2 });
+  expect(await dbQuery(page, 'PRAGMA application_id')).toEqual([{ application_id: 0 }]);
+  const stageLeft = await page.evaluate(async () => {
+    const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+    return docs.getDirectoryHandle('restore-pending').then(
+      () => true,
+      () => false,
+    );
+  });
+  expect(stageLeft).toBe(false);
+  expect(logged).toContain('中断された復元を完了しました');
+});

@@ -1,4 +1,5 @@
 import { AnniversaryNotificationService } from '../anniversaries/AnniversaryNotificationService';
+import { finishInterruptedRestore } from '../backup/restoreStage';
 import { DatabaseHelper } from '../data/DatabaseHelper';
 import { type DayOfWeek, PreferenceKeys, PreferencesUtil } from '../data/PreferencesUtil';
 import { CategoryRepository } from '../data/repositories/categoryRepository';
@@ -14,6 +15,7 @@ import {
 } from '../members/repairMemberImagePaths';
 import { errorText, log } from '../platform/log';
 import { getPreferenceStore, hasWrittenPreferences } from '../platform/preferenceStore';
+import type { PrivateFileTree } from '../platform/privateFileTree';
 
 /** What start-up reads for the first screen. */
 export interface StartUpValues {
@@ -48,6 +50,8 @@ export interface StartUpDeps {
    * written; the start goes on (with empty data) once it resolves.
    */
   readonly onSavedDataMissing?: () => Promise<void>;
+  /** Where a restore keeps what it still has to write; the private file system unless a test replaces it. */
+  readonly files?: PrivateFileTree;
 }
 
 /**
@@ -73,7 +77,11 @@ export async function prepareStartUp(deps: StartUpDeps): Promise<StartUpValues> 
     },
   });
 
-  if (firstLaunch === undefined || firstLaunch) {
+  // A restore stopped after its database swap (a killed tab) is finished
+  // before anything reads the preferences or photos it brings.
+  const restoreFinished = await finishInterruptedRestore(deps.files);
+
+  if (!restoreFinished && (firstLaunch === undefined || firstLaunch)) {
     // The flag reaches the disk seconds after my.db does, and may be lost or
     // damaged; categories already in the file mean this is no first launch.
     if (await new CategoryRepository().hasNoCategories()) await insertDefaultCategories(deps.deviceLocale);
@@ -85,7 +93,8 @@ export async function prepareStartUp(deps: StartUpDeps): Promise<StartUpValues> 
   const memberIds = await new MemberRepository().getAllMemberIds();
   await PreferencesUtil.updateMemberCount(memberIds.length);
 
-  await repairMemberImagePaths(deps.imageFolder, imageListing);
+  // The listing from before the open misses the photos a finished restore wrote.
+  await repairMemberImagePaths(deps.imageFolder, restoreFinished ? undefined : imageListing);
 
   const notifications = AnniversaryNotificationService.getInstance();
   await notifications.initializeNotifications();

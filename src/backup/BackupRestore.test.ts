@@ -7,7 +7,7 @@ import { colorFromRgb } from '../data/records';
 import { CategoryRepository } from '../data/repositories/categoryRepository';
 import { MemberRepository } from '../data/repositories/memberRepository';
 import { CREATE_TABLE, createTables, TABLE_NAMES } from '../data/schema';
-import { serveFile, useFreshDatabase } from '../data/testDatabase';
+import { serveFile, serveFreshFiles, useFreshDatabase } from '../data/testDatabase';
 import { currentTexts } from '../i18n/textCatalogRegistry';
 import { captureLog } from '../platform/log';
 import {
@@ -16,12 +16,15 @@ import {
   type PreferenceStore,
   setPreferenceStore,
 } from '../platform/preferenceStore';
+import { lastPathComponent } from '../platform/privateFiles';
 import { MemoryFileTree } from '../platform/privateFileTree';
 import type { SqlDatabase } from '../platform/sqlite/SqlDatabase';
 import { openMemoryDatabase } from '../platform/sqlite/sqlFile';
 import { BackupService } from './BackupService';
+import { finishInterruptedRestore, readRestoreMarker, staleStageRemoved } from './restoreStage';
 
 const IMAGES_DIR = '/documents/member_images';
+const STAGE_DIR = '/documents/restore-pending';
 const AT = new Date(2025, 2, 14, 9, 5);
 const db = () => DatabaseHelper.getInstance().database;
 const texts = () => currentTexts().setting;
@@ -629,7 +632,16 @@ describe('restore of the photos', () => {
   it('a photo the device already holds byte for byte is left as it is; the others are written', async () => {
     const { backup, written } = await deviceWithPhotos();
     expect(await service().restoreBackupFile(file('b.tallivo', backup))).toBe(true);
-    expect(written.sort()).toEqual([`${IMAGES_DIR}/changed.png`, `${IMAGES_DIR}/new.png`]);
+    // Into the member images folder, and before the swap into the restore's stage: only the two that differ.
+    expect(written.filter((path) => path.startsWith(`${IMAGES_DIR}/`)).sort()).toEqual([
+      `${IMAGES_DIR}/changed.png`,
+      `${IMAGES_DIR}/new.png`,
+    ]);
+    expect(written.filter((path) => !path.startsWith(`${IMAGES_DIR}/`)).sort()).toEqual([
+      `${STAGE_DIR}/images/changed.png`,
+      `${STAGE_DIR}/images/new.png`,
+      `${STAGE_DIR}/plan.json`,
+    ]);
     const after = await photoState();
     expect(after.map(([path, text]) => [path, text])).toEqual([
       [`${IMAGES_DIR}/same.png`, 'same bytes'],
@@ -645,7 +657,8 @@ describe('restore of the photos', () => {
     const { backup } = await deviceWithPhotos();
     const storeFile = files.storeFile.bind(files);
     files.storeFile = async (path, bytes) => {
-      if (path.endsWith('/changed.png')) throw new DOMException('disk full', 'QuotaExceededError');
+      // In the member images folder, after the swap (the stage before it took the photo).
+      if (path === `${IMAGES_DIR}/changed.png`) throw new DOMException('disk full', 'QuotaExceededError');
       return storeFile(path, bytes);
     };
     const before = await photoState();
@@ -687,5 +700,203 @@ describe('restore and the next start', () => {
     });
     expect((await db().query('SELECT name FROM category_name')).map((r) => r.name)).toEqual(['Mine']);
     await file0.close();
+  });
+});
+
+describe('a restore stopped by a killed tab', () => {
+  let file0: SqlDatabase;
+  beforeEach(async () => {
+    file0 = await openMemoryDatabase();
+    serveFile(file0);
+    await DatabaseHelper.getInstance().openDatabase();
+  });
+  afterEach(async () => {
+    await DatabaseHelper.getInstance().closeDatabase();
+    await file0.close();
+    serveFreshFiles();
+  });
+
+  /** The start-up's photo check, on the test's files. */
+  const imageFolder = {
+    listFolder: async (path: string) => ({
+      created: false,
+      fileNames: new Set(
+        ((await files.listFiles(path, { recursive: false })) ?? []).map((f) => lastPathComponent(f.path)),
+      ),
+    }),
+    fileExists: async (path: string) => (await files.readFile(path)) !== undefined,
+  };
+  const nextStart = async () => {
+    await DatabaseHelper.getInstance().closeDatabase();
+    await prepareStartUp({ deviceLocale: 'en-US', imageFolder, files });
+  };
+
+  /** Runs a restore that ends right after its database swap: the preference step never comes back. */
+  async function restoreStoppedAfterSwap(backup: Uint8Array): Promise<void> {
+    let reached: () => void = () => undefined;
+    const swapped = new Promise<void>((resolve) => {
+      reached = resolve;
+    });
+    const killed = Object.create(store) as PreferenceStore;
+    killed.entries = () => {
+      reached();
+      return new Promise(() => undefined);
+    };
+    void new BackupService({ preferences: () => killed, files, now: () => AT }).restoreBackupFile(
+      file('b.tallivo', backup),
+    );
+    await swapped;
+  }
+
+  /** A backup of the "old" device, then the device moves on to "new" data, preferences and photos. */
+  async function backupThenMoveOn(): Promise<Uint8Array> {
+    await fillDevice('old');
+    await store.setString('user_order', '{"2024-1-5":[3,1,2]}');
+    const backup = await currentBackup();
+    await DatabaseHelper.getInstance().deleteAllData();
+    files.deleteFile(`${IMAGES_DIR}/oldai.png`);
+    await store.remove('user_order');
+    await fillDevice('new');
+    await store.remove('isFirstLaunch');
+    return backup;
+  }
+
+  const restoredState = async () => ({
+    members: await db().query('SELECT member_name, image_path FROM member_info ORDER BY id'),
+    orders: await db().query('SELECT date_key, pinsho_ids FROM user_defined_order ORDER BY date_key'),
+    preferences: await store.entries(),
+    photos: await Promise.all(
+      ((await files.listFiles('/', { recursive: true })) ?? []).map(async (f) => [
+        f.path,
+        new TextDecoder().decode(await files.readFile(f.path)),
+      ]),
+    ),
+    marker: await readRestoreMarker(db()),
+  });
+
+  it('after the database swap: the next start writes the preferences, photos, paths and first-launch flag, then drops marker and stage', async () => {
+    const backup = await backupThenMoveOn();
+    await restoreStoppedAfterSwap(backup);
+    // What the kill left: the backup's database with its marker, this device's preferences and photos.
+    expect(await memberNames()).toEqual(['oldAi', 'oldMei']);
+    const marker = await readRestoreMarker(db());
+    expect(marker).not.toBe(0);
+    expect(await store.get('themeMode', 'int')).toBe(2);
+    expect(await files.readFile(`${IMAGES_DIR}/oldai.png`)).toBeUndefined();
+    const stage = await Promise.all(
+      ((await files.listFiles(STAGE_DIR, { recursive: true })) ?? []).map(
+        async (f) => [f.path, await f.read()] as const,
+      ),
+    );
+    expect(stage.map(([path]) => path).sort()).toEqual([
+      `${STAGE_DIR}/images/oldai.png`,
+      `${STAGE_DIR}/plan.json`,
+    ]);
+
+    const captured = captureLog();
+    await nextStart();
+    captured.stop();
+    expect(captured.lines).toContain('データベースの置き換え後に止まった復元を再開します');
+    expect(captured.lines).toContain('中断された復元を完了しました');
+    const finished = await restoredState();
+    expect(finished).toEqual({
+      members: [
+        { member_name: 'oldAi', image_path: `${IMAGES_DIR}/oldai.png` },
+        { member_name: 'oldMei', image_path: null },
+      ],
+      orders: [{ date_key: '2024-1-5', pinsho_ids: '[3,1,2]' }],
+      preferences: expect.arrayContaining([
+        { key: 'isFirstLaunch', type: 'bool', value: false },
+        { key: 'themeMode', type: 'int', value: 1 },
+        { key: 'ratio', type: 'double', value: 2 },
+        { key: 'sb-token', type: 'string', value: 'new secret' },
+      ]),
+      // The photo of this device that the backup lacks is gone, and so is the stage.
+      photos: [[`${IMAGES_DIR}/oldai.png`, 'old photo']],
+      marker: 0,
+    });
+    expect((await store.keys()).sort()).toEqual([
+      'isFirstLaunch',
+      'memberCount',
+      'ratio',
+      'sb-token',
+      'themeMode',
+    ]);
+
+    // A start killed while it finished the restore runs the same stage again: the same result.
+    for (const [path, bytes] of stage) files.writeFile(path, bytes as Uint8Array);
+    await db().run(`PRAGMA application_id = ${marker}`);
+    await nextStart();
+    expect(await restoredState()).toEqual(finished);
+  });
+
+  it('before the swap: the next start removes the stage and applies nothing', async () => {
+    const backup = await backupThenMoveOn();
+    const live = db();
+    const replaceFile = live.replaceFile.bind(live);
+    let reached: () => void = () => undefined;
+    const swapping = new Promise<void>((resolve) => {
+      reached = resolve;
+    });
+    live.replaceFile = () => {
+      reached();
+      return new Promise(() => undefined);
+    };
+    const before = await deviceState();
+    void service().restoreBackupFile(file('b.tallivo', backup));
+    await swapping;
+    live.replaceFile = replaceFile;
+    expect(await files.readFile(`${STAGE_DIR}/plan.json`)).toBeDefined();
+
+    const captured = captureLog();
+    expect(await finishInterruptedRestore(files)).toBe(false);
+    await staleStageRemoved();
+    captured.stop();
+    expect(captured.lines).toContain('データベースの置き換え前に止まった復元の一時ファイルを削除しました');
+    expect(await deviceState()).toEqual(before);
+    expect(await files.listFiles(STAGE_DIR, { recursive: true })).toBeUndefined();
+  });
+
+  it('a stage that cannot be read keeps marker and stage, and the start goes on', async () => {
+    const backup = await backupThenMoveOn();
+    await restoreStoppedAfterSwap(backup);
+    const marker = await readRestoreMarker(db());
+    files.writeFile(`${STAGE_DIR}/plan.json`, strToU8('{"marker":'));
+    const captured = captureLog();
+    await nextStart();
+    captured.stop();
+    expect(captured.lines.some((line) => line.startsWith('中断された復元の一時ファイルを読めません: '))).toBe(
+      true,
+    );
+    expect(await readRestoreMarker(db())).toBe(marker);
+    expect(await files.readFile(`${STAGE_DIR}/images/oldai.png`)).toEqual(strToU8('old photo'));
+    expect(await store.get('themeMode', 'int')).toBe(2);
+    expect(await memberNames()).toEqual(['oldAi', 'oldMei']);
+  });
+
+  it.each([
+    ['a marker whose stage is gone', async () => files.removeDirectory(STAGE_DIR)],
+    // The database kept the marker of an earlier restore; the stage is a later one's, stopped before its swap.
+    ['a stage of another marker', async () => db().run('PRAGMA application_id = 77')],
+  ])('%s: marker and stage are cleared, nothing applied', async (_, after) => {
+    await restoreStoppedAfterSwap(await backupThenMoveOn());
+    await after();
+    await nextStart();
+    expect(await readRestoreMarker(db())).toBe(0);
+    expect(await files.listFiles(STAGE_DIR, { recursive: true })).toBeUndefined();
+    expect(await store.get('themeMode', 'int')).toBe(2);
+    expect(await files.readFile(`${IMAGES_DIR}/oldai.png`)).toBeUndefined();
+  });
+
+  it('a stage that cannot be written refuses the restore and changes nothing', async () => {
+    const backup = await backupThenMoveOn();
+    const storeFile = files.storeFile.bind(files);
+    files.storeFile = async (path, bytes) => {
+      if (path.startsWith(`${STAGE_DIR}/`)) throw new DOMException('disk full', 'QuotaExceededError');
+      return storeFile(path, bytes);
+    };
+    const before = await deviceState();
+    await expect(service().restoreBackupFile(file('b.tallivo', backup))).rejects.toThrow('disk full');
+    expect(await deviceState()).toEqual(before);
   });
 });

@@ -33,8 +33,16 @@ import {
 import { createPacer, createZipWriter, type ZipWriter } from './backupZip';
 import { checkAppSchema, hasSqliteHeader, prepareIncomingDatabase } from './incomingDatabase';
 import { JsonNumber, type JsonValue, parseJsonKeepingNumberLiterals } from './jsonNumberLiterals';
-import { applyPreferencesPlan, planPreferencesImport } from './preferencesImport';
+import { applyPreferencesPlan, type PreferencesPlan, planPreferencesImport } from './preferencesImport';
 import { RestoreRefusal } from './restoreRefusal';
+import {
+  RESTORE_STAGE_DIR,
+  RESTORE_STAGE_PHOTOS_DIR,
+  RESTORE_STAGE_PLAN_PATH,
+  readRestoreMarker,
+  staleStageRemoved,
+} from './restoreStage';
+import { decodeRestoreStagePlan, encodeRestoreStagePlan } from './restoreStagePlan';
 
 /** How many member images are read from storage ahead of the one being compressed or written. */
 const PHOTO_READS_AHEAD = 32;
@@ -120,6 +128,22 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 interface MemberImageReads {
   readonly listed: readonly PrivateFileInfo[];
   readonly read: (index: number) => Promise<Uint8Array | undefined>;
+}
+
+/** What an archive restore does after its database swap. */
+interface RestoreSteps {
+  /** Whether the backup held "preferences.json" at all. */
+  readonly hasPreferencesFile: boolean;
+  /** The checked preferences; undefined when the file could not be used. */
+  readonly preferences: PreferencesPlan | undefined;
+  readonly photos: ReadonlyMap<string, Uint8Array>;
+}
+
+let stopAfterSwapForTests = false;
+
+/** Browser tests only: the next restore stops right after its database swap, as a killed tab would. */
+export function stopRestoresAfterSwapForTests(): void {
+  stopAfterSwapForTests = true;
 }
 
 /** What an export reads and where the file goes; tests replace any of them. */
@@ -388,37 +412,191 @@ export class BackupService {
         log('バックアップにデータベースファイルが見つかりません');
         throw new RestoreRefusal('no_database', 'no my.db entry');
       }
-      const database = await prepareIncomingDatabase(content.database);
-      const preferences =
-        content.preferencesText === undefined ? undefined : planPreferencesImport(content.preferencesText);
+      const incoming = content.database;
 
-      log(`データベースファイルをリストア: ${DATABASE_ENTRY_NAME}`);
-      await this.replaceDatabase(database);
+      // What the steps after the swap need goes to the stage first; the swapped-in
+      // database carries the stage's marker until those steps are done.
+      await staleStageRemoved();
+      await this.removeRestoreStage();
+      const marker = await this.newRestoreMarker();
+      const staging = this.stagePhotos(content.photos, photoFolder);
+      staging.catch(() => undefined); // Awaited below.
+      let steps: RestoreSteps;
+      try {
+        const database = await prepareIncomingDatabase(incoming, marker);
+        const preferences =
+          content.preferencesText === undefined ? undefined : planPreferencesImport(content.preferencesText);
+        steps = {
+          hasPreferencesFile: content.preferencesText !== undefined,
+          preferences,
+          photos: content.photos,
+        };
+        const stagedPhotoNames = await staging;
+        await this.sources.files.storeFile(
+          RESTORE_STAGE_PLAN_PATH,
+          utf8(
+            encodeRestoreStagePlan({
+              marker,
+              hasPreferencesFile: steps.hasPreferencesFile,
+              preferences,
+              photoNames: [...content.photos.keys()],
+              stagedPhotoNames,
+            }),
+          ),
+        );
+
+        log(`データベースファイルをリストア: ${DATABASE_ENTRY_NAME}`);
+        await this.replaceDatabase(database);
+      } catch (error) {
+        await staging.catch(() => undefined);
+        await this.removeRestoreStage();
+        throw error;
+      }
       log('ZIPバックアップのデータベースを正常にリストアし、マイグレーションを実行しました');
+      if (import.meta.env.MODE === 'e2e' && stopAfterSwapForTests) await new Promise<never>(() => undefined);
 
-      if (content.preferencesText === undefined) {
-        log('バックアップにSharedPreferencesが含まれていません');
-      } else {
-        log(`プリファレンスファイルをリストア: ${PREFERENCES_ENTRY_NAME}`);
-        if (preferences) {
-          await applyPreferencesPlan(this.sources.preferences(), preferences);
-          await this.addLegacyOrder(preferences.legacyOrder);
-          log('SharedPreferencesを正常にリストアしました');
-        }
-      }
-
-      if (content.photos.size > 0) {
-        log(`画像ファイルを復元: ${IMAGES_ENTRY_PREFIX}`);
-        await this.restoreMemberImages(content.photos, photoFolder);
-      } else {
-        log('バックアップに画像ファイルが含まれていません');
-        await this.updateRestoredImagePaths(new Map());
-      }
-      await this.markFirstLaunchDone();
+      await this.finishRestore(steps, photoFolder);
+      await this.clearRestoreStage();
       log('ZIPバックアップを正常にリストアしました');
     } catch (error) {
       log(`ZIPバックアップのリストアに失敗しました: ${errorText(error)}${detailOf(error)}`);
       throw error;
+    }
+  }
+
+  /** The steps after the database swap; each can run again with the same result. Never fails. */
+  private async finishRestore(steps: RestoreSteps, photoFolder?: Promise<PhotoFolder>): Promise<void> {
+    if (!steps.hasPreferencesFile) {
+      log('バックアップにSharedPreferencesが含まれていません');
+    } else {
+      log(`プリファレンスファイルをリストア: ${PREFERENCES_ENTRY_NAME}`);
+      if (steps.preferences) {
+        await applyPreferencesPlan(this.sources.preferences(), steps.preferences);
+        await this.addLegacyOrder(steps.preferences.legacyOrder);
+        log('SharedPreferencesを正常にリストアしました');
+      }
+    }
+
+    if (steps.photos.size > 0) {
+      log(`画像ファイルを復元: ${IMAGES_ENTRY_PREFIX}`);
+      await this.restoreMemberImages(steps.photos, photoFolder);
+    } else {
+      log('バックアップに画像ファイルが含まれていません');
+      await this.updateRestoredImagePaths(new Map());
+    }
+    await this.markFirstLaunchDone();
+  }
+
+  /**
+   * Finishes, at start, a restore whose tab was killed after the database swap:
+   * the database carries `marker`, the stage holds the rest. True when the
+   * steps ran. Never fails; a stage that cannot be read stays, marker and all.
+   */
+  async finishInterruptedRestore(marker: number): Promise<boolean> {
+    let steps: RestoreSteps;
+    try {
+      const text = await this.sources.files.readFile(RESTORE_STAGE_PLAN_PATH);
+      if (text === undefined) {
+        log('復元の一時ファイルが見つからないため、復元中の印を消します');
+        await this.clearRestoreStage();
+        return false;
+      }
+      const plan = decodeRestoreStagePlan(new TextDecoder('utf-8', { fatal: true }).decode(text));
+      if (plan.marker !== marker) {
+        // Staged by a later restore that stopped before its swap.
+        log('データベースの置き換え前に止まった復元の一時ファイルを削除しました');
+        await this.clearRestoreStage();
+        return false;
+      }
+      steps = {
+        hasPreferencesFile: plan.hasPreferencesFile,
+        preferences: plan.preferences,
+        photos: await this.readStagedPhotos(plan.photoNames, plan.stagedPhotoNames),
+      };
+    } catch (error) {
+      log(`中断された復元の一時ファイルを読めません: ${errorText(error)}`);
+      return false;
+    }
+    log('データベースの置き換え後に止まった復元を再開します');
+    await this.finishRestore(steps);
+    await this.clearRestoreStage();
+    log('中断された復元を完了しました');
+    return true;
+  }
+
+  /**
+   * The backup's photos: the staged ones from the stage (all must be there),
+   * the others from the member images folder, which held them byte for byte.
+   */
+  private async readStagedPhotos(
+    names: readonly string[],
+    staged: readonly string[],
+  ): Promise<Map<string, Uint8Array>> {
+    const { files } = this.sources;
+    const dir = await getMemberImagesDirPath();
+    const fromStage = new Set(staged);
+    const read = new Map<string, Uint8Array>();
+    await inTurns(names, PHOTO_WRITES_AT_ONCE, async (name) => {
+      if (fromStage.has(name)) {
+        const bytes = await files.readFile(`${RESTORE_STAGE_PHOTOS_DIR}/${name}`);
+        if (bytes === undefined) throw new Error(`staged photo ${name} is missing`);
+        read.set(name, bytes);
+      } else {
+        const bytes = await files.readFile(`${dir}/${name}`);
+        if (bytes !== undefined) read.set(name, bytes);
+      }
+    });
+    // In the backup's order, as the photos of an uninterrupted restore are.
+    return new Map(names.flatMap((name) => (read.has(name) ? [[name, read.get(name) as Uint8Array]] : [])));
+  }
+
+  /**
+   * Writes to the stage the photos the member images folder does not already
+   * hold byte for byte; gives their names. The stage folder exists afterwards.
+   */
+  private async stagePhotos(
+    photos: ReadonlyMap<string, Uint8Array>,
+    folder: Promise<PhotoFolder> | undefined,
+  ): Promise<string[]> {
+    const { files } = this.sources;
+    await files.ensureDirectory(RESTORE_STAGE_PHOTOS_DIR);
+    if (photos.size === 0) return [];
+    const candidates = (await folder?.catch(() => undefined))?.candidates ?? new Map<string, Uint8Array>();
+    const staged: string[] = [];
+    await inTurns([...photos], PHOTO_WRITES_AT_ONCE, async ([name, bytes]) => {
+      const current = candidates.get(name);
+      if (current !== undefined && sameBytes(current, bytes)) return;
+      await files.storeFile(`${RESTORE_STAGE_PHOTOS_DIR}/${name}`, bytes);
+      staged.push(name);
+    });
+    return staged;
+  }
+
+  /** A marker no database of this device carries now. */
+  private async newRestoreMarker(): Promise<number> {
+    const current = await readRestoreMarker(this.sources.database());
+    for (;;) {
+      const [marker] = crypto.getRandomValues(new Int32Array(1));
+      if (marker !== undefined && marker !== 0 && marker !== current) return marker;
+    }
+  }
+
+  /** The restore is done: the database's marker goes, then the stage. A marker that stays keeps the stage too. */
+  private async clearRestoreStage(): Promise<void> {
+    try {
+      await this.sources.database().run('PRAGMA application_id = 0');
+    } catch (error) {
+      log(`復元中の印を消せませんでした: ${errorText(error)}`);
+      return;
+    }
+    await this.removeRestoreStage();
+  }
+
+  private async removeRestoreStage(): Promise<void> {
+    try {
+      await this.sources.files.removeDirectory(RESTORE_STAGE_DIR);
+    } catch (error) {
+      log(`一時ディレクトリの削除に失敗: ${errorText(error)}`);
     }
   }
 

@@ -43,9 +43,11 @@ export async function checkAppSchema(db: SqlExecutor): Promise<void> {
  * Checks a database file from a backup without touching "my.db": it must be
  * SQLite, open, pass `quick_check` and come through the start-up's upgrade
  * with every table of the app. Gives the upgraded file, the bytes a restore
- * writes; refuses the file otherwise.
+ * writes; refuses the file otherwise. `marker` goes into the file's
+ * application id (0: none), so the swap itself tells the next start whether
+ * the restore's later steps are still to run.
  */
-export async function prepareIncomingDatabase(bytes: Uint8Array): Promise<Uint8Array> {
+export async function prepareIncomingDatabase(bytes: Uint8Array, marker = 0): Promise<Uint8Array> {
   if (!hasSqliteHeader(bytes)) throw damaged('no SQLite header');
   let copy: SqlDatabase;
   try {
@@ -70,6 +72,7 @@ export async function prepareIncomingDatabase(bytes: Uint8Array): Promise<Uint8A
       throw damaged(`the upgrade failed: ${errorText(error)}`);
     }
     await checkAppSchema(upgraded);
+    await upgraded.run(`PRAGMA application_id = ${Math.trunc(marker) | 0}`);
     const result = await upgraded.exportBytes();
     log(`復元するデータベースを検証しました: ${result.length} バイト`);
     return result;

@@ -24,6 +24,8 @@ export interface PrivateFileTree {
   storeFile(path: string, bytes: Uint8Array): Promise<void>;
   /** Removes the file; nothing when it is not there. */
   removeFile(path: string): Promise<void>;
+  /** Removes the folder with everything in it; nothing when it is not there. */
+  removeDirectory(path: string): Promise<void>;
 }
 
 const isNotFound = (error: unknown) => error instanceof DOMException && error.name === 'NotFoundError';
@@ -121,6 +123,18 @@ export const opfsFileTree: PrivateFileTree = {
       if (!isNotFound(error)) throw error;
     }
   },
+
+  async removeDirectory(path) {
+    const parts = pathComponents(path);
+    const name = parts.pop();
+    if (name === undefined) throw new Error(`invalid path: ${path}`);
+    try {
+      const dir = await openDirectory(`/${parts.join('/')}`, false);
+      await dir.removeEntry(name, { recursive: true });
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+  },
 };
 
 /** Private files kept in memory: tests, and a device without a private file system. */
@@ -187,5 +201,13 @@ export class MemoryFileTree implements PrivateFileTree {
 
   async removeFile(path: string): Promise<void> {
     this.deleteFile(path);
+  }
+
+  async removeDirectory(path: string): Promise<void> {
+    const dir = MemoryFileTree.normalise(path);
+    if (dir === '') throw new Error(`invalid path: ${path}`);
+    const inside = (entry: string) => entry === dir || entry.startsWith(`${dir}/`);
+    for (const file of [...this.files.keys()]) if (inside(file)) this.files.delete(file);
+    for (const folder of [...this.dirs]) if (inside(folder)) this.dirs.delete(folder);
   }
 }

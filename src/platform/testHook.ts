@@ -40,6 +40,7 @@ declare global {
       selectedDates(): Promise<{ selected: string; focused: string } | undefined>;
       pendingNotifications(): Promise<string[]>;
       cutShortReplace(bytes: number[]): Promise<unknown>;
+      stopRestoreAfterSwap(): Promise<void>;
     };
   }
 }
@@ -89,5 +90,8 @@ export function installTestHook(database: () => SqlDatabase): void {
       (await AnniversaryNotificationService.getInstance().getPendingNotifications()).map((r) => r.tag),
     // A restore's file swap stopped half-way, as by a tab killed during the write.
     cutShortReplace: (bytes) => cutShortReplaceForTests(new Uint8Array(bytes)),
+    // The next restore stops right after its database swap, as by a tab killed there.
+    stopRestoreAfterSwap: async () =>
+      (await import('../backup/BackupService')).stopRestoresAfterSwapForTests(),
   };
 }
