@@ -32,12 +32,8 @@ async function openBackupPage(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Backup and Restore' })).toBeVisible();
 }
 
-function sqlite(dbPath: string, sql: string): string {
-  return execFileSync('sqlite3', [dbPath, sql], { encoding: 'utf8' }).trim();
-}
-
-test('Local Backup downloads one archive whose database another SQLite opens', async ({ page }) => {
-  await openApp(page);
+/** Group G with Ai (her photo stored as ai.png) and Mei (no photo). */
+async function seedAiWithPhotoAndMei(page: Page): Promise<void> {
   await dbRun(page, "INSERT INTO group_name (name) VALUES ('G')");
   await dbRun(
     page,
@@ -48,6 +44,35 @@ test('Local Backup downloads one archive whose database another SQLite opens', a
     "INSERT INTO member_info (member_name, group_id, red, green, blue) VALUES ('Mei', 1, 4, 5, 6)",
   );
   await writeMemberImage(page, 'ai.png', PHOTO);
+}
+
+/** Taps Local Backup on the backup page and gives the downloaded file's bytes. */
+async function downloadLocalBackup(page: Page): Promise<Buffer> {
+  await openBackupPage(page);
+  const downloaded = page.waitForEvent('download');
+  await page
+    .getByRole('button', { name: /^Local Backup/ })
+    .first()
+    .click();
+  return readFileSync(await (await downloaded).path());
+}
+
+/** Downloads a Local Backup, then deletes all data and Ai's photo; gives the backup's bytes. */
+async function backUpThenDeleteAll(page: Page): Promise<Buffer> {
+  const backup = await downloadLocalBackup(page);
+  // The delete-all page has its own tests; its database step runs through the test hook here.
+  await page.evaluate(() => window.__tallivo?.deleteAllData());
+  await removeMemberImage(page, 'ai.png');
+  return backup;
+}
+
+function sqlite(dbPath: string, sql: string): string {
+  return execFileSync('sqlite3', [dbPath, sql], { encoding: 'utf8' }).trim();
+}
+
+test('Local Backup downloads one archive whose database another SQLite opens', async ({ page }) => {
+  await openApp(page);
+  await seedAiWithPhotoAndMei(page);
   await openBackupPage(page);
   await expect(
     page.getByText('Export backup files. We recommend saving to cloud storage such as Google Drive'),
@@ -202,30 +227,11 @@ test('restore brings back a backup after all data were deleted, and the app rest
   page,
 }) => {
   await openApp(page);
-  await dbRun(page, "INSERT INTO group_name (name) VALUES ('G')");
-  await dbRun(
-    page,
-    "INSERT INTO member_info (member_name, group_id, red, green, blue, image_path) VALUES ('Ai', 1, 1, 2, 3, '/documents/member_images/ai.png')",
-  );
-  await dbRun(
-    page,
-    "INSERT INTO member_info (member_name, group_id, red, green, blue) VALUES ('Mei', 1, 4, 5, 6)",
-  );
-  await writeMemberImage(page, 'ai.png', PHOTO);
+  await seedAiWithPhotoAndMei(page);
   const categoriesBefore = await dbQuery(page, 'SELECT id, name FROM category_name ORDER BY id');
   expect(categoriesBefore.length).toBeGreaterThan(0);
 
-  await openBackupPage(page);
-  const downloaded = page.waitForEvent('download');
-  await page
-    .getByRole('button', { name: /^Local Backup/ })
-    .first()
-    .click();
-  const backup = readFileSync(await (await downloaded).path());
-
-  // The delete-all page comes later; its database step runs through the test hook here.
-  await page.evaluate(() => window.__tallivo?.deleteAllData());
-  await removeMemberImage(page, 'ai.png');
+  const backup = await backUpThenDeleteAll(page);
   expect(await dbQuery(page, 'SELECT id FROM member_info')).toEqual([]);
 
   await restoreRow(page).click();
@@ -349,13 +355,7 @@ test('restoring on the device that made the backup leaves its unchanged photos a
   const meiPhoto = [...PHOTO.slice(0, -1), 8];
   await writeMemberImage(page, 'ai.png', PHOTO);
   await writeMemberImage(page, 'mei.png', meiPhoto);
-  await openBackupPage(page);
-  const downloaded = page.waitForEvent('download');
-  await page
-    .getByRole('button', { name: /^Local Backup/ })
-    .first()
-    .click();
-  const backup = readFileSync(await (await downloaded).path());
+  const backup = await downloadLocalBackup(page);
 
   // After the backup: one photo changes at the same size, one is added.
   await writeMemberImage(page, 'mei.png', PHOTO);
@@ -389,16 +389,7 @@ test('restoring on the device that made the backup leaves its unchanged photos a
 
 test('a restore stopped right after its database swap is finished at the next start', async ({ page }) => {
   await openApp(page);
-  await dbRun(page, "INSERT INTO group_name (name) VALUES ('G')");
-  await dbRun(
-    page,
-    "INSERT INTO member_info (member_name, group_id, red, green, blue, image_path) VALUES ('Ai', 1, 1, 2, 3, '/documents/member_images/ai.png')",
-  );
-  await dbRun(
-    page,
-    "INSERT INTO member_info (member_name, group_id, red, green, blue) VALUES ('Mei', 1, 4, 5, 6)",
-  );
-  await writeMemberImage(page, 'ai.png', PHOTO);
+  await seedAiWithPhotoAndMei(page);
   const setThemeMode = (mode: number) =>
     page.evaluate(
       (m) => localStorage.setItem('tallivo.pref.themeMode', JSON.stringify({ t: 'int', v: m })),
@@ -407,17 +398,8 @@ test('a restore stopped right after its database swap is finished at the next st
   const themeMode = () => page.evaluate(() => localStorage.getItem('tallivo.pref.themeMode'));
   await setThemeMode(2);
 
-  await openBackupPage(page);
-  const downloaded = page.waitForEvent('download');
-  await page
-    .getByRole('button', { name: /^Local Backup/ })
-    .first()
-    .click();
-  const backup = readFileSync(await (await downloaded).path());
-
   // The device moves on: no members, no photo, another theme mode.
-  await page.evaluate(() => window.__tallivo?.deleteAllData());
-  await removeMemberImage(page, 'ai.png');
+  const backup = await backUpThenDeleteAll(page);
   await setThemeMode(0);
 
   const logged: string[] = [];

@@ -7,6 +7,7 @@ import { getAllMemberNames } from '../data/repositories/memberRepository';
 import { type FirstPinshoDate, getFirstPinshoDates } from '../data/repositories/pinshoInfoRepository';
 import { getAllSamePersonSets } from '../data/repositories/samePersonRepository';
 import { currentTexts } from '../i18n/textCatalogRegistry';
+import { afterFirstIdle } from '../platform/firstIdle';
 import { errorText, log } from '../platform/log';
 import { type AnniversaryUnit, enabledUnitsOf } from './anniversaryDates';
 
@@ -136,26 +137,13 @@ export async function loadAnniversaryData(): Promise<AnniversaryData> {
 }
 
 let cached: Promise<AnniversaryData> | undefined;
-let startIdle: Promise<void> | undefined;
-
-/**
- * Settles at the page's first idle moment (within a second), then at once:
- * the first load of the calendar's hearts and label then reads the whole
- * record table after the first screen's own queries, not ahead of them in
- * the database worker.
- */
-function afterStartIdle(): Promise<void> {
-  startIdle ??= new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
-    else resolve();
-  });
-  return startIdle;
-}
 
 /** The data of the current refresh generation, loaded on first use. A failed load is not kept. */
 export function anniversaryData(): Promise<AnniversaryData> {
   if (!cached) {
-    const loading = afterStartIdle().then(loadAnniversaryData);
+    // After the first idle moment: the first load of the calendar's hearts and label reads the whole
+    // record table, and should come after the first screen's own queries in the database worker.
+    const loading = afterFirstIdle().then(loadAnniversaryData);
     cached = loading;
     loading.catch(() => {
       if (cached === loading) cached = undefined;

@@ -8,6 +8,7 @@
 // leftover of a restore stopped before the swap.
 
 import { DatabaseHelper } from '../data/DatabaseHelper';
+import { afterFirstIdle } from '../platform/firstIdle';
 import { errorText, log } from '../platform/log';
 import { DOCUMENTS_DIR_PATH } from '../platform/privateFiles';
 import type { PrivateFileTree } from '../platform/privateFileTree';
@@ -57,8 +58,8 @@ export async function finishInterruptedRestore(files?: PrivateFileTree): Promise
   try {
     const marker = await readRestoreMarker(DatabaseHelper.getInstance().database);
     if (marker === 0) {
-      // Not awaited: nothing of the start depends on it.
-      staleStageRemoval = removeStaleStage(files);
+      // Not awaited, and after the first screen: nothing of the start depends on it.
+      staleStageRemoval = afterFirstIdle().then(() => removeStaleStage(files));
       return false;
     }
     const { BackupService } = await import('./BackupService');
