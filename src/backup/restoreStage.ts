@@ -10,7 +10,7 @@
 import { DatabaseHelper } from '../data/DatabaseHelper';
 import { afterFirstIdle } from '../platform/firstIdle';
 import { errorText, log } from '../platform/log';
-import { DOCUMENTS_DIR_PATH } from '../platform/privateFiles';
+import { DOCUMENTS_DIR_PATH, openDirectory } from '../platform/privateFiles';
 import type { PrivateFileTree } from '../platform/privateFileTree';
 import type { SqlExecutor } from '../platform/sqlite/SqlDatabase';
 
@@ -37,8 +37,23 @@ async function privateFiles(files: PrivateFileTree | undefined): Promise<Private
   return files ?? (await import('../platform/privateFileTree')).opfsFileTree;
 }
 
+async function directoryExists(path: string): Promise<boolean> {
+  try {
+    await openDirectory(path, false);
+    return true;
+  } catch (error) {
+    // Only a missing folder is no stage; anything else is for the file tree to find out.
+    return !(
+      error instanceof DOMException &&
+      (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+    );
+  }
+}
+
 async function removeStaleStage(given: PrivateFileTree | undefined): Promise<void> {
   try {
+    // Most starts find no stage: the folder is looked up before the file tree's code loads.
+    if (!given && !(await directoryExists(RESTORE_STAGE_DIR))) return;
     const files = await privateFiles(given);
     if ((await files.listFiles(RESTORE_STAGE_DIR, { recursive: false })) === undefined) return;
     await files.removeDirectory(RESTORE_STAGE_DIR);
