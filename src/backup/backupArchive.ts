@@ -170,36 +170,11 @@ function limitOf(use: EntryUse): number {
 }
 
 type InflateClass = typeof import('fflate').Inflate;
-type InflateSync = typeof import('fflate').inflateSync;
-interface Inflater {
-  readonly Inflate: InflateClass;
-  readonly inflateSync: InflateSync;
-}
-
-/** Deflate's most: 258 bytes for two bits, so no stream inflates past this many times its own size. */
-const MAX_INFLATE_RATIO = 1032;
 
 const inflateFailure = (entry: CentralEntry, error: unknown) =>
   error instanceof RestoreRefusal
     ? error
     : damaged(`${entry.name} cannot be inflated: ${error instanceof Error ? error.message : String(error)}`);
-
-/**
- * Inflates in one go into room for one byte more than the header says. Only
- * for data too short to reach the entry's limit even at deflate's largest
- * ratio: what it can cost is bounded as the counting inflate bounds it, and
- * more data than declared shows as that extra byte filled.
- */
-function inflateWithin(entry: CentralEntry, compressed: Uint8Array, inflateSync: InflateSync): Uint8Array {
-  let data: Uint8Array;
-  try {
-    data = inflateSync(compressed, { out: new Uint8Array(entry.size + 1) });
-  } catch (error) {
-    throw inflateFailure(entry, error);
-  }
-  if (data.length > entry.size) throw damaged(`${entry.name} is larger than its header says`);
-  return data;
-}
 
 /** The browser's own inflater, much faster than one in script; undefined where it has none for raw deflate. */
 function nativeInflater(): DecompressionStream | undefined {
@@ -289,7 +264,7 @@ async function inflateEntry(
   entry: CentralEntry,
   limit: number,
   budget: number,
-  { Inflate, inflateSync }: Inflater,
+  Inflate: InflateClass,
 ): Promise<Uint8Array> {
   if (entry.flags & FLAG_ENCRYPTED) throw damaged(`${entry.name} is encrypted`);
   if (entry.size > limit || entry.size > budget) throw tooLarge(`${entry.name} declares ${entry.size} bytes`);
@@ -324,9 +299,7 @@ async function inflateEntry(
     const native = nativeInflater();
     data = native
       ? await inflateCountingNatively(entry, compressed, cap, native)
-      : compressed.length * MAX_INFLATE_RATIO <= cap
-        ? inflateWithin(entry, compressed, inflateSync)
-        : inflateCounting(entry, compressed, cap, Inflate);
+      : inflateCounting(entry, compressed, cap, Inflate);
   } else {
     throw damaged(`${entry.name} uses compression method ${entry.method}`);
   }
@@ -349,7 +322,7 @@ export async function readBackupArchive(
   pause: () => Promise<void> = async () => undefined,
 ): Promise<BackupArchiveContent> {
   if (bytes.length > BACKUP_LIMITS.fileBytes) throw tooLarge(`${bytes.length} bytes`);
-  const inflater: Inflater = await import('fflate');
+  const { Inflate } = await import('fflate');
   const entries = readCentralDirectory(bytes);
   log(`解凍したアーカイブ内のファイル数: ${entries.length}`);
   const seen = new Set<string>();
@@ -374,7 +347,7 @@ export async function readBackupArchive(
     if (entry.name.endsWith('/')) continue;
     const use = entryUse(entry.name);
     if (!use) continue;
-    const data = await inflateEntry(bytes, entry, limitOf(use), budget, inflater);
+    const data = await inflateEntry(bytes, entry, limitOf(use), budget, Inflate);
     budget -= data.length;
     log(`ファイルを抽出完了: ${entry.name} (${data.length} バイト)`);
     switch (use.kind) {
@@ -427,7 +400,7 @@ export async function checkWrittenArchive(
   written: readonly { readonly name: string; readonly size: number }[],
   pause: () => Promise<void> = async () => undefined,
 ): Promise<void> {
-  const inflater: Inflater = await import('fflate');
+  const { Inflate } = await import('fflate');
   let entries: CentralEntry[];
   try {
     entries = readCentralDirectory(bytes);
@@ -439,7 +412,7 @@ export async function checkWrittenArchive(
       if (entry.name !== expected?.name || entry.size !== expected.size) {
         throw damaged(`${entry.name} (${entry.size} bytes) listed where ${expected?.name} was written`);
       }
-      await inflateEntry(bytes, entry, expected.size, expected.size, inflater);
+      await inflateEntry(bytes, entry, expected.size, expected.size, Inflate);
       await pause();
     }
   } catch (error) {

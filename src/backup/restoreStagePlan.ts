@@ -1,4 +1,4 @@
-import type { PreferenceEntry } from '../platform/preferenceStore';
+import { isPreferenceType, isValueOfType, type PreferenceEntry } from '../platform/preferenceStore';
 import { isPlainPhotoName } from './backupArchive';
 import type { PreferencesPlan } from './preferencesImport';
 
@@ -46,13 +46,8 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 function checkedEntry(item: unknown): PreferenceEntry {
   if (!isRecord(item) || typeof item.key !== 'string') return fail('a preference without a key');
   const { key, type, value } = item;
-  const ok =
-    (type === 'bool' && typeof value === 'boolean') ||
-    (type === 'int' && Number.isSafeInteger(value)) ||
-    (type === 'double' && typeof value === 'number' && Number.isFinite(value)) ||
-    (type === 'string' && typeof value === 'string') ||
-    (type === 'stringList' && Array.isArray(value) && value.every((v) => typeof v === 'string'));
-  if (!ok) fail(`preference ${key} is no valid ${String(type)}`);
+  if (!isPreferenceType(type) || !isValueOfType(type, value))
+    fail(`preference ${key} is no valid ${String(type)}`);
   return { key, type, value } as PreferenceEntry;
 }
 

@@ -57,11 +57,11 @@ export const PREFERENCE_KEY_PREFIX = 'tallivo.pref.';
 
 const preferenceTypes: readonly PreferenceType[] = ['bool', 'int', 'double', 'string', 'stringList'];
 
-function isPreferenceType(value: unknown): value is PreferenceType {
+export function isPreferenceType(value: unknown): value is PreferenceType {
   return typeof value === 'string' && (preferenceTypes as readonly string[]).includes(value);
 }
 
-function isValueOfType(type: PreferenceType, value: unknown): boolean {
+export function isValueOfType(type: PreferenceType, value: unknown): boolean {
   switch (type) {
     case 'bool':
       return typeof value === 'boolean';
