@@ -305,6 +305,30 @@ test('Cancel on the warning opens no picker; a file that is no backup is refused
     page.getByText(/^Restore failed: This backup was made by a newer version \(v3\)/),
   ).toBeVisible();
   expect((await dbExport(page)).equals(before)).toBe(true);
+
+  // Refused where the archive is read and where its database is checked, both off the page.
+  const damaged = zipSync({ 'my.db': new Uint8Array(before), 'version.json': strToU8('{"version":2}') });
+  const inside = 30 + 'my.db'.length + 200; // a byte of the database's compressed data
+  damaged[inside] = (damaged[inside] as number) ^ 0xff;
+  const notSqlite = new TextEncoder().encode('SQLite format 3\0'.padEnd(8192, 'x'));
+  for (const [archive, text] of [
+    [damaged, 'The backup file is damaged or incomplete.'],
+    [
+      zipSync({ 'my.db': notSqlite, 'version.json': strToU8('{"version":2}') }),
+      'The database in the backup is damaged and cannot be restored.',
+    ],
+  ] as const) {
+    const picked = page.waitForEvent('filechooser');
+    await restoreRow(page).click();
+    await page.getByRole('button', { name: 'Execute' }).click();
+    await (await picked).setFiles({
+      name: 'b.tallivo',
+      mimeType: 'application/octet-stream',
+      buffer: Buffer.from(archive),
+    });
+    await expect(page.getByText(`Restore failed: ${text}`)).toBeVisible();
+    expect((await dbExport(page)).equals(before)).toBe(true);
+  }
 });
 
 test('a restore cut short by a killed tab leaves the old database at the next start', async ({ page }) => {

@@ -227,6 +227,13 @@ describe('restore refuses and changes nothing', () => {
       message: () => texts().restore_damaged_archive,
     },
     {
+      // The database goes through the browser's inflater where there is one, the photos through the script's.
+      name: 'a 1000:1 bomb as my.db declaring a small size',
+      make: () =>
+        file('b.tallivo', declareSize(zip({ 'my.db': new Uint8Array(25 << 20) }, 9), 'my.db', 25 << 10)),
+      message: () => texts().restore_damaged_archive,
+    },
+    {
       name: 'a 1000:1 bomb declaring its size',
       make: (_, dbFile) =>
         file('b.tallivo', zip({ 'my.db': dbFile, 'images/bomb.png': new Uint8Array(25 << 20) }, 9)),

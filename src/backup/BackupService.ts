@@ -3,18 +3,19 @@ import { PreferenceKeys } from '../data/PreferencesUtil';
 import { MemberRepository } from '../data/repositories/memberRepository';
 import { UserDefinedOrderRepository } from '../data/repositories/userDefinedOrderRepository';
 import { BACKUP_FILE_ACCEPT, pickFile } from '../platform/filePicker';
-import { errorText, log } from '../platform/log';
+import { errorText, log, logLines } from '../platform/log';
 import { getPreferenceStore, type PreferenceEntry, type PreferenceStore } from '../platform/preferenceStore';
 import { getMemberImagesDirPath, lastPathComponent } from '../platform/privateFiles';
 import { opfsFileTree, type PrivateFileInfo, type PrivateFileTree } from '../platform/privateFileTree';
 import { shareOrDownloadFile } from '../platform/shareFiles';
 import type { SqlDatabase, SqlRow } from '../platform/sqlite/SqlDatabase';
+import { readBackupArchiveAside } from './archiveReader';
 import {
   BACKUP_LIMITS,
+  type BackupArchiveContent,
   checkWrittenArchive,
   declaredPhotoSizes,
   hasZipHeader,
-  readBackupArchive,
 } from './backupArchive';
 import {
   BACKUP_FILE_EXTENSION,
@@ -34,6 +35,7 @@ import { createPacer, createZipWriter, type ZipWriter } from './backupZip';
 import { checkAppSchema, hasSqliteHeader, prepareIncomingDatabase } from './incomingDatabase';
 import { JsonNumber, type JsonValue, parseJsonKeepingNumberLiterals } from './jsonNumberLiterals';
 import { applyPreferencesPlan, type PreferencesPlan, planPreferencesImport } from './preferencesImport';
+import { installRefusalTexts } from './refusalTexts';
 import { RestoreRefusal } from './restoreRefusal';
 import {
   RESTORE_STAGE_DIR,
@@ -43,6 +45,8 @@ import {
   staleStageRemoved,
 } from './restoreStage';
 import { decodeRestoreStagePlan, encodeRestoreStagePlan } from './restoreStagePlan';
+
+installRefusalTexts();
 
 /** How many member images are read from storage ahead of the one being compressed or written. */
 const PHOTO_READS_AHEAD = 32;
@@ -400,9 +404,27 @@ export class BackupService {
       const wanted = declaredPhotoSizes(bytes);
       const photoFolder = wanted.size > 0 ? this.readPhotoFolder(wanted) : undefined;
       photoFolder?.catch(() => undefined); // Reported by restoreMemberImages.
-      let content: Awaited<ReturnType<typeof readBackupArchive>>;
+      // While the archive is read: the marker is chosen (that only reads the database), and
+      // with no marker in the database, a stage left by a restore stopped before its swap goes.
+      const current = readRestoreMarker(this.sources.database());
+      const markerChosen = current.then(newRestoreMarker);
+      markerChosen.catch(() => undefined); // Awaited below.
+      const leftoverRemoved = current.then((marker) =>
+        marker === 0 ? this.removeLeftoverStage() : undefined,
+      );
+      leftoverRemoved.catch(() => undefined); // Awaited below.
+      // "my.db" is checked in memory as soon as it is out, while the rest is read;
+      // a refusal of the archive still comes first.
+      let prepared: Promise<Uint8Array> | undefined;
+      let content: BackupArchiveContent;
       try {
-        content = await readBackupArchive(bytes, createPacer(RESTORE_WORK_MS_BEFORE_PAUSE));
+        content = await readBackupArchiveAside(bytes, {
+          pause: createPacer(RESTORE_WORK_MS_BEFORE_PAUSE),
+          onDatabase: (database) => {
+            prepared ??= markerChosen.then((marker) => prepareIncomingDatabase(database, marker));
+            prepared.catch(() => undefined); // Awaited below.
+          },
+        });
       } catch (error) {
         log(`ZIPファイルの解凍に失敗: ${errorText(error)}${detailOf(error)}`);
         throw error;
@@ -416,14 +438,15 @@ export class BackupService {
 
       // What the steps after the swap need goes to the stage first; the swapped-in
       // database carries the stage's marker until those steps are done.
-      await staleStageRemoved();
-      await this.removeRestoreStage();
-      const marker = await this.newRestoreMarker();
+      const marker = await markerChosen;
+      await leftoverRemoved;
+      // A marker there already: that restore's stage is kept until this one is sure to go ahead.
+      if ((await current) !== 0) await this.removeLeftoverStage();
       const staging = this.stagePhotos(content.photos, photoFolder);
       staging.catch(() => undefined); // Awaited below.
       let steps: RestoreSteps;
       try {
-        const database = await prepareIncomingDatabase(incoming, marker);
+        const database = await (prepared ?? prepareIncomingDatabase(incoming, marker));
         const preferences =
           content.preferencesText === undefined ? undefined : planPreferencesImport(content.preferencesText);
         steps = {
@@ -572,13 +595,10 @@ export class BackupService {
     return staged;
   }
 
-  /** A marker no database of this device carries now. */
-  private async newRestoreMarker(): Promise<number> {
-    const current = await readRestoreMarker(this.sources.database());
-    for (;;) {
-      const [marker] = crypto.getRandomValues(new Int32Array(1));
-      if (marker !== undefined && marker !== 0 && marker !== current) return marker;
-    }
+  /** The start's own removal of a leftover stage ends first; then this restore's folder is emptied. */
+  private async removeLeftoverStage(): Promise<void> {
+    await staleStageRemoved();
+    await this.removeRestoreStage();
   }
 
   /** The restore is done: the database's marker goes, then the stage. A marker that stays keeps the stage too. */
@@ -702,9 +722,14 @@ export class BackupService {
       await files.ensureDirectory(dir);
       log(`復元する画像ファイル数: ${photos.size}`);
       const failures: unknown[] = [];
+      // One write to the console for all of them: one a photo would cost more than the copying.
+      logLines(
+        [...photos.keys()].map(
+          (name) => `画像ファイルをコピー: ${IMAGES_ENTRY_PREFIX}${name} -> ${dir}/${name}`,
+        ),
+      );
       await inTurns([...photos], PHOTO_WRITES_AT_ONCE, async ([name, bytes]) => {
         const target = `${dir}/${name}`;
-        log(`画像ファイルをコピー: ${IMAGES_ENTRY_PREFIX}${name} -> ${target}`);
         try {
           const current = candidates.get(name);
           if (current === undefined || !sameBytes(current, bytes)) await files.storeFile(target, bytes);
@@ -734,18 +759,31 @@ export class BackupService {
   ): Promise<void> {
     try {
       const repository = new MemberRepository();
-      for (const row of await (members ?? repository.getAllMemberRows())) {
-        const path = row.image_path;
-        if (typeof path !== 'string') continue;
-        const next = restored.get(lastPathComponent(path)) ?? (WEB_ADDRESS.test(path) ? null : path);
-        if (next === path) continue;
-        await repository.updateMemberImagePath(Number(row.id), next);
-        log(`画像パスを更新: ${String(row.member_name)} - ${path} -> ${String(next)}`);
+      const updated: string[] = [];
+      try {
+        for (const row of await (members ?? repository.getAllMemberRows())) {
+          const path = row.image_path;
+          if (typeof path !== 'string') continue;
+          const next = restored.get(lastPathComponent(path)) ?? (WEB_ADDRESS.test(path) ? null : path);
+          if (next === path) continue;
+          await repository.updateMemberImagePath(Number(row.id), next);
+          updated.push(`画像パスを更新: ${String(row.member_name)} - ${path} -> ${String(next)}`);
+        }
+      } finally {
+        logLines(updated);
       }
       log('データベース内の画像パスの更新が完了しました');
     } catch (error) {
       log(`データベース内の画像パスの更新中にエラーが発生しました: ${errorText(error)}`);
     }
+  }
+}
+
+/** A marker other than the one the database carries now. */
+function newRestoreMarker(current: number): number {
+  for (;;) {
+    const [marker] = crypto.getRandomValues(new Int32Array(1));
+    if (marker !== undefined && marker !== 0 && marker !== current) return marker;
   }
 }
 

@@ -42,6 +42,11 @@ const FLAG_DATA_DESCRIPTOR = 0x8;
 const METHOD_STORED = 0;
 /** Compressed data go to the inflater in slices this small, so one slice cannot expand past a limit by much. */
 const INFLATE_SLICE_BYTES = 16 * 1024;
+/**
+ * The browser's inflater takes the database in larger slices: each is a round
+ * trip, and even the most a slice can expand to stays well under that entry's limit.
+ */
+const NATIVE_INFLATE_SLICE_BYTES = 64 * 1024;
 
 /** A photo name: one plain component, nothing a path could be made of. */
 const PLAIN_PHOTO_NAME = /^[A-Za-z0-9._-]+$/;
@@ -201,10 +206,10 @@ async function inflateCountingNatively(
   const writer = stream.writable.getWriter();
   const reader = stream.readable.getReader();
   const writing = (async () => {
-    for (let offset = 0; offset < compressed.length; offset += INFLATE_SLICE_BYTES) {
+    for (let offset = 0; offset < compressed.length; offset += NATIVE_INFLATE_SLICE_BYTES) {
       await writer.ready;
       await writer.write(
-        compressed.subarray(offset, offset + INFLATE_SLICE_BYTES) as Uint8Array<ArrayBuffer>,
+        compressed.subarray(offset, offset + NATIVE_INFLATE_SLICE_BYTES) as Uint8Array<ArrayBuffer>,
       );
     }
     await writer.close();
@@ -265,6 +270,7 @@ async function inflateEntry(
   limit: number,
   budget: number,
   Inflate: InflateClass,
+  large: boolean,
 ): Promise<Uint8Array> {
   if (entry.flags & FLAG_ENCRYPTED) throw damaged(`${entry.name} is encrypted`);
   if (entry.size > limit || entry.size > budget) throw tooLarge(`${entry.name} declares ${entry.size} bytes`);
@@ -296,7 +302,7 @@ async function inflateEntry(
     data = compressed.slice();
   } else if (entry.method === METHOD_DEFLATE) {
     const cap = Math.min(limit, budget);
-    const native = nativeInflater();
+    const native = large ? nativeInflater() : undefined;
     data = native
       ? await inflateCountingNatively(entry, compressed, cap, native)
       : inflateCounting(entry, compressed, cap, Inflate);
@@ -306,6 +312,16 @@ async function inflateEntry(
   if (data.length !== entry.size) throw damaged(`${entry.name} is not the size its header says`);
   if (crc32(data) !== entry.crc) throw damaged(`${entry.name} fails its checksum`);
   return data;
+}
+
+export interface ArchiveReading {
+  /** Gives the event loop a turn between entries. */
+  readonly pause?: () => Promise<void>;
+  /**
+   * Given "my.db" as soon as it has passed its own checks, before the rest is
+   * read: its checking can start early. The archive may still be refused after.
+   */
+  readonly onDatabase?: (database: Uint8Array) => void;
 }
 
 // Not fatal: a JSON file that is no text fails its own reading later, which only logs.
@@ -319,7 +335,7 @@ const decodeText = (data: Uint8Array) => new TextDecoder().decode(data);
  */
 export async function readBackupArchive(
   bytes: Uint8Array,
-  pause: () => Promise<void> = async () => undefined,
+  { pause = async () => undefined, onDatabase }: ArchiveReading = {},
 ): Promise<BackupArchiveContent> {
   if (bytes.length > BACKUP_LIMITS.fileBytes) throw tooLarge(`${bytes.length} bytes`);
   const { Inflate } = await import('fflate');
@@ -347,12 +363,15 @@ export async function readBackupArchive(
     if (entry.name.endsWith('/')) continue;
     const use = entryUse(entry.name);
     if (!use) continue;
-    const data = await inflateEntry(bytes, entry, limitOf(use), budget, Inflate);
+    // The database is the one large entry: the browser's inflater is faster there, the
+    // script's on the small ones (photos), where a stream's round trips would cost more.
+    const data = await inflateEntry(bytes, entry, limitOf(use), budget, Inflate, use.kind === 'database');
     budget -= data.length;
     log(`ファイルを抽出完了: ${entry.name} (${data.length} バイト)`);
     switch (use.kind) {
       case 'database':
         database = data;
+        onDatabase?.(data);
         break;
       case 'preferences':
         preferencesText = decodeText(data);
@@ -412,7 +431,14 @@ export async function checkWrittenArchive(
       if (entry.name !== expected?.name || entry.size !== expected.size) {
         throw damaged(`${entry.name} (${entry.size} bytes) listed where ${expected?.name} was written`);
       }
-      await inflateEntry(bytes, entry, expected.size, expected.size, Inflate);
+      await inflateEntry(
+        bytes,
+        entry,
+        expected.size,
+        expected.size,
+        Inflate,
+        entry.name === DATABASE_ENTRY_NAME,
+      );
       await pause();
     }
   } catch (error) {

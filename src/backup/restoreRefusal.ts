@@ -1,24 +1,16 @@
-import { fillText } from '../i18n/fillText';
-import { currentTexts } from '../i18n/textCatalogRegistry';
-
 /** Why a picked file is not restored; each has a text the user reads in the failure snack bar. */
 export type RefusalReason =
   'too_large' | 'damaged_archive' | 'newer_version' | 'no_database' | 'damaged_database';
 
-function refusalText(reason: RefusalReason, version: string): string {
-  const texts = currentTexts().setting;
-  switch (reason) {
-    case 'too_large':
-      return texts.restore_too_large;
-    case 'damaged_archive':
-      return texts.restore_damaged_archive;
-    case 'newer_version':
-      return fillText(texts.restore_newer_version, { version });
-    case 'no_database':
-      return texts.restore_no_database;
-    case 'damaged_database':
-      return texts.restore_damaged_database;
-  }
+type RefusalTexts = (reason: RefusalReason, version: string) => string;
+
+// The texts come from the page (see refusalTexts.ts): the worker that reads
+// archives builds refusals too, and carries no texts of its own; the page
+// builds its refusals again from their reasons.
+let refusalText: RefusalTexts | undefined;
+
+export function setRefusalTexts(texts: RefusalTexts): void {
+  refusalText = texts;
 }
 
 /**
@@ -29,9 +21,9 @@ export class RestoreRefusal extends Error {
   constructor(
     readonly reason: RefusalReason,
     readonly detail: string,
-    version = '',
+    readonly version = '',
   ) {
-    super(refusalText(reason, version));
+    super(refusalText?.(reason, version) ?? reason);
     this.name = 'RestoreRefusal';
   }
 }

@@ -3,9 +3,23 @@ type LogSink = (line: string) => void;
 
 const sinks = new Set<LogSink>();
 
+let output: LogSink = (line) => console.log(line);
+
 export function log(line: string): void {
-  console.log(line);
+  output(line);
   for (const sink of sinks) sink(line);
+}
+
+/** Several lines in one write to the console (a restore has one per photo); each line to the listeners. */
+export function logLines(lines: readonly string[]): void {
+  if (lines.length === 0) return;
+  output(lines.join('\n'));
+  for (const line of lines) for (const sink of sinks) sink(line);
+}
+
+/** A worker's lines go to its page instead of its own console: the page logs them as its own, in order. */
+export function sendLogTo(next: LogSink): void {
+  output = next;
 }
 
 /** Collects every line logged until the returned function is called. */

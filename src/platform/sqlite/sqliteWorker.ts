@@ -3,9 +3,10 @@
 // system through the opfs-sahpool VFS. Requests are handled strictly one after
 // the other, in the order they arrive.
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { execOn, loadEngine } from './engine';
+import { execOn, loadEngine, openMemoryDriver } from './engine';
 import { keptCopyName } from './keptCopyName';
 import { rescueDroppedDatabase } from './rescueDroppedFile';
+import type { SqlDriver } from './SqlDatabase';
 import { isQuotaExceeded } from './storageErrors';
 import type { WorkerRequest, WorkerResponse, WorkerResult } from './workerProtocol';
 
@@ -44,6 +45,16 @@ function closeDb(): void {
  */
 function reopen(p: SAHPoolUtil): void {
   db = new p.OpfsSAHPoolDb(fileName);
+}
+
+/** Checked copies of other database files (a restore's incoming one), by number. */
+const copies = new Map<number, SqlDriver>();
+let nextCopy = 1;
+
+function copyOf(copy: number): SqlDriver {
+  const driver = copies.get(copy);
+  if (!driver) throw new Error('the database copy is closed');
+  return driver;
 }
 
 function openedDb(): Database {
@@ -93,6 +104,22 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       torn.set(request.bytes.subarray(0, Math.floor(request.bytes.length / 1024) * 512));
       await p.importDb(fileName, torn);
       // The connection stays closed, as after the kill; the page reloads next.
+      return null;
+    }
+    case 'copyOpen': {
+      const driver = await openMemoryDriver(request.bytes);
+      const copy = nextCopy++;
+      copies.set(copy, driver);
+      return copy;
+    }
+    case 'copyExec':
+      return copyOf(request.copy).exec(request.sql, request.params);
+    case 'copyExport':
+      return copyOf(request.copy).exportBytes();
+    case 'copyClose': {
+      const driver = copies.get(request.copy);
+      copies.delete(request.copy);
+      await driver?.close();
       return null;
     }
     case 'close': {

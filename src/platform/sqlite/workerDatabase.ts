@@ -1,5 +1,6 @@
 import { takeEarlyWorker } from './earlyWorker';
 import { type ExecResult, SerialDatabase, type SqlDatabase, type SqlDriver } from './SqlDatabase';
+import { openMemoryDatabase } from './sqlFile';
 import { StorageFullError } from './storageErrors';
 import type { WorkerCall, WorkerResponse } from './workerProtocol';
 
@@ -12,6 +13,23 @@ let latestCall: ((request: WorkerCall) => Promise<unknown>) | undefined;
 export function cutShortReplaceForTests(bytes: Uint8Array): Promise<unknown> {
   if (!latestCall) throw new Error('no database worker');
   return latestCall({ op: 'replaceCutShort', bytes });
+}
+
+/**
+ * A private in-memory database holding a copy of `bytes`, in the database's
+ * worker while one runs: its checks then leave the page free. In memory here
+ * otherwise.
+ */
+export async function openWorkerDatabaseCopy(bytes: Uint8Array): Promise<SqlDatabase> {
+  const call = latestCall;
+  if (!call) return openMemoryDatabase(bytes);
+  const copy = (await call({ op: 'copyOpen', bytes })) as number;
+  return new SerialDatabase({
+    exec: (sql, params) => call({ op: 'copyExec', copy, sql, params }) as Promise<ExecResult>,
+    exportBytes: () => call({ op: 'copyExport', copy }) as Promise<Uint8Array>,
+    replaceFile: () => Promise.reject(new Error('a database copy has no file')),
+    close: () => call({ op: 'copyClose', copy }).then(() => undefined),
+  });
 }
 
 /** Opens a database file of the origin private file system in a dedicated worker. */

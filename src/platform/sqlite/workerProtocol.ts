@@ -6,10 +6,15 @@ export type WorkerRequest =
   | { id: number; op: 'export' }
   | { id: number; op: 'replace'; bytes: Uint8Array }
   | { id: number; op: 'close' }
+  // A private in-memory database holding a copy of other bytes, beside the file's connection.
+  | { id: number; op: 'copyOpen'; bytes: Uint8Array }
+  | { id: number; op: 'copyExec'; copy: number; sql: string; params: readonly SqlValue[] }
+  | { id: number; op: 'copyExport'; copy: number }
+  | { id: number; op: 'copyClose'; copy: number }
   // Browser tests only: a replace stopped as a tab killed while the new file is half written.
   | { id: number; op: 'replaceCutShort'; bytes: Uint8Array };
 
-export type WorkerResult = ExecResult | Uint8Array | null;
+export type WorkerResult = ExecResult | Uint8Array | number | null;
 
 export type WorkerResponse =
   | { id: number; ok: true; result: WorkerResult }
