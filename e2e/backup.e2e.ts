@@ -266,7 +266,15 @@ test('restore brings back a backup after all data were deleted, and the app rest
     { member_name: 'Ai', image_path: '/documents/member_images/ai.png' },
     { member_name: 'Mei', image_path: null },
   ]);
+  // The photo the device lacked was staged, then moved into place: the stage is gone.
   expect(await readMemberImage(page, 'ai.png')).toEqual(PHOTO);
+  const documents = await page.evaluate(async () => {
+    const names: string[] = [];
+    const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+    for await (const name of (docs as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names;
+  });
+  expect(documents).not.toContain('restore-pending');
   // The same categories, and no default ones added by the start after the restore.
   expect(await dbQuery(page, 'SELECT id, name FROM category_name ORDER BY id')).toEqual(categoriesBefore);
 });

@@ -619,7 +619,14 @@ describe('restore of the photos', () => {
       written.push(path);
       return storeFile(path, bytes);
     };
-    return { backup, written };
+    const moved: string[] = [];
+    const moveFile = files.moveFile.bind(files);
+    files.moveFile = async (from, to) => {
+      const done = await moveFile(from, to);
+      if (done) moved.push(`${from} -> ${to}`);
+      return done;
+    };
+    return { backup, written, moved };
   }
 
   const photoState = async () =>
@@ -636,37 +643,51 @@ describe('restore of the photos', () => {
       r.image_path,
     ]);
 
-  it('a photo the device already holds byte for byte is left as it is; the others are written', async () => {
-    const { backup, written } = await deviceWithPhotos();
-    expect(await service().restoreBackupFile(file('b.tallivo', backup))).toBe(true);
-    // Into the member images folder, and before the swap into the restore's stage: only the two that differ.
-    expect(written.filter((path) => path.startsWith(`${IMAGES_DIR}/`)).sort()).toEqual([
-      `${IMAGES_DIR}/changed.png`,
-      `${IMAGES_DIR}/new.png`,
-    ]);
-    expect(written.filter((path) => !path.startsWith(`${IMAGES_DIR}/`)).sort()).toEqual([
-      `${STAGE_DIR}/images/changed.png`,
-      `${STAGE_DIR}/images/new.png`,
-      `${STAGE_DIR}/plan.json`,
-    ]);
-    const after = await photoState();
-    expect(after.map(([path, text]) => [path, text])).toEqual([
-      [`${IMAGES_DIR}/same.png`, 'same bytes'],
-      [`${IMAGES_DIR}/changed.png`, 'backup bytes'],
-      [`${IMAGES_DIR}/new.png`, 'new bytes'],
-    ]);
-    // The unchanged file is the same file, not a copy written again.
-    expect(after[0]?.[2]).toBe(1000);
-    expect(await paths()).toEqual(['same', 'changed', 'new'].map((n) => [n, `${IMAGES_DIR}/${n}.png`]));
-  });
+  it.each([
+    { browser: 'that moves files', moves: true },
+    { browser: 'that cannot move files', moves: false },
+  ])(
+    'a photo the device already holds byte for byte is left as it is; the others are written once, in a browser $browser',
+    async ({ moves }) => {
+      const { backup, written, moved } = await deviceWithPhotos();
+      if (!moves) files.moveFile = async () => false;
+      expect(await service().restoreBackupFile(file('b.tallivo', backup))).toBe(true);
+      // Before the swap into the restore's stage, then into the member images folder: only the two that differ.
+      expect(written.filter((path) => !path.startsWith(`${IMAGES_DIR}/`)).sort()).toEqual([
+        `${STAGE_DIR}/images/changed.png`,
+        `${STAGE_DIR}/images/new.png`,
+        `${STAGE_DIR}/plan.json`,
+      ]);
+      const intoPlace = moves
+        ? moved.map((move) => move.replace(/^.* -> /, ''))
+        : written.filter((path) => path.startsWith(`${IMAGES_DIR}/`));
+      expect(intoPlace.sort()).toEqual([`${IMAGES_DIR}/changed.png`, `${IMAGES_DIR}/new.png`]);
+      expect(moves ? written.filter((path) => path.startsWith(`${IMAGES_DIR}/`)) : moved).toEqual([]);
+      const after = await photoState();
+      expect(after.map(([path, text]) => [path, text])).toEqual([
+        [`${IMAGES_DIR}/same.png`, 'same bytes'],
+        [`${IMAGES_DIR}/changed.png`, 'backup bytes'],
+        [`${IMAGES_DIR}/new.png`, 'new bytes'],
+      ]);
+      // The unchanged file is the same file, not a copy written again.
+      expect(after[0]?.[2]).toBe(1000);
+      expect(await paths()).toEqual(['same', 'changed', 'new'].map((n) => [n, `${IMAGES_DIR}/${n}.png`]));
+    },
+  );
 
   it('a photo write failing part-way keeps every old photo and removes nothing', async () => {
     const { backup } = await deviceWithPhotos();
     const storeFile = files.storeFile.bind(files);
+    const refused = `${IMAGES_DIR}/changed.png`;
     files.storeFile = async (path, bytes) => {
       // In the member images folder, after the swap (the stage before it took the photo).
-      if (path === `${IMAGES_DIR}/changed.png`) throw new DOMException('disk full', 'QuotaExceededError');
+      if (path === refused) throw new DOMException('disk full', 'QuotaExceededError');
       return storeFile(path, bytes);
+    };
+    const moveFile = files.moveFile.bind(files);
+    files.moveFile = async (from, to) => {
+      if (to === refused) throw new DOMException('disk full', 'QuotaExceededError');
+      return moveFile(from, to);
     };
     const before = await photoState();
     expect(await service().restoreBackupFile(file('b.tallivo', backup))).toBe(true);
@@ -835,6 +856,22 @@ describe('a restore stopped by a killed tab', () => {
     await db().run(`PRAGMA application_id = ${marker}`);
     await nextStart();
     expect(await restoredState()).toEqual(finished);
+  });
+
+  it('a start stopped after it had moved a staged photo into place takes that photo from there', async () => {
+    const backup = await backupThenMoveOn();
+    await restoreStoppedAfterSwap(backup);
+    // The photo left the stage for the member images folder, then the tab was killed.
+    expect(await files.moveFile(`${STAGE_DIR}/images/oldai.png`, `${IMAGES_DIR}/oldai.png`)).toBe(true);
+    await nextStart();
+    expect(await restoredState()).toMatchObject({
+      members: [
+        { member_name: 'oldAi', image_path: `${IMAGES_DIR}/oldai.png` },
+        { member_name: 'oldMei', image_path: null },
+      ],
+      photos: [[`${IMAGES_DIR}/oldai.png`, 'old photo']],
+      marker: 0,
+    });
   });
 
   it('before the swap: the next start removes the stage and applies nothing', async () => {

@@ -141,6 +141,8 @@ interface RestoreSteps {
   /** The checked preferences; undefined when the file could not be used. */
   readonly preferences: PreferencesPlan | undefined;
   readonly photos: ReadonlyMap<string, Uint8Array>;
+  /** The photos the stage holds: moved from there to their place rather than written again. */
+  readonly stagedPhotos: ReadonlySet<string>;
 }
 
 let stopAfterSwapForTests = false;
@@ -449,12 +451,13 @@ export class BackupService {
         const database = await (prepared ?? prepareIncomingDatabase(incoming, marker));
         const preferences =
           content.preferencesText === undefined ? undefined : planPreferencesImport(content.preferencesText);
+        const stagedPhotoNames = await staging;
         steps = {
           hasPreferencesFile: content.preferencesText !== undefined,
           preferences,
           photos: content.photos,
+          stagedPhotos: new Set(stagedPhotoNames),
         };
-        const stagedPhotoNames = await staging;
         await this.sources.files.storeFile(
           RESTORE_STAGE_PLAN_PATH,
           utf8(
@@ -502,7 +505,7 @@ export class BackupService {
 
     if (steps.photos.size > 0) {
       log(`画像ファイルを復元: ${IMAGES_ENTRY_PREFIX}`);
-      await this.restoreMemberImages(steps.photos, photoFolder);
+      await this.restoreMemberImages(steps.photos, photoFolder, steps.stagedPhotos);
     } else {
       log('バックアップに画像ファイルが含まれていません');
       await this.updateRestoredImagePaths(new Map());
@@ -535,6 +538,7 @@ export class BackupService {
         hasPreferencesFile: plan.hasPreferencesFile,
         preferences: plan.preferences,
         photos: await this.readStagedPhotos(plan.photoNames, plan.stagedPhotoNames),
+        stagedPhotos: new Set(plan.stagedPhotoNames),
       };
     } catch (error) {
       log(`中断された復元の一時ファイルを読めません: ${errorText(error)}`);
@@ -561,7 +565,10 @@ export class BackupService {
     const read = new Map<string, Uint8Array>();
     await inTurns(names, PHOTO_WRITES_AT_ONCE, async (name) => {
       if (fromStage.has(name)) {
-        const bytes = await files.readFile(`${RESTORE_STAGE_PHOTOS_DIR}/${name}`);
+        // Only a move takes a photo from the stage: one the stopped restore had moved is in its place.
+        const bytes =
+          (await files.readFile(`${RESTORE_STAGE_PHOTOS_DIR}/${name}`)) ??
+          (await files.readFile(`${dir}/${name}`));
         if (bytes === undefined) throw new Error(`staged photo ${name} is missing`);
         read.set(name, bytes);
       } else {
@@ -703,13 +710,15 @@ export class BackupService {
    * files the backup does not hold, and points the members at them. Never fails:
    * a failure is logged, and files not yet replaced stay (nothing is removed
    * then). The files are written a few at a time, each whole or not at all; a
-   * file that already holds the photo's bytes is left as it is.
+   * file that already holds the photo's bytes is left as it is, and a photo
+   * of `staged` is moved from the restore's stage rather than written again.
    */
   async restoreMemberImages(
     photos: ReadonlyMap<string, Uint8Array>,
     folder: Promise<PhotoFolder> = this.readPhotoFolder(
       new Map([...photos].map(([name, bytes]) => [name, bytes.length])),
     ),
+    staged: ReadonlySet<string> = new Set(),
   ): Promise<void> {
     const { files } = this.sources;
     const restored = new Map<string, string>();
@@ -732,7 +741,12 @@ export class BackupService {
         const target = `${dir}/${name}`;
         try {
           const current = candidates.get(name);
-          if (current === undefined || !sameBytes(current, bytes)) await files.storeFile(target, bytes);
+          if (current === undefined || !sameBytes(current, bytes)) {
+            const moved =
+              staged.has(name) &&
+              (await files.moveFile(`${RESTORE_STAGE_PHOTOS_DIR}/${name}`, target).catch(() => false));
+            if (!moved) await files.storeFile(target, bytes);
+          }
           restored.set(name, target);
         } catch (error) {
           failures.push(error);

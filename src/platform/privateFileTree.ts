@@ -22,6 +22,12 @@ export interface PrivateFileTree {
   readFile(path: string): Promise<Uint8Array | undefined>;
   /** Writes the whole file, replacing one of that name; the folder must exist. */
   storeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Moves the file to `to`, replacing a file of that name; the folder must
+   * exist. False, with nothing changed, when there is no such file or the
+   * browser cannot move files: the caller then writes a copy.
+   */
+  moveFile(from: string, to: string): Promise<boolean>;
   /** Removes the file; nothing when it is not there. */
   removeFile(path: string): Promise<void>;
   /** Removes the folder with everything in it; nothing when it is not there. */
@@ -112,6 +118,27 @@ export const opfsFileTree: PrivateFileTree = {
     }
   },
 
+  async moveFile(from, to) {
+    const source = pathComponents(from);
+    const name = source.pop();
+    const target = pathComponents(to);
+    const targetName = target.pop();
+    if (name === undefined || targetName === undefined) throw new Error(`invalid path: ${from} -> ${to}`);
+    let handle: FileSystemFileHandle;
+    try {
+      handle = await (await openDirectory(`/${source.join('/')}`, false)).getFileHandle(name);
+    } catch (error) {
+      if (isNotFound(error)) return false;
+      throw error;
+    }
+    const movable = handle as FileSystemFileHandle & {
+      move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void>;
+    };
+    if (typeof movable.move !== 'function') return false;
+    await movable.move(await openDirectory(`/${target.join('/')}`, false), targetName);
+    return true;
+  },
+
   async removeFile(path) {
     const parts = pathComponents(path);
     const name = parts.pop();
@@ -197,6 +224,19 @@ export class MemoryFileTree implements PrivateFileTree {
       throw new DOMException('no such folder', 'NotFoundError');
     }
     this.writeFile(file, bytes);
+  }
+
+  async moveFile(from: string, to: string): Promise<boolean> {
+    const source = MemoryFileTree.normalise(from);
+    const entry = this.files.get(source);
+    if (entry === undefined) return false;
+    const target = MemoryFileTree.normalise(to);
+    if (!this.dirs.has(target.slice(0, target.length - lastPathComponent(target).length - 1))) {
+      throw new DOMException('no such folder', 'NotFoundError');
+    }
+    this.files.delete(source);
+    this.files.set(target, entry);
+    return true;
   }
 
   async removeFile(path: string): Promise<void> {
