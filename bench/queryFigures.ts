@@ -555,12 +555,17 @@ export const BACKUP_FIGURES: readonly QueryFigure[] = [
   },
 ];
 
-/** The raw reading the restore is held against: the archive unzipped, its database opened in memory. */
-async function unzipAndOpen(): Promise<[number, number]> {
-  const { archive } = await backupInputs();
-  const entries = unzipSync(archive);
+/** The backup file unzipped plainly, with its database. */
+async function unzippedBackup(): Promise<{ entries: Record<string, Uint8Array>; database: Uint8Array }> {
+  const entries = unzipSync((await backupInputs()).archive);
   const database = entries['my.db'];
   if (!database) throw new Error('no my.db');
+  return { entries, database };
+}
+
+/** The raw reading the restore is held against: the archive unzipped, its database opened in memory. */
+async function unzipAndOpen(): Promise<[number, number]> {
+  const { entries, database } = await unzippedBackup();
   const db = await openMemoryDatabase(database);
   try {
     const [row] = await db.query('SELECT count(*) AS n FROM pinsho_info');
@@ -578,10 +583,7 @@ async function emptyPhotoFolder(): Promise<void> {
 
 /** The restore's work done plainly: the same bytes unzipped, checked and written, apart from the app's files. */
 async function plainRestore(): Promise<[number, number]> {
-  const { archive } = await backupInputs();
-  const entries = unzipSync(archive);
-  const database = entries['my.db'];
-  if (!database) throw new Error('no my.db');
+  const { entries, database } = await unzippedBackup();
   const db = await openMemoryDatabase(database);
   let answer: [number, number];
   try {
