@@ -1,8 +1,8 @@
 import { DatabaseHelper } from '../data/DatabaseHelper';
 import { DATABASE_VERSION, TABLE_NAMES } from '../data/schema';
 import { errorText, log } from '../platform/log';
+import { openDatabaseCopy } from '../platform/sqlite/databaseCopy';
 import type { SqlDatabase, SqlExecutor } from '../platform/sqlite/SqlDatabase';
-import { openWorkerDatabaseCopy } from '../platform/sqlite/workerDatabase';
 import { RestoreRefusal } from './restoreRefusal';
 
 const SQLITE_HEADER = new TextEncoder().encode('SQLite format 3\0');
@@ -51,7 +51,7 @@ export async function prepareIncomingDatabase(bytes: Uint8Array, marker = 0): Pr
   if (!hasSqliteHeader(bytes)) throw damaged('no SQLite header');
   let copy: SqlDatabase;
   try {
-    copy = await openWorkerDatabaseCopy(withoutWalMode(bytes));
+    copy = await openDatabaseCopy(withoutWalMode(bytes));
   } catch (error) {
     throw damaged(`does not open: ${errorText(error)}`);
   }

@@ -1,6 +1,5 @@
 import { takeEarlyWorker } from './earlyWorker';
 import { type ExecResult, SerialDatabase, type SqlDatabase, type SqlDriver } from './SqlDatabase';
-import { openMemoryDatabase } from './sqlFile';
 import { StorageFullError } from './storageErrors';
 import type { WorkerCall, WorkerResponse } from './workerProtocol';
 
@@ -15,21 +14,9 @@ export function cutShortReplaceForTests(bytes: Uint8Array): Promise<unknown> {
   return latestCall({ op: 'replaceCutShort', bytes });
 }
 
-/**
- * A private in-memory database holding a copy of `bytes`, in the database's
- * worker while one runs: its checks then leave the page free. In memory here
- * otherwise.
- */
-export async function openWorkerDatabaseCopy(bytes: Uint8Array): Promise<SqlDatabase> {
-  const call = latestCall;
-  if (!call) return openMemoryDatabase(bytes);
-  const copy = (await call({ op: 'copyOpen', bytes })) as number;
-  return new SerialDatabase({
-    exec: (sql, params) => call({ op: 'copyExec', copy, sql, params }) as Promise<ExecResult>,
-    exportBytes: () => call({ op: 'copyExport', copy }) as Promise<Uint8Array>,
-    replaceFile: () => Promise.reject(new Error('a database copy has no file')),
-    close: () => call({ op: 'copyClose', copy }).then(() => undefined),
-  });
+/** The open database's worker, for other requests to it (a restore's copy); undefined before it opens. */
+export function databaseWorkerCall(): ((request: WorkerCall) => Promise<unknown>) | undefined {
+  return latestCall;
 }
 
 /** Opens a database file of the origin private file system in a dedicated worker. */
@@ -83,6 +70,7 @@ export async function openWorkerDatabase(name: string): Promise<SqlDatabase> {
     async close() {
       await call({ op: 'close' });
       worker.terminate();
+      if (latestCall === call) latestCall = undefined;
     },
   };
   return new SerialDatabase(driver);
