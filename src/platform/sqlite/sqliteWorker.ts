@@ -3,10 +3,9 @@
 // system through the opfs-sahpool VFS. Requests are handled strictly one after
 // the other, in the order they arrive.
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { execOn, loadEngine, openMemoryDriver } from './engine';
+import { execOn, loadEngine } from './engine';
 import { keptCopyName } from './keptCopyName';
 import { rescueDroppedDatabase } from './rescueDroppedFile';
-import type { SqlDriver } from './SqlDatabase';
 import { isQuotaExceeded } from './storageErrors';
 import type { WorkerRequest, WorkerResponse, WorkerResult } from './workerProtocol';
 
@@ -45,16 +44,6 @@ function closeDb(): void {
  */
 function reopen(p: SAHPoolUtil): void {
   db = new p.OpfsSAHPoolDb(fileName);
-}
-
-/** Checked copies of other database files (a restore's incoming one), by number. */
-const copies = new Map<number, SqlDriver>();
-let nextCopy = 1;
-
-function copyOf(copy: number): SqlDriver {
-  const driver = copies.get(copy);
-  if (!driver) throw new Error('the database copy is closed');
-  return driver;
 }
 
 function openedDb(): Database {
@@ -106,22 +95,12 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       // The connection stays closed, as after the kill; the page reloads next.
       return null;
     }
-    case 'copyOpen': {
-      const driver = await openMemoryDriver(request.bytes);
-      const copy = nextCopy++;
-      copies.set(copy, driver);
-      return copy;
-    }
+    case 'copyOpen':
     case 'copyExec':
-      return copyOf(request.copy).exec(request.sql, request.params);
     case 'copyExport':
-      return copyOf(request.copy).exportBytes();
-    case 'copyClose': {
-      const driver = copies.get(request.copy);
-      copies.delete(request.copy);
-      await driver?.close();
-      return null;
-    }
+    case 'copyClose':
+      // Only a restore asks for copies: their code loads then, not with every start.
+      return (await import('./workerCopies')).handleCopyRequest(request);
     case 'close': {
       db?.close();
       db = undefined;
