@@ -458,6 +458,10 @@ export class BackupService {
           photos: content.photos,
           stagedPhotos: new Set(stagedPhotoNames),
         };
+        // The copy that puts the database back if the swap fails is taken while the plan is
+        // written: the restore itself writes nothing to the database before its swap.
+        const old = this.sources.database().exportBytes();
+        old.catch(() => undefined); // Awaited by the swap.
         await this.sources.files.storeFile(
           RESTORE_STAGE_PLAN_PATH,
           utf8(
@@ -472,7 +476,7 @@ export class BackupService {
         );
 
         log(`データベースファイルをリストア: ${DATABASE_ENTRY_NAME}`);
-        await this.replaceDatabase(database);
+        await this.replaceDatabase(database, old);
       } catch (error) {
         await staging.catch(() => undefined);
         await this.removeRestoreStage();
@@ -642,12 +646,13 @@ export class BackupService {
   }
 
   /**
-   * Swaps the database file for checked bytes. The old bytes are kept until the
-   * new file has opened with the app's schema; on any failure they are put back.
+   * Swaps the database file for checked bytes. The old bytes (`taken` when the
+   * caller took them already) are kept until the new file has opened with the
+   * app's schema; on any failure they are put back.
    */
-  async replaceDatabase(bytes: Uint8Array): Promise<void> {
+  async replaceDatabase(bytes: Uint8Array, taken?: Promise<Uint8Array>): Promise<void> {
     const db = this.sources.database();
-    const old = await db.exportBytes();
+    const old = await (taken ?? db.exportBytes());
     try {
       await db.replaceFile(bytes);
       await checkAppSchema(db);
