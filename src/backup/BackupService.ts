@@ -731,7 +731,7 @@ export class BackupService {
     try {
       const { dir, listed, candidates } = await folder;
       // The members are read while the photos are written; only their paths change afterwards.
-      members = new MemberRepository().getAllMemberRows();
+      members = new MemberRepository().getMemberImagePaths();
       members.catch(() => undefined); // Reported by updateRestoredImagePaths.
       await files.ensureDirectory(dir);
       log(`復元する画像ファイル数: ${photos.size}`);
@@ -780,7 +780,7 @@ export class BackupService {
       const repository = new MemberRepository();
       const updated: string[] = [];
       try {
-        for (const row of await (members ?? repository.getAllMemberRows())) {
+        for (const row of await (members ?? repository.getMemberImagePaths())) {
           const path = row.image_path;
           if (typeof path !== 'string') continue;
           const next = restored.get(lastPathComponent(path)) ?? (WEB_ADDRESS.test(path) ? null : path);

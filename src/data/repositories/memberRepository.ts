@@ -95,6 +95,13 @@ export class MemberRepository {
     return currentDatabase().query('SELECT * FROM member_info');
   }
 
+  /** The members that have a picture: id, member_name and image_path. */
+  getMemberImagePaths(): Promise<SqlRow[]> {
+    return currentDatabase().query(
+      'SELECT id, member_name, image_path FROM member_info WHERE image_path IS NOT NULL',
+    );
+  }
+
   async getAllMemberIds(): Promise<number[]> {
     return (await currentDatabase().query('SELECT id FROM member_info')).map(rowId);
   }
