@@ -259,6 +259,20 @@ describe('restore refuses and changes nothing', () => {
       message: () => texts().restore_damaged_database,
     },
     {
+      name: 'a my.db of the current version without one of the tables',
+      make: async () =>
+        file(
+          'b.tallivo',
+          zip({
+            'my.db': await databaseBytes(async (copy) => {
+              await currentSchema(copy);
+              await copy.run('DROP TABLE member_favorites');
+            }),
+          }),
+        ),
+      message: () => texts().restore_damaged_database,
+    },
+    {
       name: 'a my.db failing quick_check',
       make: async () => file('b.tallivo', zip({ 'my.db': await corruptDatabase() })),
       message: () => texts().restore_damaged_database,

@@ -28,13 +28,14 @@ const damaged = (detail: string) => new RestoreRefusal('damaged_database', detai
 
 /** What the app needs of a database it runs on: the current version and all fifteen tables. */
 export async function checkAppSchema(db: SqlExecutor): Promise<void> {
-  const [row] = await db.query('PRAGMA user_version');
+  // One question for both: a restore asks it right after its swap, while the page is busy.
+  const [row] = await db.query(
+    "SELECT (SELECT user_version FROM pragma_user_version) AS user_version, (SELECT json_group_array(name) FROM sqlite_master WHERE type = 'table') AS tables",
+  );
   if (Number(row?.user_version) !== DATABASE_VERSION) {
     throw damaged(`user version ${String(row?.user_version)} after the upgrade`);
   }
-  const names = new Set(
-    (await db.query("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => r.name),
-  );
+  const names = new Set(JSON.parse(String(row?.tables ?? '[]')) as unknown[]);
   const missing = TABLE_NAMES.filter((table) => !names.has(table));
   if (missing.length > 0) throw damaged(`tables missing: ${missing.join(', ')}`);
 }
