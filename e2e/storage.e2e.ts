@@ -391,3 +391,26 @@ test('with no free space at all, the start says the storage is full and what to 
     await cdp.send('Storage.overrideQuotaForOrigin', { origin });
   }
 });
+
+test.describe('a pool left with too few files', () => {
+  // A page reloaded at its first start can stop the last page's worker while it still creates
+  // the pool's files. Planted here from a page that does not run the app: a pool of one empty file.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the first start adds the files the pool lacks and starts', async ({ page }) => {
+    await page.goto('/favicon.svg');
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const pool = await root.getDirectoryHandle('.tallivo-pool', { create: true });
+      await (await pool.getDirectoryHandle('.opaque', { create: true })).getFileHandle('slot', {
+        create: true,
+      });
+    });
+    await openApp(page);
+    // The first start's own writes went in: the tables, and the default categories.
+    expect(await dbQuery(page, 'SELECT name FROM category_name ORDER BY id')).toEqual([
+      { name: 'Instax' },
+      { name: 'Selfie' },
+    ]);
+  });
+});

@@ -17,6 +17,8 @@ let db: Database | undefined;
 let fileName = '';
 
 const POOL_NAME = 'tallivo-pool';
+/** The database, its journal, the copy a restore keeps, and room to spare: what the pool is created with. */
+const POOL_FILES_AT_LEAST = 6;
 
 // The engine (the wasm download and compile) loads as soon as the worker runs, while the page
 // still starts; the file itself opens only on the page's request. A failure shows at that open.
@@ -27,7 +29,13 @@ async function getPool(keptName = fileName): Promise<SAHPoolUtil> {
   if (!pool) {
     // The pool frees a file with an unreadable header as it installs: copy such a database first.
     await rescueDroppedDatabase(`.${POOL_NAME}`, keptName).catch(() => false);
-    pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, preserveOnInitFailure: true });
+    const installed = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, preserveOnInitFailure: true });
+    // A page that reloads itself right at its first start can stop the last page's worker while it
+    // still creates the pool's files: the few it left are then all the pool has, and the database's
+    // journal finds no free file. Files the pool lacks are added; where they cannot be (a full
+    // disk), the open goes on with what there is.
+    await installed.reserveMinimumCapacity(POOL_FILES_AT_LEAST).catch(() => undefined);
+    pool = installed;
   }
   return pool;
 }
