@@ -55,8 +55,9 @@ const PHOTO_READS_AHEAD = 32;
 const PHOTO_WRITES_AT_ONCE = 16;
 
 /**
- * How long a restore inflates before the event loop gets a turn: the device's
- * photos are read in those turns, and the progress indicator keeps moving.
+ * How long a restore that inflates in the page (no worker) works before the
+ * event loop gets a turn: the device's photos are read in those turns, and the
+ * progress indicator keeps moving.
  */
 const RESTORE_WORK_MS_BEFORE_PAUSE = 6;
 

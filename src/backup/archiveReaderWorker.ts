@@ -11,13 +11,13 @@ declare const self: DedicatedWorkerGlobalScope;
 
 // Lines go to the page in batches, each ahead of the next answer: one message
 // (and one console write) per photo would cost the page more than the reading.
+const LINES_PER_MESSAGE = 100;
 let replyTo = 0;
 let lines: string[] = [];
 sendLogTo((line) => {
   lines.push(line);
   if (lines.length >= LINES_PER_MESSAGE) sendLines();
 });
-const LINES_PER_MESSAGE = 100;
 
 function sendLines(): void {
   if (lines.length === 0) return;
