@@ -72,9 +72,10 @@ function readInWorker(bytes: Uint8Array, onDatabase: Reading['onDatabase']): Pro
   return new Promise((resolve, reject) => {
     const id = nextId++;
     readings.set(id, { onDatabase, resolve, reject });
-    // A copy goes: the caller keeps its bytes.
-    const request: ArchiveReadRequest = { id, bytes };
-    target.postMessage(request);
+    // A copy goes, handed over rather than cloned (a clone copies twice and
+    // holds the page meanwhile): the caller keeps its bytes.
+    const request: ArchiveReadRequest = { id, bytes: bytes.slice() };
+    target.postMessage(request, [request.bytes.buffer]);
   });
 }
 
