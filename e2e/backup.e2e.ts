@@ -373,6 +373,33 @@ test('a restore cut short by a killed tab leaves the old database at the next st
   expect(await dbQuery(page, 'SELECT id, member_name FROM member_info ORDER BY id')).toEqual(before);
 });
 
+test('a write after the copy a restore takes ahead of its swap drops that copy: the next start keeps the write', async ({
+  page,
+}) => {
+  await openApp(page);
+  await dbRun(page, "INSERT INTO group_name (name) VALUES ('G')");
+  expect(await page.evaluate(() => window.__tallivo?.keepCopyForReplace())).toBe(true);
+  await dbRun(
+    page,
+    "INSERT INTO member_info (member_name, group_id, red, green, blue) VALUES ('Ai', 1, 1, 2, 3)",
+  );
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
+  // The tab goes before any swap: a copy still there would be put back over the file, the write lost.
+  await page.reload();
+  await page.waitForFunction(() => window.__tallivo !== undefined, undefined, { timeout: 20_000 });
+  await expect(tab(page, 'Settings')).toBeVisible();
+  expect(await dbQuery(page, 'SELECT member_name FROM member_info')).toEqual([{ member_name: 'Ai' }]);
+  expect(logged.some((line) => line.startsWith('置き換えが途中で止まった'))).toBe(false);
+
+  // Taken and left unused, the copy equals the file: the next start puts back the same rows.
+  expect(await page.evaluate(() => window.__tallivo?.keepCopyForReplace())).toBe(true);
+  await page.reload();
+  await page.waitForFunction(() => window.__tallivo !== undefined, undefined, { timeout: 20_000 });
+  expect(await dbQuery(page, 'SELECT member_name FROM member_info')).toEqual([{ member_name: 'Ai' }]);
+  expect(await dbQuery(page, 'PRAGMA quick_check')).toEqual([{ quick_check: 'ok' }]);
+});
+
 test('restoring on the device that made the backup leaves its unchanged photos as they are', async ({
   page,
 }) => {

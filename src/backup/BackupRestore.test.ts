@@ -888,6 +888,23 @@ describe('a restore stopped by a killed tab', () => {
     });
   });
 
+  it('a photo the device holds unchanged is not staged; the next start takes it from its folder', async () => {
+    await fillDevice('old');
+    await restoreStoppedAfterSwap(await currentBackup());
+    expect(((await files.listFiles(STAGE_DIR, { recursive: true })) ?? []).map((f) => f.path)).toEqual([
+      `${STAGE_DIR}/plan.json`,
+    ]);
+    await nextStart();
+    expect(await restoredState()).toMatchObject({
+      members: [
+        { member_name: 'oldAi', image_path: `${IMAGES_DIR}/oldai.png` },
+        { member_name: 'oldMei', image_path: null },
+      ],
+      photos: [[`${IMAGES_DIR}/oldai.png`, 'old photo']],
+      marker: 0,
+    });
+  });
+
   it('before the swap: the next start removes the stage and applies nothing', async () => {
     const backup = await backupThenMoveOn();
     const live = db();

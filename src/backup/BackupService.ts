@@ -83,6 +83,24 @@ async function inTurns<T>(
   if (failures.length > 0) throw failures[0];
 }
 
+/** Runs the jobs given to it at most `atOnce` at a time, in the order they were given. */
+function turns(atOnce: number): <R>(job: () => Promise<R>) => Promise<R> {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return async (job) => {
+    // A job that ends hands its turn to the next waiting one.
+    if (running < atOnce) running++;
+    else await new Promise<void>((start) => waiting.push(start));
+    try {
+      return await job();
+    } finally {
+      const next = waiting.shift();
+      if (next) next();
+      else running--;
+    }
+  };
+}
+
 /**
  * Runs `work` on the items with at most `ahead` of them under way at once, in
  * order; the returned function gives the result of the item at an index (a
@@ -410,6 +428,11 @@ export class BackupService {
       // While the archive is read: the marker is chosen (that only reads the database), and
       // with no marker in the database, a stage left by a restore stopped before its swap goes.
       const current = readRestoreMarker(this.sources.database());
+      // The copy the swap keeps of the old file is taken now, while the file is unchanged:
+      // the swap then only writes the new bytes. Any write meanwhile drops it again.
+      current
+        .then(() => this.sources.database().keepCopyForReplace?.())
+        .catch((error) => log(`置き換え前のコピーを先に取れませんでした: ${errorText(error)}`));
       const markerChosen = current.then(newRestoreMarker);
       markerChosen.catch(() => undefined); // Awaited below.
       const leftoverRemoved = current.then((marker) =>
@@ -445,13 +468,33 @@ export class BackupService {
       await leftoverRemoved;
       // A marker there already: that restore's stage is kept until this one is sure to go ahead.
       if ((await current) !== 0) await this.removeLeftoverStage();
-      const staging = this.stagePhotos(content.photos, photoFolder);
-      staging.catch(() => undefined); // Awaited below.
       let steps: RestoreSteps;
+      let staging: Promise<string[]> | undefined;
+      let planWritten: Promise<void> | undefined;
       try {
-        const database = await (prepared ?? prepareIncomingDatabase(incoming, marker));
         const preferences =
           content.preferencesText === undefined ? undefined : planPreferencesImport(content.preferencesText);
+        // The plan goes to the stage while the device's photos are still compared: it lists every
+        // photo as one the stage may hold, and a start that finishes the restore looks there first.
+        const photoNames = [...content.photos.keys()];
+        planWritten = this.sources.files.ensureDirectory(RESTORE_STAGE_DIR).then(() =>
+          this.sources.files.storeFile(
+            RESTORE_STAGE_PLAN_PATH,
+            utf8(
+              encodeRestoreStagePlan({
+                marker,
+                hasPreferencesFile: content.preferencesText !== undefined,
+                preferences,
+                photoNames,
+                stagedPhotoNames: photoNames,
+              }),
+            ),
+          ),
+        );
+        planWritten.catch(() => undefined); // Awaited below.
+        staging = this.stagePhotos(content.photos, photoFolder);
+        staging.catch(() => undefined); // Awaited below.
+        const database = await (prepared ?? prepareIncomingDatabase(incoming, marker));
         const stagedPhotoNames = await staging;
         steps = {
           hasPreferencesFile: content.preferencesText !== undefined,
@@ -459,27 +502,16 @@ export class BackupService {
           photos: content.photos,
           stagedPhotos: new Set(stagedPhotoNames),
         };
-        // The copy that puts the database back if the swap fails is taken while the plan is
-        // written: the restore itself writes nothing to the database before its swap.
+        // The copy that puts the database back if the swap fails is taken once the photos are
+        // staged: the restore itself writes nothing to the database before its swap.
         const old = this.sources.database().exportBytes();
         old.catch(() => undefined); // Awaited by the swap.
-        await this.sources.files.storeFile(
-          RESTORE_STAGE_PLAN_PATH,
-          utf8(
-            encodeRestoreStagePlan({
-              marker,
-              hasPreferencesFile: steps.hasPreferencesFile,
-              preferences,
-              photoNames: [...content.photos.keys()],
-              stagedPhotoNames,
-            }),
-          ),
-        );
+        await planWritten;
 
         log(`データベースファイルをリストア: ${DATABASE_ENTRY_NAME}`);
         await this.replaceDatabase(database, old);
       } catch (error) {
-        await staging.catch(() => undefined);
+        await Promise.all([staging?.catch(() => undefined), planWritten?.catch(() => undefined)]);
         await this.removeRestoreStage();
         throw error;
       }
@@ -700,14 +732,22 @@ export class BackupService {
    */
   private async readPhotoFolder(wanted: ReadonlyMap<string, number>): Promise<PhotoFolder> {
     const dir = await getMemberImagesDirPath();
-    const listed = (await this.sources.files.listFiles(dir, { recursive: true })) ?? [];
     const candidates = new Map<string, Uint8Array>();
-    await inTurns(listed, PHOTO_WRITES_AT_ONCE, async (file) => {
+    // Each file is read as soon as the listing knows it, not once the whole folder is listed.
+    const inTurn = turns(PHOTO_WRITES_AT_ONCE);
+    const reads: Promise<void>[] = [];
+    const onFile = (file: PrivateFileInfo) => {
       const name = lastPathComponent(file.path);
       if (file.path !== `${dir}/${name}` || wanted.get(name) !== file.size) return;
-      const current = await file.read().catch(() => undefined);
-      if (current !== undefined) candidates.set(name, current);
-    });
+      reads.push(
+        inTurn(async () => {
+          const current = await file.read().catch(() => undefined);
+          if (current !== undefined) candidates.set(name, current);
+        }),
+      );
+    };
+    const listed = (await this.sources.files.listFiles(dir, { recursive: true, onFile })) ?? [];
+    await Promise.all(reads);
     return { dir, listed, candidates };
   }
 

@@ -15,7 +15,11 @@ export interface RestoreStagePlan {
   readonly preferences: PreferencesPlan | undefined;
   /** Every photo of the backup, by file name. */
   readonly photoNames: readonly string[];
-  /** The photos written to the stage: those the member images folder does not already hold byte for byte. */
+  /**
+   * The photos the stage may hold (those the member images folder did not
+   * already hold byte for byte); a start that finishes the restore reads
+   * each from the stage, else from the folder, and one found in neither fails it.
+   */
   readonly stagedPhotoNames: readonly string[];
 }
 

@@ -16,8 +16,15 @@ export interface PrivateFileInfo {
 export interface PrivateFileTree {
   /** Creates the folder with its parents; true when it did not exist before. */
   ensureDirectory(path: string): Promise<boolean>;
-  /** The files in the folder, those of its subfolders too when recursive; undefined when there is no such folder. */
-  listFiles(path: string, options: { recursive: boolean }): Promise<PrivateFileInfo[] | undefined>;
+  /**
+   * The files in the folder, those of its subfolders too when recursive;
+   * undefined when there is no such folder. `onFile` is given each file as
+   * soon as it is known, ahead of the whole list: its reading can start then.
+   */
+  listFiles(
+    path: string,
+    options: { recursive: boolean; onFile?: (file: PrivateFileInfo) => void },
+  ): Promise<PrivateFileInfo[] | undefined>;
   /** The file's bytes; undefined when it no longer exists. */
   readFile(path: string): Promise<Uint8Array | undefined>;
   /** Writes the whole file, replacing one of that name; the folder must exist. */
@@ -55,7 +62,7 @@ export const opfsFileTree: PrivateFileTree = {
     return true;
   },
 
-  async listFiles(path, { recursive }) {
+  async listFiles(path, { recursive, onFile }) {
     const root = await directoryOrNone(path);
     if (root === undefined) return undefined;
     // Each file's date is asked for as it is listed and awaited together: one
@@ -78,7 +85,7 @@ export const opfsFileTree: PrivateFileTree = {
                 ),
             }),
           );
-          info.catch(() => undefined); // Awaited below with the others.
+          info.then(onFile, () => undefined); // A failure is awaited below with the others.
           files.push(info);
         } else if (recursive) {
           await walk(handle as FileSystemDirectoryHandle, childPath);
@@ -201,7 +208,7 @@ export class MemoryFileTree implements PrivateFileTree {
 
   async listFiles(
     path: string,
-    { recursive }: { recursive: boolean },
+    { recursive, onFile }: { recursive: boolean; onFile?: (file: PrivateFileInfo) => void },
   ): Promise<PrivateFileInfo[] | undefined> {
     const dir = MemoryFileTree.normalise(path);
     if (!this.dirs.has(dir)) return undefined;
@@ -211,6 +218,7 @@ export class MemoryFileTree implements PrivateFileTree {
       if (!recursive && file.slice(dir.length + 1).includes('/')) continue;
       listed.push({ path: file, lastModified, size: bytes.length, read: () => this.readFile(file) });
     }
+    for (const info of listed) onFile?.(info);
     return listed;
   }
 

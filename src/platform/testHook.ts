@@ -40,6 +40,7 @@ declare global {
       selectedDates(): Promise<{ selected: string; focused: string } | undefined>;
       pendingNotifications(): Promise<string[]>;
       cutShortReplace(bytes: number[]): Promise<unknown>;
+      keepCopyForReplace(): Promise<boolean>;
       stopRestoreAfterSwap(): Promise<void>;
     };
   }
@@ -90,6 +91,8 @@ export function installTestHook(database: () => SqlDatabase): void {
       (await AnniversaryNotificationService.getInstance().getPendingNotifications()).map((r) => r.tag),
     // A restore's file swap stopped half-way, as by a tab killed during the write.
     cutShortReplace: (bytes) => cutShortReplaceForTests(new Uint8Array(bytes)),
+    // The copy a restore takes of the old file ahead of its swap.
+    keepCopyForReplace: async () => (await database().keepCopyForReplace?.()) ?? false,
     // The next restore stops right after its database swap, as by a tab killed there.
     stopRestoreAfterSwap: async () =>
       (await import('../backup/BackupService')).stopRestoresAfterSwapForTests(),

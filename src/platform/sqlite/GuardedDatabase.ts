@@ -89,6 +89,11 @@ export class GuardedDatabase implements SqlDatabase {
     return this.pass(true, () => this.inner.replaceFile(bytes));
   }
 
+  keepCopyForReplace(): Promise<boolean> {
+    // Changes nothing of the content: not held as a write. A write that runs after it drops the copy.
+    return this.pass(false, async () => (await this.inner.keepCopyForReplace?.()) ?? false);
+  }
+
   close(): Promise<void> {
     // Closing writes nothing; it waits only behind writes already waiting.
     return this.pass(false, () => this.inner.close());

@@ -37,6 +37,14 @@ export interface SqlDatabase extends SqlExecutor {
    * may be left empty (moved to the database's thread, not copied).
    */
   replaceFile(bytes: Uint8Array): Promise<void>;
+  /**
+   * Takes now, ahead of a `replaceFile` to come, the copy of the file that a
+   * replace keeps until the new file has opened, so the replace itself only
+   * writes the new bytes. The copy stands only while the file is unchanged:
+   * the next statement run on the file drops it, and the replace takes its
+   * own again. False where no copy was taken (an engine without files).
+   */
+  keepCopyForReplace?(): Promise<boolean>;
 }
 
 /** The engine below a connection: one statement at a time, no ordering of its own. */
@@ -45,6 +53,7 @@ export interface SqlDriver {
   close(): Promise<void>;
   exportBytes(): Promise<Uint8Array>;
   replaceFile(bytes: Uint8Array): Promise<void>;
+  keepCopyForReplace?(): Promise<boolean>;
 }
 
 export class DatabaseClosedError extends Error {
@@ -99,6 +108,10 @@ export class SerialDatabase implements SqlDatabase {
 
   replaceFile(bytes: Uint8Array): Promise<void> {
     return this.schedule(() => this.driver.replaceFile(bytes));
+  }
+
+  keepCopyForReplace(): Promise<boolean> {
+    return this.schedule(async () => (await this.driver.keepCopyForReplace?.()) ?? false);
   }
 
   close(): Promise<void> {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   type DatabaseFilePool,
+  dropCopyTakenAhead,
+  keepCopyAhead,
   keptCopyName,
   recoverInterruptedReplace,
   replaceDatabaseFile,
@@ -179,5 +181,76 @@ describe('replacing the database file', () => {
     expect(await recoverInterruptedReplace(pool, MAIN)).toBe(false);
     expect(pool.files.get(MAIN)).toEqual(oldBytes);
     expect(pool.changes).toBe(0);
+  });
+
+  describe('with the copy taken ahead', () => {
+    it('the replace only writes the new bytes, and a kill anywhere leaves the old database or the new one', async () => {
+      const outcomes: string[] = [];
+      for (let killAt = 0; ; killAt++) {
+        const pool = poolHolding(oldBytes);
+        expect(await keepCopyAhead(pool, MAIN)).toBe(true);
+        const changesBefore = pool.changes;
+        pool.killAt = changesBefore + killAt;
+        let finished = false;
+        try {
+          await replaceDatabaseFile(
+            pool,
+            MAIN,
+            newBytes,
+            () => undefined,
+            () => undefined,
+            true,
+          );
+          finished = true;
+        } catch (error) {
+          expect(error).toBeInstanceOf(Killed);
+        }
+        if (finished) {
+          // The new file, then the copy's removal: no copy of the old file is made again.
+          expect(pool.changes - changesBefore).toBe(2);
+          expect(await namesIn(pool.files.get(MAIN))).toBe(newNames);
+          expect(pool.getFileNames()).toEqual([MAIN]);
+          break;
+        }
+        pool.killAt = Number.POSITIVE_INFINITY;
+        await recoverInterruptedReplace(pool, MAIN);
+        const names = await namesIn(pool.files.get(MAIN));
+        outcomes.push(names === newNames ? 'new' : names);
+        expect(pool.getFileNames()).toEqual([MAIN]);
+      }
+      // Killed while writing the new file (torn), at the commit.
+      expect(outcomes).toEqual(['Ai', 'Ai']);
+    });
+
+    it('puts the copy back when the new file does not open', async () => {
+      const pool = poolHolding(oldBytes);
+      await keepCopyAhead(pool, MAIN);
+      let opens = 0;
+      const failFirstOpen = () => {
+        opens++;
+        if (opens === 1) throw new Error('file is not a database');
+      };
+      await expect(
+        replaceDatabaseFile(pool, MAIN, newBytes, failFirstOpen, () => undefined, true),
+      ).rejects.toThrow('file is not a database');
+      expect(pool.files.get(MAIN)).toEqual(oldBytes);
+      expect(pool.getFileNames()).toEqual([MAIN]);
+    });
+
+    it('is not taken over a copy a failed replace left, nor without a file; a dropped copy puts nothing back', async () => {
+      const left = poolHolding(oldBytes);
+      left.files.set(keptCopyName(MAIN), newBytes.slice());
+      expect(await keepCopyAhead(left, MAIN)).toBe(false);
+      expect(left.files.get(keptCopyName(MAIN))).toEqual(newBytes);
+
+      expect(await keepCopyAhead(new MemoryPool(), MAIN)).toBe(false);
+
+      const dropped = poolHolding(oldBytes);
+      await keepCopyAhead(dropped, MAIN);
+      dropped.files.set(MAIN, newBytes.slice()); // a write after the copy was taken
+      dropCopyTakenAhead(dropped, MAIN);
+      expect(await recoverInterruptedReplace(dropped, MAIN)).toBe(false);
+      expect(await namesIn(dropped.files.get(MAIN))).toBe(newNames);
+    });
   });
 });

@@ -37,28 +37,55 @@ export async function replaceDatabaseFile(
   bytes: Uint8Array,
   reopen: () => void,
   close: () => void,
+  keptAhead = false,
 ): Promise<void> {
   const kept = keptCopyName(fileName);
-  // A copy left by a replace of this session that could not even put the old bytes back.
-  await recoverInterruptedReplace(pool, fileName);
-  const old = pool.getFileNames().includes(fileName) ? pool.exportFile(fileName) : undefined;
-  if (old !== undefined) {
-    await pool.reserveMinimumCapacity(pool.getFileCount() + 2);
-    await pool.importDb(kept, old);
+  let hasOld = keptAhead;
+  if (!keptAhead) {
+    // A copy left by a replace of this session that could not even put the old bytes back.
+    await recoverInterruptedReplace(pool, fileName);
+    hasOld = await keepCopy(pool, fileName);
   }
   try {
     await pool.importDb(fileName, bytes);
     reopen();
   } catch (error) {
-    if (old !== undefined) {
+    if (hasOld) {
       close();
-      await pool.importDb(fileName, old);
+      await pool.importDb(fileName, pool.exportFile(kept));
       reopen();
       pool.unlink(kept);
     }
     throw error;
   }
   pool.unlink(kept);
+}
+
+/** Imports the file's bytes under the kept copy's name; false when there is no file. */
+async function keepCopy(pool: DatabaseFilePool, fileName: string): Promise<boolean> {
+  if (!pool.getFileNames().includes(fileName)) return false;
+  const old = pool.exportFile(fileName);
+  await pool.reserveMinimumCapacity(pool.getFileCount() + 2);
+  await pool.importDb(keptCopyName(fileName), old);
+  return true;
+}
+
+/**
+ * Takes the copy `replaceDatabaseFile` keeps ahead of it (pass it `keptAhead`
+ * then), while the connection stays open with no transaction under way. The
+ * copy holds only while nothing is written to the file: the caller drops it
+ * with `dropCopyTakenAhead` before any other statement. False, with nothing
+ * taken, when there is no file or a copy is there already (a replace that
+ * could not put the old bytes back: the next start does).
+ */
+export async function keepCopyAhead(pool: DatabaseFilePool, fileName: string): Promise<boolean> {
+  if (pool.getFileNames().includes(keptCopyName(fileName))) return false;
+  return keepCopy(pool, fileName);
+}
+
+/** Drops a copy taken ahead: the file is about to change, so the copy would put back too old a file. */
+export function dropCopyTakenAhead(pool: DatabaseFilePool, fileName: string): void {
+  pool.unlink(keptCopyName(fileName));
 }
 
 /**

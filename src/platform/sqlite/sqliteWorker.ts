@@ -15,6 +15,11 @@ let sqlite3: Sqlite3Static | undefined;
 let pool: SAHPoolUtil | undefined;
 let db: Database | undefined;
 let fileName = '';
+/**
+ * A copy of the file taken ahead of a replace (a restore's), still equal to
+ * the file: it goes before any other request may change the file.
+ */
+let copyTakenAhead = false;
 
 const POOL_NAME = 'tallivo-pool';
 /** The database, its journal, the copy a restore keeps, and room to spare: what the pool is created with. */
@@ -59,7 +64,18 @@ function openedDb(): Database {
   return db;
 }
 
+async function dropCopyAhead(): Promise<void> {
+  if (!copyTakenAhead) return;
+  copyTakenAhead = false;
+  const { dropCopyTakenAhead } = await import('./poolFileSwap');
+  if (pool) dropCopyTakenAhead(pool, fileName);
+}
+
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
+  // Only a replace, or asking for the file's bytes, leaves the file as the copy holds it.
+  if (request.op !== 'replace' && request.op !== 'export' && !request.op.startsWith('copy')) {
+    await dropCopyAhead();
+  }
   switch (request.op) {
     case 'open': {
       fileName = `/${request.name}`;
@@ -85,8 +101,18 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       const p = await getPool();
       closeDb();
       const { replaceDatabaseFile } = await import('./poolFileSwap');
-      await replaceDatabaseFile(p, fileName, request.bytes, () => reopen(p), closeDb);
+      const keptAhead = copyTakenAhead;
+      copyTakenAhead = false;
+      await replaceDatabaseFile(p, fileName, request.bytes, () => reopen(p), closeDb, keptAhead);
       return null;
+    }
+    case 'keepCopy': {
+      // Taken only between statements: a transaction under way would leave a file the copy cannot stand for.
+      if (!sqlite3 || !db || !sqlite3.capi.sqlite3_get_autocommit(db)) return false;
+      const p = await getPool();
+      const { keepCopyAhead } = await import('./poolFileSwap');
+      copyTakenAhead = await keepCopyAhead(p, fileName);
+      return copyTakenAhead;
     }
     case 'replaceCutShort': {
       // Only the browser tests' build answers it; the app's own build leaves it out.

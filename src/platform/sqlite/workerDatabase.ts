@@ -67,6 +67,7 @@ export async function openWorkerDatabase(name: string): Promise<SqlDatabase> {
           ? [bytes.buffer as ArrayBuffer]
           : [],
       ).then(() => undefined),
+    keepCopyForReplace: () => call<boolean>({ op: 'keepCopy' }),
     async close() {
       await call({ op: 'close' });
       worker.terminate();

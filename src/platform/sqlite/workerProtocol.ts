@@ -5,6 +5,8 @@ export type WorkerRequest =
   | { id: number; op: 'exec'; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'export' }
   | { id: number; op: 'replace'; bytes: Uint8Array }
+  // The copy a replace keeps, taken ahead of it while the file is unchanged.
+  | { id: number; op: 'keepCopy' }
   | { id: number; op: 'close' }
   // A private in-memory database holding a copy of other bytes, beside the file's connection.
   | { id: number; op: 'copyOpen'; bytes: Uint8Array }
@@ -14,7 +16,7 @@ export type WorkerRequest =
   // Browser tests only: a replace stopped as a tab killed while the new file is half written.
   | { id: number; op: 'replaceCutShort'; bytes: Uint8Array };
 
-export type WorkerResult = ExecResult | Uint8Array | number | null;
+export type WorkerResult = ExecResult | Uint8Array | number | boolean | null;
 
 export type WorkerResponse =
   | { id: number; ok: true; result: WorkerResult }
