@@ -21,7 +21,6 @@ import {
   openDirectory,
   writePrivateFile,
 } from '../src/platform/privateFiles';
-import { opfsFileTree } from '../src/platform/privateFileTree';
 import type { SqlRow, SqlValue } from '../src/platform/sqlite/SqlDatabase';
 import { openMemoryDatabase } from '../src/platform/sqlite/sqlFile';
 import { periodRange, utcDay } from '../src/totals/totallingPeriods';
@@ -511,23 +510,6 @@ export const BACKUP_FIGURES: readonly QueryFigure[] = [
     budgetRatio: 3,
     rounds: { warm: 1, timed: 3 },
     ...restoreOfTheBackup,
-    baseline: unzipAndOpen,
-  },
-  {
-    name: 'the part of that restore no overlap hides: reading the device photos it compares',
-    baselineLabel: 'fflate unzipSync + open my.db in memory',
-    sameAnswer: false,
-    rounds: { warm: 1, timed: 3 },
-    note: 'listing the member images folder and reading its 200 files, 16 at a time, as the restore does before its swap to find the photos it need not write again; the swap and the steps after it can only follow, so this plus about 50 ms is the least such a restore takes',
-    async measure() {
-      const listed =
-        (await opfsFileTree.listFiles(await getMemberImagesDirPath(), { recursive: true })) ?? [];
-      let next = 0;
-      const readNext = async () => {
-        while (next < listed.length) await listed[next++]?.read();
-      };
-      await Promise.all(Array.from({ length: 16 }, readNext));
-    },
     baseline: unzipAndOpen,
   },
   {

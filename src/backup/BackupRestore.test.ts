@@ -17,7 +17,7 @@ import {
   setPreferenceStore,
 } from '../platform/preferenceStore';
 import { lastPathComponent } from '../platform/privateFiles';
-import { MemoryFileTree } from '../platform/privateFileTree';
+import { MemoryFileTree, type PrivateFileInfo } from '../platform/privateFileTree';
 import type { SqlDatabase } from '../platform/sqlite/SqlDatabase';
 import { openMemoryDatabase } from '../platform/sqlite/sqlFile';
 import { BackupService } from './BackupService';
@@ -251,6 +251,17 @@ describe('restore refuses and changes nothing', () => {
           'b.tallivo',
           withDuplicate(zip({ 'my.db': dbFile, 'my.dc': await version7Database('X') }), 'my.db', 'my.dc'),
         ),
+      message: () => texts().restore_damaged_archive,
+    },
+    {
+      // Read after the texts, from which the restore has already written its plan to the stage.
+      name: 'a photo of a backup of this device failing its checks',
+      make: (backup) => {
+        const damaged = backup.slice();
+        const name = Buffer.from(damaged).indexOf('images/newai.png');
+        view(damaged).setUint32(name - 30 + 14, 0x12345678, true);
+        return file('b.tallivo', damaged);
+      },
       message: () => texts().restore_damaged_archive,
     },
     {
@@ -688,6 +699,40 @@ describe('restore of the photos', () => {
       expect(await paths()).toEqual(['same', 'changed', 'new'].map((n) => [n, `${IMAGES_DIR}/${n}.png`]));
     },
   );
+
+  it('a backup of this device: photos unchanged since are not even read, one changed since to the same size is put back', async () => {
+    const members = new MemberRepository();
+    const group = await members.insertGroup('G');
+    for (const name of ['kept', 'edited']) {
+      await members.insertMember(name, group, colorFromRgb(1, 2, 3), `${IMAGES_DIR}/${name}.png`);
+      files.writeFile(`${IMAGES_DIR}/${name}.png`, strToU8(`${name} photo A`));
+    }
+    const backup = await currentBackup();
+    files.writeFile(`${IMAGES_DIR}/edited.png`, strToU8('edited photo B'));
+    const keptTime = (await photoState()).find(([path]) => path === `${IMAGES_DIR}/kept.png`)?.[2];
+    const read: string[] = [];
+    const listFiles = files.listFiles.bind(files);
+    files.listFiles = async (path, options) => {
+      const counted = (file: PrivateFileInfo): PrivateFileInfo => ({
+        ...file,
+        read: () => {
+          read.push(file.path);
+          return file.read();
+        },
+      });
+      const onFile = options.onFile;
+      const listed = await listFiles(path, { ...options, onFile: onFile && ((f) => onFile(counted(f))) });
+      return listed?.map(counted);
+    };
+    expect(await service().restoreBackupFile(file('b.tallivo', backup))).toBe(true);
+    expect(read).toEqual([`${IMAGES_DIR}/edited.png`]);
+    const after = await photoState();
+    expect(after.map(([path, text]) => [path, text])).toEqual([
+      [`${IMAGES_DIR}/kept.png`, 'kept photo A'],
+      [`${IMAGES_DIR}/edited.png`, 'edited photo A'],
+    ]);
+    expect(after[0]?.[2]).toBe(keptTime);
+  });
 
   it('a photo write failing part-way keeps every old photo and removes nothing', async () => {
     const { backup } = await deviceWithPhotos();

@@ -11,10 +11,12 @@ import { shareOrDownloadFile } from '../platform/shareFiles';
 import type { SqlDatabase, SqlRow } from '../platform/sqlite/SqlDatabase';
 import { readBackupArchiveAside } from './archiveReader';
 import {
+  type ArchiveTexts,
   BACKUP_LIMITS,
   type BackupArchiveContent,
   checkWrittenArchive,
-  declaredPhotoSizes,
+  type DeclaredPhoto,
+  declaredPhotos,
   hasZipHeader,
 } from './backupArchive';
 import {
@@ -129,8 +131,22 @@ function readAhead<T, R>(
 interface PhotoFolder {
   readonly dir: string;
   readonly listed: readonly PrivateFileInfo[];
-  /** The bytes of the folder's files named and sized as photos of the backup, by file name. */
+  /**
+   * The folder's files named and sized as photos of the backup and last
+   * changed at the very millisecond the backup gives for them: the files the
+   * backup was made from, unchanged since. They are not read.
+   */
+  readonly unchanged: ReadonlySet<string>;
+  /** The bytes of the other files named and sized as photos of the backup, by file name. */
   readonly candidates: ReadonlyMap<string, Uint8Array>;
+}
+
+/** Whether the folder holds the photo as it is, so it needs no write. */
+function holdsPhoto(folder: PhotoFolder | undefined, name: string, bytes: Uint8Array): boolean {
+  if (folder === undefined) return false;
+  if (folder.unchanged.has(name)) return true;
+  const current = folder.candidates.get(name);
+  return current !== undefined && sameBytes(current, bytes);
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
@@ -417,16 +433,20 @@ export class BackupService {
 
   /** Restores an archive: everything is read and checked before the first change. */
   async restoreFromZip(bytes: Uint8Array, name = ''): Promise<void> {
+    let stageMade: Promise<boolean> | undefined;
+    let earlyPlan: EarlyPlan | undefined;
     try {
       log(`ZIPファイルの解凍を開始: ${name}`);
       log(`ZIPファイルのサイズ: ${bytes.length} バイト`);
-      // Read only: the device's photos are read while the archive is inflated and the
-      // database checked and swapped; only photos that differ from the backup's are written.
-      const wanted = declaredPhotoSizes(bytes);
+      // Read only: the device's photos are listed (and those changed since the backup read)
+      // while the archive is inflated and the database checked; only photos that differ
+      // from the backup's are written.
+      const wanted = declaredPhotos(bytes);
       const photoFolder = wanted.size > 0 ? this.readPhotoFolder(wanted) : undefined;
       photoFolder?.catch(() => undefined); // Reported by restoreMemberImages.
       // While the archive is read: the marker is chosen (that only reads the database), and
-      // with no marker in the database, a stage left by a restore stopped before its swap goes.
+      // with no marker in the database, a stage left by a restore stopped before its swap goes
+      // and this restore's stage folder is made.
       const current = readRestoreMarker(this.sources.database());
       // The copy the swap keeps of the old file is taken now, while the file is unchanged:
       // the swap then only writes the new bytes. Any write meanwhile drops it again.
@@ -435,17 +455,37 @@ export class BackupService {
         .catch((error) => log(`置き換え前のコピーを先に取れませんでした: ${errorText(error)}`));
       const markerChosen = current.then(newRestoreMarker);
       markerChosen.catch(() => undefined); // Awaited below.
-      const leftoverRemoved = current.then((marker) =>
-        marker === 0 ? this.removeLeftoverStage() : undefined,
-      );
-      leftoverRemoved.catch(() => undefined); // Awaited below.
+      stageMade = current.then(async (marker) => {
+        if (marker !== 0) return false;
+        await this.removeLeftoverStage();
+        await this.sources.files.ensureDirectory(RESTORE_STAGE_DIR);
+        return true;
+      });
+      stageMade.catch(() => undefined); // Awaited below.
       // "my.db" is checked in memory as soon as it is out, while the rest is read;
       // a refusal of the archive still comes first.
       let prepared: Promise<Uint8Array> | undefined;
       let content: BackupArchiveContent;
+      // The plan of what the swap leaves to do goes to the stage as soon as the texts are out
+      // (the photos follow them in the archive), while the rest is read, checked and compared.
+      // It lists every photo as one the stage may hold: a start that finishes the restore
+      // looks for each there first. A refusal after removes it with the stage.
+      const declaredNames = [...wanted.keys()];
+      const stageReady = stageMade;
       try {
         content = await readBackupArchiveAside(bytes, {
           pause: createPacer(RESTORE_WORK_MS_BEFORE_PAUSE),
+          onTexts: (texts) => {
+            if (earlyPlan) return;
+            const preferences = planOf(texts.preferencesText);
+            const written = Promise.all([markerChosen, stageReady]).then(async ([marker, ready]) => {
+              if (!ready) return false;
+              await this.writeRestorePlan(marker, texts.preferencesText, preferences, declaredNames);
+              return true;
+            });
+            written.catch(() => undefined); // Awaited below.
+            earlyPlan = { texts, preferences, written };
+          },
           onDatabase: (database) => {
             prepared ??= markerChosen.then((marker) => prepareIncomingDatabase(database, marker));
             prepared.catch(() => undefined); // Awaited below.
@@ -465,32 +505,30 @@ export class BackupService {
       // What the steps after the swap need goes to the stage first; the swapped-in
       // database carries the stage's marker until those steps are done.
       const marker = await markerChosen;
-      await leftoverRemoved;
       // A marker there already: that restore's stage is kept until this one is sure to go ahead.
-      if ((await current) !== 0) await this.removeLeftoverStage();
+      const stageFolder = stageMade.then(async (made) => {
+        if (made) return;
+        await this.removeLeftoverStage();
+        await this.sources.files.ensureDirectory(RESTORE_STAGE_DIR);
+      });
+      stageFolder.catch(() => undefined); // Awaited below.
       let steps: RestoreSteps;
       let staging: Promise<string[]> | undefined;
       let planWritten: Promise<void> | undefined;
       try {
-        const preferences =
-          content.preferencesText === undefined ? undefined : planPreferencesImport(content.preferencesText);
-        // The plan goes to the stage while the device's photos are still compared: it lists every
-        // photo as one the stage may hold, and a start that finishes the restore looks there first.
         const photoNames = [...content.photos.keys()];
-        planWritten = this.sources.files.ensureDirectory(RESTORE_STAGE_DIR).then(() =>
-          this.sources.files.storeFile(
-            RESTORE_STAGE_PLAN_PATH,
-            utf8(
-              encodeRestoreStagePlan({
-                marker,
-                hasPreferencesFile: content.preferencesText !== undefined,
-                preferences,
-                photoNames,
-                stagedPhotoNames: photoNames,
-              }),
-            ),
-          ),
-        );
+        const early =
+          earlyPlan?.texts.preferencesText === content.preferencesText &&
+          declaredNames.length === photoNames.length &&
+          declaredNames.every((name, i) => name === photoNames[i])
+            ? earlyPlan
+            : undefined;
+        const preferences = early ? early.preferences : planOf(content.preferencesText);
+        planWritten = (async () => {
+          if (early && (await early.written)) return;
+          await stageFolder;
+          await this.writeRestorePlan(marker, content.preferencesText, preferences, photoNames);
+        })();
         planWritten.catch(() => undefined); // Awaited below.
         staging = this.stagePhotos(content.photos, photoFolder);
         staging.catch(() => undefined); // Awaited below.
@@ -511,7 +549,9 @@ export class BackupService {
         log(`データベースファイルをリストア: ${DATABASE_ENTRY_NAME}`);
         await this.replaceDatabase(database, old);
       } catch (error) {
-        await Promise.all([staging?.catch(() => undefined), planWritten?.catch(() => undefined)]);
+        await Promise.all(
+          [staging, planWritten, earlyPlan?.written].map((step) => step?.catch(() => undefined)),
+        );
         await this.removeRestoreStage();
         throw error;
       }
@@ -523,8 +563,32 @@ export class BackupService {
       log('ZIPバックアップを正常にリストアしました');
     } catch (error) {
       log(`ZIPバックアップのリストアに失敗しました: ${errorText(error)}${detailOf(error)}`);
+      // A refused restore leaves no stage folder of its own.
+      await earlyPlan?.written.catch(() => undefined);
+      if (await stageMade?.catch(() => false)) await this.removeRestoreStage();
       throw error;
     }
+  }
+
+  /** Writes what the swap leaves to do to the stage; every photo is one the stage may hold. */
+  private async writeRestorePlan(
+    marker: number,
+    preferencesText: string | undefined,
+    preferences: PreferencesPlan | undefined,
+    photoNames: readonly string[],
+  ): Promise<void> {
+    await this.sources.files.storeFile(
+      RESTORE_STAGE_PLAN_PATH,
+      utf8(
+        encodeRestoreStagePlan({
+          marker,
+          hasPreferencesFile: preferencesText !== undefined,
+          preferences,
+          photoNames,
+          stagedPhotoNames: photoNames,
+        }),
+      ),
+    );
   }
 
   /** The steps after the database swap; each can run again with the same result. Never fails. */
@@ -619,20 +683,20 @@ export class BackupService {
 
   /**
    * Writes to the stage the photos the member images folder does not already
-   * hold byte for byte; gives their names. The stage folder exists afterwards.
+   * hold as they are; gives their names.
    */
   private async stagePhotos(
     photos: ReadonlyMap<string, Uint8Array>,
     folder: Promise<PhotoFolder> | undefined,
   ): Promise<string[]> {
     const { files } = this.sources;
+    const found = await folder?.catch(() => undefined);
+    const toStage = [...photos].filter(([name, bytes]) => !holdsPhoto(found, name, bytes));
+    // The folder only when there is a photo to put there.
+    if (toStage.length === 0) return [];
     await files.ensureDirectory(RESTORE_STAGE_PHOTOS_DIR);
-    if (photos.size === 0) return [];
-    const candidates = (await folder?.catch(() => undefined))?.candidates ?? new Map<string, Uint8Array>();
     const staged: string[] = [];
-    await inTurns([...photos], PHOTO_WRITES_AT_ONCE, async ([name, bytes]) => {
-      const current = candidates.get(name);
-      if (current !== undefined && sameBytes(current, bytes)) return;
+    await inTurns(toStage, PHOTO_WRITES_AT_ONCE, async ([name, bytes]) => {
       await files.storeFile(`${RESTORE_STAGE_PHOTOS_DIR}/${name}`, bytes);
       staged.push(name);
     });
@@ -725,20 +789,28 @@ export class BackupService {
   }
 
   /**
-   * Lists the member images folder and reads the files that have the name and
+   * Lists the member images folder and finds the files that have the name and
    * size of a photo of the backup (a backup restored on the device that made
-   * it finds them all): those equal to the photo need no write. Changes
-   * nothing; a file that cannot be read is simply written again.
+   * it finds them all): those equal to the photo need no write. A file last
+   * changed at the time the backup gives for its photo is the one the backup
+   * was made from; any other is read, to be compared. Changes nothing; a file
+   * that cannot be read is simply written again.
    */
-  private async readPhotoFolder(wanted: ReadonlyMap<string, number>): Promise<PhotoFolder> {
+  private async readPhotoFolder(wanted: ReadonlyMap<string, DeclaredPhoto>): Promise<PhotoFolder> {
     const dir = await getMemberImagesDirPath();
+    const unchanged = new Set<string>();
     const candidates = new Map<string, Uint8Array>();
     // Each file is read as soon as the listing knows it, not once the whole folder is listed.
     const inTurn = turns(PHOTO_WRITES_AT_ONCE);
     const reads: Promise<void>[] = [];
     const onFile = (file: PrivateFileInfo) => {
       const name = lastPathComponent(file.path);
-      if (file.path !== `${dir}/${name}` || wanted.get(name) !== file.size) return;
+      const photo = wanted.get(name);
+      if (file.path !== `${dir}/${name}` || photo?.size !== file.size) return;
+      if (photo.modified === file.lastModified) {
+        unchanged.add(name);
+        return;
+      }
       reads.push(
         inTurn(async () => {
           const current = await file.read().catch(() => undefined);
@@ -748,7 +820,7 @@ export class BackupService {
     };
     const listed = (await this.sources.files.listFiles(dir, { recursive: true, onFile })) ?? [];
     await Promise.all(reads);
-    return { dir, listed, candidates };
+    return { dir, listed, unchanged, candidates };
   }
 
   /**
@@ -762,7 +834,7 @@ export class BackupService {
   async restoreMemberImages(
     photos: ReadonlyMap<string, Uint8Array>,
     folder: Promise<PhotoFolder> = this.readPhotoFolder(
-      new Map([...photos].map(([name, bytes]) => [name, bytes.length])),
+      new Map([...photos].map(([name, bytes]) => [name, { size: bytes.length }])),
     ),
     staged: ReadonlySet<string> = new Set(),
   ): Promise<void> {
@@ -770,11 +842,13 @@ export class BackupService {
     const restored = new Map<string, string>();
     let members: Promise<SqlRow[]> | undefined;
     try {
-      const { dir, listed, candidates } = await folder;
+      const found = await folder;
+      const { dir, listed } = found;
       // The members are read while the photos are written; only their paths change afterwards.
       members = new MemberRepository().getMemberImagePaths();
       members.catch(() => undefined); // Reported by updateRestoredImagePaths.
-      await files.ensureDirectory(dir);
+      // The folder is made before the first photo that needs a write, not for a restore that writes none.
+      let folderMade: Promise<unknown> | undefined;
       log(`復元する画像ファイル数: ${photos.size}`);
       const failures: unknown[] = [];
       // One write to the console for all of them: one a photo would cost more than the copying.
@@ -786,8 +860,9 @@ export class BackupService {
       await inTurns([...photos], PHOTO_WRITES_AT_ONCE, async ([name, bytes]) => {
         const target = `${dir}/${name}`;
         try {
-          const current = candidates.get(name);
-          if (current === undefined || !sameBytes(current, bytes)) {
+          if (!holdsPhoto(found, name, bytes)) {
+            folderMade ??= files.ensureDirectory(dir);
+            await folderMade;
             const moved =
               staged.has(name) &&
               (await files.moveFile(`${RESTORE_STAGE_PHOTOS_DIR}/${name}`, target).catch(() => false));
@@ -837,6 +912,19 @@ export class BackupService {
       log(`データベース内の画像パスの更新中にエラーが発生しました: ${errorText(error)}`);
     }
   }
+}
+
+/** The plan written as soon as the archive's texts are out, and what it was made from. */
+interface EarlyPlan {
+  readonly texts: ArchiveTexts;
+  readonly preferences: PreferencesPlan | undefined;
+  /** False where it was not written (the stage of an earlier restore still stands). */
+  readonly written: Promise<boolean>;
+}
+
+/** The checked preferences of a backup's "preferences.json"; undefined without one, or for one that cannot be used. */
+function planOf(preferencesText: string | undefined): PreferencesPlan | undefined {
+  return preferencesText === undefined ? undefined : planPreferencesImport(preferencesText);
 }
 
 /** A marker other than the one the database carries now. */

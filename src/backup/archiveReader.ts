@@ -1,6 +1,7 @@
 // Reads a backup archive in a worker of its own where the browser has
 // workers; in the page itself where it has none or the worker cannot start.
 // Either way the same reading runs, with the same checks and log lines.
+
 import { log, logLines } from '../platform/log';
 import type { ArchiveReadReply, ArchiveReadRequest } from './archiveReaderProtocol';
 import { type ArchiveReading, type BackupArchiveContent, readBackupArchive } from './backupArchive';
@@ -8,6 +9,7 @@ import { RestoreRefusal } from './restoreRefusal';
 
 interface Reading {
   readonly onDatabase?: (database: Uint8Array) => void;
+  readonly onTexts?: ArchiveReading['onTexts'];
   readonly resolve: (content: BackupArchiveContent) => void;
   readonly reject: (error: Error) => void;
   database?: Uint8Array;
@@ -31,6 +33,9 @@ function startWorker(): Worker {
     switch (reply.kind) {
       case 'log':
         logLines(reply.lines);
+        break;
+      case 'texts':
+        reading.onTexts?.({ preferencesText: reply.preferencesText, versionText: reply.versionText });
         break;
       case 'database':
         reading.database = reply.bytes;
@@ -66,12 +71,15 @@ function startWorker(): Worker {
   return started;
 }
 
-function readInWorker(bytes: Uint8Array, onDatabase: Reading['onDatabase']): Promise<BackupArchiveContent> {
+function readInWorker(
+  bytes: Uint8Array,
+  { onDatabase, onTexts }: ArchiveReading,
+): Promise<BackupArchiveContent> {
   worker ??= startWorker();
   const target = worker;
   return new Promise((resolve, reject) => {
     const id = nextId++;
-    readings.set(id, { onDatabase, resolve, reject });
+    readings.set(id, { onDatabase, onTexts, resolve, reject });
     // A copy goes, handed over rather than cloned (a clone copies twice and
     // holds the page meanwhile): the caller keeps its bytes.
     const request: ArchiveReadRequest = { id, bytes: bytes.slice() };
@@ -81,7 +89,8 @@ function readInWorker(bytes: Uint8Array, onDatabase: Reading['onDatabase']): Pro
 
 /**
  * As `readBackupArchive`, off the page where it can be. `pause` only applies
- * to a reading in the page.
+ * to a reading in the page. A worker that fails part-way leaves the reading
+ * to the page, which calls `onDatabase` and `onTexts` again.
  */
 export async function readBackupArchiveAside(
   bytes: Uint8Array,
@@ -89,7 +98,7 @@ export async function readBackupArchiveAside(
 ): Promise<BackupArchiveContent> {
   if (typeof Worker === 'function') {
     try {
-      return await readInWorker(bytes, reading.onDatabase);
+      return await readInWorker(bytes, reading);
     } catch (error) {
       if (!(error instanceof WorkerUnavailable)) throw error;
       log(`ZIPファイルを別スレッドで読めないため、画面のスレッドで読みます: ${error.message}`);

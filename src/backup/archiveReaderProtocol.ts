@@ -1,3 +1,4 @@
+import type { ArchiveTexts } from './backupArchive';
 import type { RefusalReason } from './restoreRefusal';
 
 export interface ArchiveReadRequest {
@@ -5,10 +6,11 @@ export interface ArchiveReadRequest {
   readonly bytes: Uint8Array;
 }
 
-/** What the archive reader sends for a request: its log lines and "my.db" as they come, then the end. */
+/** What the archive reader sends for a request: its log lines, "my.db" and the texts as they come, then the end. */
 export type ArchiveReadReply = { readonly id: number } & (
   | { readonly kind: 'log'; readonly lines: string[] }
   | { readonly kind: 'database'; readonly bytes: Uint8Array }
+  | ({ readonly kind: 'texts' } & ArchiveTexts)
   | {
       readonly kind: 'done';
       readonly preferencesText: string | undefined;

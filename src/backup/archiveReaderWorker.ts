@@ -2,6 +2,7 @@
 // Inflates and checks a backup archive off the page: meanwhile the page reads
 // the device's photos, whose file system replies would otherwise queue behind
 // the inflating.
+
 import { errorText, sendLogTo } from '../platform/log';
 import type { ArchiveReadReply, ArchiveReadRequest } from './archiveReaderProtocol';
 import { readBackupArchive } from './backupArchive';
@@ -45,6 +46,7 @@ self.onmessage = (event: MessageEvent<ArchiveReadRequest>) => {
       const content = await readBackupArchive(bytes, {
         // Handed over at once: the page checks it while the rest is read.
         onDatabase: (database) => post({ id, kind: 'database', bytes: database }, buffersOf([database])),
+        onTexts: (texts) => post({ id, kind: 'texts', ...texts }),
       });
       const photos = [...content.photos];
       post(

@@ -2,6 +2,7 @@
 // parsed here, only the entries a restore uses are inflated, each with a
 // running count against its limit, and every size and checksum the archive
 // declares is compared with what its data really give.
+
 import { log } from '../platform/log';
 import {
   DATABASE_ENTRY_NAME,
@@ -62,6 +63,8 @@ export function hasZipHeader(bytes: Uint8Array): boolean {
 
 interface CentralEntry {
   readonly name: string;
+  /** The file's last change in milliseconds, where the entry carries it exactly (the NTFS time field). */
+  readonly modified: number | undefined;
   readonly flags: number;
   readonly method: number;
   readonly crc: number;
@@ -141,6 +144,7 @@ function readCentralDirectory(bytes: Uint8Array): CentralEntry[] {
       size: readUint32(bytes, at + 24),
       localOffset: readUint32(bytes, at + 42),
       name: decodeName(bytes.subarray(at + 46, at + 46 + nameLength)),
+      modified: ntfsModifiedTime(bytes.subarray(at + 46 + nameLength, at + 46 + nameLength + extraLength)),
     });
     at += 46 + nameLength + extraLength + commentLength;
   }
@@ -148,6 +152,38 @@ function readCentralDirectory(bytes: Uint8Array): CentralEntry[] {
     throw damaged('the central directory does not match its count');
   }
   return entries;
+}
+
+const FILETIME_AT_EPOCH = 116_444_736_000_000_000n;
+
+/**
+ * The last-change time an NTFS extra field gives, in whole milliseconds;
+ * undefined without such a field, or for a time finer than a millisecond
+ * (no file of this app can have it). A field cut short is no field.
+ */
+function ntfsModifiedTime(extra: Uint8Array): number | undefined {
+  const view = new DataView(extra.buffer, extra.byteOffset, extra.byteLength);
+  for (let at = 0; at + 4 <= extra.length; ) {
+    const id = view.getUint16(at, true);
+    const size = view.getUint16(at + 2, true);
+    const end = at + 4 + size;
+    if (end > extra.length) return undefined;
+    if (id === 0x000a) {
+      for (let tag = at + 8; tag + 4 <= end; ) {
+        const tagSize = view.getUint16(tag + 2, true);
+        if (view.getUint16(tag, true) === 0x0001 && tagSize >= 24 && tag + 4 + tagSize <= end) {
+          const steps = view.getBigUint64(tag + 4, true) - FILETIME_AT_EPOCH;
+          if (steps % 10_000n !== 0n) return undefined;
+          const ms = Number(steps / 10_000n);
+          return Number.isSafeInteger(ms) ? ms : undefined;
+        }
+        tag += 4 + tagSize;
+      }
+      return undefined;
+    }
+    at = end;
+  }
+  return undefined;
 }
 
 function entryUse(name: string): EntryUse | undefined {
@@ -322,6 +358,17 @@ export interface ArchiveReading {
    * read: its checking can start early. The archive may still be refused after.
    */
   readonly onDatabase?: (database: Uint8Array) => void;
+  /**
+   * Given the text of "preferences.json" and "version.json" (undefined for one
+   * the archive lacks) once the last of them is read, before the photos that
+   * follow them. The archive may still be refused after.
+   */
+  readonly onTexts?: (texts: ArchiveTexts) => void;
+}
+
+export interface ArchiveTexts {
+  readonly preferencesText: string | undefined;
+  readonly versionText: string | undefined;
 }
 
 // Not fatal: a JSON file that is no text fails its own reading later, which only logs.
@@ -335,7 +382,7 @@ const decodeText = (data: Uint8Array) => new TextDecoder().decode(data);
  */
 export async function readBackupArchive(
   bytes: Uint8Array,
-  { pause = async () => undefined, onDatabase }: ArchiveReading = {},
+  { pause = async () => undefined, onDatabase, onTexts }: ArchiveReading = {},
 ): Promise<BackupArchiveContent> {
   if (bytes.length > BACKUP_LIMITS.fileBytes) throw tooLarge(`${bytes.length} bytes`);
   const { Inflate } = await import('fflate');
@@ -354,12 +401,18 @@ export async function readBackupArchive(
     );
   }
 
+  // The texts go out as soon as the last of them is read (at once for an archive without them).
+  const lastText = entries.findLastIndex(
+    (entry) => entry.name === PREFERENCES_ENTRY_NAME || entry.name === VERSION_ENTRY_NAME,
+  );
+  if (lastText < 0) onTexts?.({ preferencesText: undefined, versionText: undefined });
+
   let budget: number = BACKUP_LIMITS.totalBytes;
   let database: Uint8Array | undefined;
   let preferencesText: string | undefined;
   let versionText: string | undefined;
   const photos = new Map<string, Uint8Array>();
-  for (const entry of entries) {
+  for (const [index, entry] of entries.entries()) {
     if (entry.name.endsWith('/')) continue;
     const use = entryUse(entry.name);
     if (!use) continue;
@@ -383,29 +436,37 @@ export async function readBackupArchive(
         photos.set(use.fileName, data);
         break;
     }
+    if (index === lastText) onTexts?.({ preferencesText, versionText });
     await pause();
   }
   return { database, preferencesText, versionText, photos };
 }
 
+/** A photo as an archive's directory describes it. */
+export interface DeclaredPhoto {
+  readonly size: number;
+  /** Its file's last change in milliseconds, where the archive carries it. */
+  readonly modified?: number;
+}
+
 /**
  * The photos an archive says it holds, by file name, with their declared
- * sizes; empty when its directory cannot be read. Nothing here is checked:
- * it only tells which files of the device a restore may find unchanged.
+ * sizes and times; empty when its directory cannot be read. Nothing here is
+ * checked: it only tells which files of the device a restore may find unchanged.
  */
-export function declaredPhotoSizes(bytes: Uint8Array): Map<string, number> {
-  const sizes = new Map<string, number>();
+export function declaredPhotos(bytes: Uint8Array): Map<string, DeclaredPhoto> {
+  const photos = new Map<string, DeclaredPhoto>();
   try {
     for (const entry of readCentralDirectory(bytes)) {
       const fileName = entry.name.slice(IMAGES_ENTRY_PREFIX.length);
       if (entry.name.startsWith(IMAGES_ENTRY_PREFIX) && isPlainPhotoName(fileName)) {
-        sizes.set(fileName, entry.size);
+        photos.set(fileName, { size: entry.size, modified: entry.modified });
       }
     }
   } catch {
-    sizes.clear(); // The reading proper refuses such an archive.
+    photos.clear(); // The reading proper refuses such an archive.
   }
-  return sizes;
+  return photos;
 }
 
 /**

@@ -1,6 +1,6 @@
-import { unzipSync } from 'fflate';
+import { unzipSync, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { checkWrittenArchive, readBackupArchive } from './backupArchive';
+import { checkWrittenArchive, declaredPhotos, readBackupArchive } from './backupArchive';
 import { createZipWriter } from './backupZip';
 
 const AT = new Date(2024, 4, 6, 7, 8, 10);
@@ -59,10 +59,10 @@ describe('the backup archive writer', () => {
   });
 
   it.each<[string, (bytes: Uint8Array, entries: { name: string; size: number }[]) => void]>([
-    // Halfway into the database's compressed data, which starts after its 35-byte local header.
+    // Halfway into the database's compressed data, which starts after its local header, name and time field.
     [
       'a flipped byte in the compressed database',
-      (bytes) => flip(bytes, 35 + Math.floor(u32(bytes, 18) / 2)),
+      (bytes) => flip(bytes, 30 + 5 + 36 + Math.floor(u32(bytes, 18) / 2)),
     ],
     ['a checksum that does not match', (bytes) => flip(bytes, 14)],
     ['the end cut off', (bytes) => void bytes.fill(0, bytes.length - 22)],
@@ -91,5 +91,47 @@ describe('the backup archive writer', () => {
     expect(u32(bytes, 14)).toBe(u32(bytes, directory + 16));
     expect(u32(bytes, 18)).toBe(u32(bytes, directory + 20));
     expect(u32(bytes, 22)).toBe(large.length);
+  });
+
+  it('gives each entry its time to the millisecond, which the restore reads back from the directory', async () => {
+    const zip = await createZipWriter();
+    const modified = Date.UTC(2024, 4, 6, 7, 8, 9, 123);
+    await zip.add('images/a.png', new Uint8Array([1, 2, 3]), modified);
+    await zip.add('images/b.png', new Uint8Array([4]), new Date(modified + 1));
+    const bytes = zip.finish();
+    expect([...declaredPhotos(bytes)]).toEqual([
+      ['a.png', { size: 3, modified }],
+      ['b.png', { size: 1, modified: modified + 1 }],
+    ]);
+    // Other readers still open it.
+    expect(Object.keys(unzipSync(bytes))).toEqual(['images/a.png', 'images/b.png']);
+  });
+});
+
+describe('the time an archive of another writer gives its photos', () => {
+  const MS = 1_715_000_000_123;
+  /** An NTFS time field whose times are the FILETIME `steps` (100 ns since 1601). */
+  const ntfs = (steps: bigint, attributeSize = 24, fieldLength = 32) => {
+    const data = new Uint8Array(fieldLength);
+    const view = new DataView(data.buffer);
+    if (fieldLength >= 12) {
+      view.setUint16(4, 1, true);
+      view.setUint16(6, attributeSize, true);
+      view.setBigUint64(8, steps, true);
+    }
+    return data;
+  };
+  const atMs = (ms: number) => BigInt(ms) * 10_000n + 116_444_736_000_000_000n;
+
+  it.each<[string, Record<number, Uint8Array> | undefined, number | undefined]>([
+    ['none without a time field', undefined, undefined],
+    ['its time in whole milliseconds', { 10: ntfs(atMs(MS)) }, MS],
+    ['none for a time finer than a millisecond', { 10: ntfs(atMs(MS) + 1n) }, undefined],
+    ['none for a field cut short', { 10: ntfs(atMs(MS), 24, 20) }, undefined],
+    ['none for an attribute shorter than its times', { 10: ntfs(atMs(MS), 8) }, undefined],
+    ['its time behind another field', { 28789: new Uint8Array(5), 10: ntfs(atMs(MS)) }, MS],
+  ])('%s', (_, extra, modified) => {
+    const bytes = zipSync({ 'images/a.png': [new Uint8Array([1, 2]), { extra }] });
+    expect(declaredPhotos(bytes).get('a.png')).toEqual({ size: 2, modified });
   });
 });

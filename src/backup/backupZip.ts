@@ -2,7 +2,9 @@
 // is written here; the compressor is loaded on the first backup only, not
 // with the app. Every entry's sizes and checksum are known before its header
 // is written, so the local headers repeat them (no data descriptors), which
-// is what the restore's reader compares.
+// is what the restore's reader compares. Each entry also carries its file's
+// time to the millisecond (the NTFS time field), by which a restore knows
+// the photos a device still holds unchanged without reading them.
 import { crc32, updateCrc32 } from './crc32';
 import { METHOD_DEFLATE, ZIP_CENTRAL_SIGNATURE, ZIP_END_SIGNATURE, ZIP_LOCAL_SIGNATURE } from './zipFormat';
 
@@ -71,8 +73,34 @@ function dosDateTime(modified: Date | number): { time: number; date: number } {
   };
 }
 
+/** FILETIME (100 ns steps since 1601) of the Unix epoch. */
+const FILETIME_AT_EPOCH = 116_444_736_000_000_000n;
+const NTFS_EXTRA_ID = 0x000a;
+const NTFS_TIMES_TAG = 0x0001;
+
+/**
+ * The NTFS extra field with the time as the file's last change (and, for
+ * want of others, as its last access and creation); none for a time before 1601.
+ */
+function ntfsTimeField(modified: Date | number): Uint8Array {
+  const ms = new Date(modified).getTime();
+  if (!Number.isSafeInteger(ms)) return new Uint8Array(0);
+  const filetime = BigInt(ms) * 10_000n + FILETIME_AT_EPOCH;
+  if (filetime < 0n) return new Uint8Array(0);
+  const bytes = new Uint8Array(36);
+  const view = new DataView(bytes.buffer);
+  view.setUint16(0, NTFS_EXTRA_ID, true);
+  view.setUint16(2, 32, true);
+  // Four reserved bytes, then one attribute: its tag, its size and the three times.
+  view.setUint16(8, NTFS_TIMES_TAG, true);
+  view.setUint16(10, 24, true);
+  for (const at of [12, 20, 28]) view.setBigUint64(at, filetime, true);
+  return bytes;
+}
+
 interface EntryHeader {
   readonly name: Uint8Array;
+  readonly extra: Uint8Array;
   readonly flags: number;
   readonly time: number;
   readonly date: number;
@@ -83,7 +111,7 @@ interface EntryHeader {
 }
 
 function localHeader(entry: EntryHeader): Uint8Array {
-  const bytes = new Uint8Array(30 + entry.name.length);
+  const bytes = new Uint8Array(30 + entry.name.length + entry.extra.length);
   const view = new DataView(bytes.buffer);
   view.setUint32(0, ZIP_LOCAL_SIGNATURE, true);
   view.setUint16(4, VERSION, true);
@@ -95,12 +123,14 @@ function localHeader(entry: EntryHeader): Uint8Array {
   view.setUint32(18, entry.compressedSize, true);
   view.setUint32(22, entry.size, true);
   view.setUint16(26, entry.name.length, true);
+  view.setUint16(28, entry.extra.length, true);
   bytes.set(entry.name, 30);
+  bytes.set(entry.extra, 30 + entry.name.length);
   return bytes;
 }
 
 function centralHeader(entry: EntryHeader): Uint8Array {
-  const bytes = new Uint8Array(46 + entry.name.length);
+  const bytes = new Uint8Array(46 + entry.name.length + entry.extra.length);
   const view = new DataView(bytes.buffer);
   view.setUint32(0, ZIP_CENTRAL_SIGNATURE, true);
   view.setUint16(4, VERSION, true);
@@ -113,8 +143,10 @@ function centralHeader(entry: EntryHeader): Uint8Array {
   view.setUint32(20, entry.compressedSize, true);
   view.setUint32(24, entry.size, true);
   view.setUint16(28, entry.name.length, true);
+  view.setUint16(30, entry.extra.length, true);
   view.setUint32(42, entry.offset, true);
   bytes.set(entry.name, 46);
+  bytes.set(entry.extra, 46 + entry.name.length);
   return bytes;
 }
 
@@ -170,6 +202,7 @@ export async function createZipWriter(pause: () => Promise<void> = createPacer()
       const nameBytes = encoder.encode(name);
       const header: EntryHeader = {
         name: nameBytes,
+        extra: ntfsTimeField(modified),
         // Names beyond ASCII are marked as UTF-8, as every reader then decodes them.
         flags: nameBytes.length === name.length ? 0 : FLAG_UTF8_NAME,
         ...dosDateTime(modified),

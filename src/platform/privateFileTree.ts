@@ -175,6 +175,13 @@ export const opfsFileTree: PrivateFileTree = {
 export class MemoryFileTree implements PrivateFileTree {
   private readonly dirs = new Set<string>(['']);
   private readonly files = new Map<string, { bytes: Uint8Array; lastModified: number }>();
+  private lastChange = 0;
+
+  /** The clock's time, but after the last change: two writes never share a time, as a file system's finer clock keeps them apart. */
+  private nextChangeTime(): number {
+    this.lastChange = Math.max(Date.now(), this.lastChange + 1);
+    return this.lastChange;
+  }
 
   private static normalise(path: string): string {
     const parts = pathComponents(path);
@@ -186,7 +193,7 @@ export class MemoryFileTree implements PrivateFileTree {
     for (let i = 1; i <= parts.length; i++) this.dirs.add(`/${parts.slice(0, i).join('/')}`);
   }
 
-  writeFile(path: string, bytes: Uint8Array, lastModified = Date.now()): void {
+  writeFile(path: string, bytes: Uint8Array, lastModified = this.nextChangeTime()): void {
     const file = MemoryFileTree.normalise(path);
     this.addParents(file.slice(0, file.length - lastPathComponent(file).length - 1));
     this.files.set(file, { bytes: bytes.slice(), lastModified });
