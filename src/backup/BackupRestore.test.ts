@@ -403,22 +403,30 @@ describe('restore refuses and changes nothing', () => {
     );
   });
 
-  it('puts the old database back byte for byte when the reopen fails', async () => {
+  it.each([
+    {
+      failure: 'the new file does not open',
+      written: (bytes: Uint8Array) => bytes.map((byte, i) => (i < 16 ? 0 : byte)),
+      message: /not a database/,
+    },
+    {
+      failure: 'the new file opens without one of the tables',
+      written: () =>
+        databaseBytes(async (copy) => {
+          await currentSchema(copy);
+          await copy.run('DROP TABLE member_hidden_list');
+        }),
+      message: /tables missing: member_hidden_list/,
+    },
+  ])('keeps the old database byte for byte when $failure at the swap', async ({ written, message }) => {
     await fillDevice('new');
     const backup = await currentBackup();
     await db().run("INSERT INTO group_name (name) VALUES ('kept')");
     const before = await deviceState();
     const live = db();
     const realReplace = live.replaceFile.bind(live);
-    let calls = 0;
-    live.replaceFile = async (bytes) => {
-      calls++;
-      await realReplace(bytes);
-      // The new file is in place, then the open after it fails.
-      if (calls === 1) throw new Error('reopen failed');
-    };
-    await expect(service().restoreBackupFile(file('b.tallivo', backup))).rejects.toThrow('reopen failed');
-    expect(calls).toBe(2);
+    live.replaceFile = async (bytes, check) => realReplace(await written(bytes), check);
+    await expect(service().restoreBackupFile(file('b.tallivo', backup))).rejects.toThrow(message);
     expect(await deviceState()).toEqual(before);
   });
 });

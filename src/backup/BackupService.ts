@@ -34,7 +34,7 @@ import {
   VERSION_MEMBER,
 } from './backupFormat';
 import { createPacer, createZipWriter, type ZipWriter } from './backupZip';
-import { checkAppSchema, hasSqliteHeader, prepareIncomingDatabase } from './incomingDatabase';
+import { APP_SCHEMA_PROBLEM, hasSqliteHeader, prepareIncomingDatabase } from './incomingDatabase';
 import { JsonNumber, type JsonValue, parseJsonKeepingNumberLiterals } from './jsonNumberLiterals';
 import { applyPreferencesPlan, type PreferencesPlan, planPreferencesImport } from './preferencesImport';
 import { installRefusalTexts } from './refusalTexts';
@@ -540,14 +540,10 @@ export class BackupService {
           photos: content.photos,
           stagedPhotos: new Set(stagedPhotoNames),
         };
-        // The copy that puts the database back if the swap fails is taken once the photos are
-        // staged: the restore itself writes nothing to the database before its swap.
-        const old = this.sources.database().exportBytes();
-        old.catch(() => undefined); // Awaited by the swap.
         await planWritten;
 
         log(`データベースファイルをリストア: ${DATABASE_ENTRY_NAME}`);
-        await this.replaceDatabase(database, old);
+        await this.replaceDatabase(database);
       } catch (error) {
         await Promise.all(
           [staging, planWritten, earlyPlan?.written].map((step) => step?.catch(() => undefined)),
@@ -743,24 +739,15 @@ export class BackupService {
   }
 
   /**
-   * Swaps the database file for checked bytes. The old bytes (`taken` when the
-   * caller took them already) are kept until the new file has opened with the
-   * app's schema; on any failure they are put back.
+   * Swaps the database file for checked bytes. The old file is kept until the
+   * new one has opened and answered the app's schema check; on any failure the
+   * old one is back, and the failure is thrown.
    */
-  async replaceDatabase(bytes: Uint8Array, taken?: Promise<Uint8Array>): Promise<void> {
-    const db = this.sources.database();
-    const old = await (taken ?? db.exportBytes());
+  async replaceDatabase(bytes: Uint8Array): Promise<void> {
     try {
-      await db.replaceFile(bytes);
-      await checkAppSchema(db);
+      await this.sources.database().replaceFile(bytes, APP_SCHEMA_PROBLEM);
     } catch (error) {
-      log(`データベースの置き換えに失敗したため元に戻します: ${errorText(error)}`);
-      try {
-        await db.replaceFile(old);
-        log('元のデータベースに戻しました');
-      } catch (restoreError) {
-        log(`元のデータベースに戻せませんでした: ${errorText(restoreError)}`);
-      }
+      log(`データベースの置き換えに失敗したため元のデータベースのままです: ${errorText(error)}`);
       throw error;
     }
   }

@@ -268,6 +268,42 @@ async function inflateCountingNatively(
   return data.subarray(0, total);
 }
 
+/**
+ * The data of a deflate stream made of stored blocks only (what a compressor
+ * makes of a photo it cannot shrink), copied out and counted as inflating
+ * counts; undefined for a stream with any other block or anything after its
+ * last block, which is then inflated. Refuses as the inflating would.
+ */
+function copyStoredBlocks(entry: CentralEntry, compressed: Uint8Array, cap: number): Uint8Array | undefined {
+  // Every block is looked at, and counted, before anything is copied.
+  const blocks: [start: number, length: number][] = [];
+  let total = 0;
+  let at = 0;
+  for (let last = false; !last; ) {
+    if (at + 5 > compressed.length) return undefined;
+    const header = compressed[at] as number;
+    // A stored block: its type bits are zero; the header's byte ends with padding.
+    if ((header & 0b110) !== 0) return undefined;
+    last = (header & 1) === 1;
+    const length = (compressed[at + 1] as number) | ((compressed[at + 2] as number) << 8);
+    const check = (compressed[at + 3] as number) | ((compressed[at + 4] as number) << 8);
+    if ((length ^ 0xffff) !== check || at + 5 + length > compressed.length) return undefined;
+    total += length;
+    if (total > cap) throw tooLarge(`${entry.name} inflates past ${cap} bytes`);
+    if (total > entry.size) throw damaged(`${entry.name} is larger than its header says`);
+    blocks.push([at + 5, length]);
+    at += 5 + length;
+  }
+  if (at !== compressed.length) return undefined;
+  const data = new Uint8Array(total);
+  let written = 0;
+  for (const [start, length] of blocks) {
+    data.set(compressed.subarray(start, start + length), written);
+    written += length;
+  }
+  return data;
+}
+
 /** Inflates a slice at a time with a running count, stopping at `cap` or past the declared size. */
 function inflateCounting(
   entry: CentralEntry,
@@ -341,7 +377,7 @@ async function inflateEntry(
     const native = large ? nativeInflater() : undefined;
     data = native
       ? await inflateCountingNatively(entry, compressed, cap, native)
-      : inflateCounting(entry, compressed, cap, Inflate);
+      : (copyStoredBlocks(entry, compressed, cap) ?? inflateCounting(entry, compressed, cap, Inflate));
   } else {
     throw damaged(`${entry.name} uses compression method ${entry.method}`);
   }

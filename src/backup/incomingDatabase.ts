@@ -26,18 +26,21 @@ function withoutWalMode(bytes: Uint8Array): Uint8Array {
 
 const damaged = (detail: string) => new RestoreRefusal('damaged_database', detail);
 
-/** What the app needs of a database it runs on: the current version and all fifteen tables. */
+/**
+ * What the app needs of a database it runs on, as one question: the current
+ * version and all fifteen tables. It answers null, or what is wrong. The swap
+ * of a restore asks it of the new file before the old one's copy goes.
+ */
+export const APP_SCHEMA_PROBLEM = `SELECT CASE
+  WHEN (SELECT user_version FROM pragma_user_version) <> ${Math.trunc(DATABASE_VERSION)}
+    THEN 'user version ' || (SELECT user_version FROM pragma_user_version) || ' after the upgrade'
+  ELSE (SELECT 'tables missing: ' || group_concat(value, ', ') FROM json_each('${JSON.stringify(TABLE_NAMES).replaceAll("'", "''")}')
+    WHERE value NOT IN (SELECT name FROM sqlite_master WHERE type = 'table'))
+END AS problem`;
+
 export async function checkAppSchema(db: SqlExecutor): Promise<void> {
-  // One question for both: a restore asks it right after its swap, while the page is busy.
-  const [row] = await db.query(
-    "SELECT (SELECT user_version FROM pragma_user_version) AS user_version, (SELECT json_group_array(name) FROM sqlite_master WHERE type = 'table') AS tables",
-  );
-  if (Number(row?.user_version) !== DATABASE_VERSION) {
-    throw damaged(`user version ${String(row?.user_version)} after the upgrade`);
-  }
-  const names = new Set(JSON.parse(String(row?.tables ?? '[]')) as unknown[]);
-  const missing = TABLE_NAMES.filter((table) => !names.has(table));
-  if (missing.length > 0) throw damaged(`tables missing: ${missing.join(', ')}`);
+  const [row] = await db.query(APP_SCHEMA_PROBLEM);
+  if (row?.problem !== null && row?.problem !== undefined) throw damaged(String(row.problem));
 }
 
 /**

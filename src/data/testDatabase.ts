@@ -32,7 +32,7 @@ export function serveFile(file: SqlDatabase): void {
     query: (sql, params) => file.query(sql, params),
     transaction: (work, mode) => file.transaction(work, mode),
     exportBytes: () => file.exportBytes(),
-    replaceFile: (bytes) => file.replaceFile(bytes),
+    replaceFile: (bytes, check) => file.replaceFile(bytes, check),
     close: async () => undefined,
   }));
 }

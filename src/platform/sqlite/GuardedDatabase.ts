@@ -85,8 +85,8 @@ export class GuardedDatabase implements SqlDatabase {
     return this.pass(false, () => this.inner.exportBytes());
   }
 
-  replaceFile(bytes: Uint8Array): Promise<void> {
-    return this.pass(true, () => this.inner.replaceFile(bytes));
+  replaceFile(bytes: Uint8Array, check?: string): Promise<void> {
+    return this.pass(true, () => this.inner.replaceFile(bytes, check));
   }
 
   keepCopyForReplace(): Promise<boolean> {

@@ -34,9 +34,12 @@ export interface SqlDatabase extends SqlExecutor {
   /**
    * Replaces the whole file with other database bytes and goes on with the new
    * content. The bytes are handed over: an array that fills its whole buffer
-   * may be left empty (moved to the database's thread, not copied).
+   * may be left empty (moved to the database's thread, not copied). `check`
+   * is a query run on the new content as soon as it is open: a first column
+   * that is not null in its first row fails the replace with that text. On
+   * any failure the old content is back.
    */
-  replaceFile(bytes: Uint8Array): Promise<void>;
+  replaceFile(bytes: Uint8Array, check?: string): Promise<void>;
   /**
    * Takes now, ahead of a `replaceFile` to come, the copy of the file that a
    * replace keeps until the new file has opened, so the replace itself only
@@ -52,7 +55,7 @@ export interface SqlDriver {
   exec(sql: string, params: readonly SqlValue[]): Promise<ExecResult>;
   close(): Promise<void>;
   exportBytes(): Promise<Uint8Array>;
-  replaceFile(bytes: Uint8Array): Promise<void>;
+  replaceFile(bytes: Uint8Array, check?: string): Promise<void>;
   keepCopyForReplace?(): Promise<boolean>;
 }
 
@@ -106,8 +109,8 @@ export class SerialDatabase implements SqlDatabase {
     return this.schedule(() => this.driver.exportBytes());
   }
 
-  replaceFile(bytes: Uint8Array): Promise<void> {
-    return this.schedule(() => this.driver.replaceFile(bytes));
+  replaceFile(bytes: Uint8Array, check?: string): Promise<void> {
+    return this.schedule(() => this.driver.replaceFile(bytes, check));
   }
 
   keepCopyForReplace(): Promise<boolean> {

@@ -29,6 +29,13 @@ export function execOn(
   };
 }
 
+/** Throws the text of the first column of the first row, where it is not null: a replace's check failed. */
+export function failOnProblem(result: ExecResult): void {
+  const [row] = result.rows;
+  const problem = row === undefined ? null : Object.values(row)[0];
+  if (problem !== null && problem !== undefined) throw new Error(String(problem));
+}
+
 function normaliseRow(row: Record<string, unknown>): SqlRow {
   const out: SqlRow = {};
   for (const [key, value] of Object.entries(row)) {
@@ -51,8 +58,14 @@ export async function openMemoryDriver(bytes?: Uint8Array): Promise<SqlDriver> {
     async exportBytes() {
       return sqlite3.capi.sqlite3_js_db_export(db);
     },
-    async replaceFile(next) {
+    async replaceFile(next, check) {
       const replacement = memoryDb(sqlite3, next);
+      try {
+        if (check !== undefined) failOnProblem(execOn(sqlite3, replacement, check, []));
+      } catch (error) {
+        replacement.close();
+        throw error;
+      }
       db.close();
       db = replacement;
     },

@@ -199,7 +199,7 @@ describe('replacing the database file', () => {
             newBytes,
             () => undefined,
             () => undefined,
-            true,
+            { keptAhead: true },
           );
           finished = true;
         } catch (error) {
@@ -222,6 +222,29 @@ describe('replacing the database file', () => {
       expect(outcomes).toEqual(['Ai', 'Ai']);
     });
 
+    it('puts the copy back when the new file fails its check, and asks the old one nothing', async () => {
+      const pool = poolHolding(oldBytes);
+      await keepCopyAhead(pool, MAIN);
+      const asked: string[] = [];
+      const check = () => {
+        asked.push(Buffer.from(pool.files.get(MAIN) ?? []).equals(Buffer.from(newBytes)) ? 'new' : 'old');
+        throw new Error('tables missing: member_info');
+      };
+      await expect(
+        replaceDatabaseFile(
+          pool,
+          MAIN,
+          newBytes,
+          () => undefined,
+          () => undefined,
+          { keptAhead: true, check },
+        ),
+      ).rejects.toThrow('tables missing');
+      expect(asked).toEqual(['new']);
+      expect(pool.files.get(MAIN)).toEqual(oldBytes);
+      expect(pool.getFileNames()).toEqual([MAIN]);
+    });
+
     it('puts the copy back when the new file does not open', async () => {
       const pool = poolHolding(oldBytes);
       await keepCopyAhead(pool, MAIN);
@@ -231,7 +254,7 @@ describe('replacing the database file', () => {
         if (opens === 1) throw new Error('file is not a database');
       };
       await expect(
-        replaceDatabaseFile(pool, MAIN, newBytes, failFirstOpen, () => undefined, true),
+        replaceDatabaseFile(pool, MAIN, newBytes, failFirstOpen, () => undefined, { keptAhead: true }),
       ).rejects.toThrow('file is not a database');
       expect(pool.files.get(MAIN)).toEqual(oldBytes);
       expect(pool.getFileNames()).toEqual([MAIN]);

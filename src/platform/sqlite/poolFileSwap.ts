@@ -27,9 +27,11 @@ export interface DatabaseFilePool {
 
 /**
  * Writes `bytes` as the database file, its connection closed. `reopen` opens
- * the connection on the file; on any failure the old bytes are written back
- * and reopened, then the failure is thrown. When even that fails, the old
- * copy stays for the next start.
+ * the connection on the file, and `check` (throwing) asks the new file whether
+ * it is what was meant; on any failure the old bytes are written back and
+ * reopened, then the failure is thrown. When even that fails, the old copy
+ * stays for the next start. `keptAhead`: the copy of the old file was taken
+ * before (`keepCopyAhead`) and the file has not changed since.
  */
 export async function replaceDatabaseFile(
   pool: DatabaseFilePool,
@@ -37,7 +39,7 @@ export async function replaceDatabaseFile(
   bytes: Uint8Array,
   reopen: () => void,
   close: () => void,
-  keptAhead = false,
+  { keptAhead = false, check }: { keptAhead?: boolean; check?: () => void } = {},
 ): Promise<void> {
   const kept = keptCopyName(fileName);
   let hasOld = keptAhead;
@@ -49,6 +51,7 @@ export async function replaceDatabaseFile(
   try {
     await pool.importDb(fileName, bytes);
     reopen();
+    check?.();
   } catch (error) {
     if (hasOld) {
       close();

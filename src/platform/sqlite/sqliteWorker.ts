@@ -3,7 +3,7 @@
 // system through the opfs-sahpool VFS. Requests are handled strictly one after
 // the other, in the order they arrive.
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { execOn, loadEngine } from './engine';
+import { execOn, failOnProblem, loadEngine } from './engine';
 import { keptCopyName } from './keptCopyName';
 import { rescueDroppedDatabase } from './rescueDroppedFile';
 import { isQuotaExceeded } from './storageErrors';
@@ -103,7 +103,15 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       const { replaceDatabaseFile } = await import('./poolFileSwap');
       const keptAhead = copyTakenAhead;
       copyTakenAhead = false;
-      await replaceDatabaseFile(p, fileName, request.bytes, () => reopen(p), closeDb, keptAhead);
+      const { check } = request;
+      await replaceDatabaseFile(p, fileName, request.bytes, () => reopen(p), closeDb, {
+        keptAhead,
+        // Asked while the old file's copy still stands: a new file that fails it is replaced by the old one again.
+        check:
+          check === undefined
+            ? undefined
+            : () => failOnProblem(execOn(sqlite3 as Sqlite3Static, openedDb(), check, [])),
+      });
       return null;
     }
     case 'keepCopy': {

@@ -60,9 +60,9 @@ export async function openWorkerDatabase(name: string): Promise<SqlDatabase> {
     exec: (sql, params) => call<ExecResult>({ op: 'exec', sql, params }),
     exportBytes: () => call<Uint8Array>({ op: 'export' }),
     // A whole database is moved to the worker rather than copied; a view into a larger buffer is copied.
-    replaceFile: (bytes) =>
+    replaceFile: (bytes, check) =>
       call<null>(
-        { op: 'replace', bytes },
+        { op: 'replace', bytes, check },
         bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
           ? [bytes.buffer as ArrayBuffer]
           : [],

@@ -4,7 +4,8 @@ export type WorkerRequest =
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'exec'; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'export' }
-  | { id: number; op: 'replace'; bytes: Uint8Array }
+  // check: a query the new file must answer with null first (see `SqlDatabase.replaceFile`).
+  | { id: number; op: 'replace'; bytes: Uint8Array; check?: string }
   // The copy a replace keeps, taken ahead of it while the file is unchanged.
   | { id: number; op: 'keepCopy' }
   | { id: number; op: 'close' }
