@@ -925,20 +925,23 @@ describe('a restore stopped by a killed tab', () => {
     expect(await restoredState()).toEqual(finished);
   });
 
+  /** The old device's members, paths and photo, with no marker left: a restore of its backup, finished. */
+  const oldDeviceRestored = {
+    members: [
+      { member_name: 'oldAi', image_path: `${IMAGES_DIR}/oldai.png` },
+      { member_name: 'oldMei', image_path: null },
+    ],
+    photos: [[`${IMAGES_DIR}/oldai.png`, 'old photo']],
+    marker: 0,
+  };
+
   it('a start stopped after it had moved a staged photo into place takes that photo from there', async () => {
     const backup = await backupThenMoveOn();
     await restoreStoppedAfterSwap(backup);
     // The photo left the stage for the member images folder, then the tab was killed.
     expect(await files.moveFile(`${STAGE_DIR}/images/oldai.png`, `${IMAGES_DIR}/oldai.png`)).toBe(true);
     await nextStart();
-    expect(await restoredState()).toMatchObject({
-      members: [
-        { member_name: 'oldAi', image_path: `${IMAGES_DIR}/oldai.png` },
-        { member_name: 'oldMei', image_path: null },
-      ],
-      photos: [[`${IMAGES_DIR}/oldai.png`, 'old photo']],
-      marker: 0,
-    });
+    expect(await restoredState()).toMatchObject(oldDeviceRestored);
   });
 
   it('a photo the device holds unchanged is not staged; the next start takes it from its folder', async () => {
@@ -948,14 +951,7 @@ describe('a restore stopped by a killed tab', () => {
       `${STAGE_DIR}/plan.json`,
     ]);
     await nextStart();
-    expect(await restoredState()).toMatchObject({
-      members: [
-        { member_name: 'oldAi', image_path: `${IMAGES_DIR}/oldai.png` },
-        { member_name: 'oldMei', image_path: null },
-      ],
-      photos: [[`${IMAGES_DIR}/oldai.png`, 'old photo']],
-      marker: 0,
-    });
+    expect(await restoredState()).toMatchObject(oldDeviceRestored);
   });
 
   it('before the swap: the next start removes the stage and applies nothing', async () => {

@@ -112,35 +112,46 @@ describe('replacing the database file', () => {
     expect(opened).toEqual(['open']);
   });
 
-  it('leaves the old database or the new one, never a mix, wherever the tab is killed', async () => {
-    const outcomes: string[] = [];
-    for (let killAt = 0; ; killAt++) {
-      const pool = poolHolding(oldBytes);
-      pool.killAt = killAt;
-      let finished = false;
-      try {
-        await replaceDatabaseFile(
-          pool,
-          MAIN,
-          newBytes,
-          () => undefined,
-          () => undefined,
-        );
-        finished = true;
-      } catch (error) {
-        expect(error).toBeInstanceOf(Killed);
-      }
-      if (finished) break;
-      // The next start, before the database opens.
-      pool.killAt = Number.POSITIVE_INFINITY;
-      await recoverInterruptedReplace(pool, MAIN);
-      const names = await namesIn(pool.files.get(MAIN));
-      outcomes.push(names === newNames ? 'new' : names);
-      expect(pool.getFileNames()).toEqual([MAIN]);
-    }
+  it.each([
     // Killed while copying the old file, while writing the new one (torn), at the commit.
-    expect(outcomes).toEqual(['Ai', 'Ai', 'Ai']);
-  });
+    { copy: 'taken by the replace', ahead: false, changes: 3, outcomes: ['Ai', 'Ai', 'Ai'] },
+    // The replace itself only writes the new file and drops the copy.
+    { copy: 'taken ahead of it', ahead: true, changes: 2, outcomes: ['Ai', 'Ai'] },
+  ])(
+    'leaves the old database or the new one, never a mix, wherever the tab is killed (the copy $copy)',
+    async ({ ahead, changes, outcomes }) => {
+      const seen: string[] = [];
+      for (let killAt = 0; ; killAt++) {
+        const pool = poolHolding(oldBytes);
+        if (ahead) expect(await keepCopyAhead(pool, MAIN)).toBe(true);
+        const changesBefore = pool.changes;
+        pool.killAt = changesBefore + killAt;
+        try {
+          await replaceDatabaseFile(
+            pool,
+            MAIN,
+            newBytes,
+            () => undefined,
+            () => undefined,
+            { keptAhead: ahead },
+          );
+          expect(pool.changes - changesBefore).toBe(changes);
+          expect(await namesIn(pool.files.get(MAIN))).toBe(newNames);
+          expect(pool.getFileNames()).toEqual([MAIN]);
+          break;
+        } catch (error) {
+          expect(error).toBeInstanceOf(Killed);
+        }
+        // The next start, before the database opens.
+        pool.killAt = Number.POSITIVE_INFINITY;
+        await recoverInterruptedReplace(pool, MAIN);
+        const names = await namesIn(pool.files.get(MAIN));
+        seen.push(names === newNames ? 'new' : names);
+        expect(pool.getFileNames()).toEqual([MAIN]);
+      }
+      expect(seen).toEqual(outcomes);
+    },
+  );
 
   it('puts the old bytes back when the new file does not open, also after a kill during that', async () => {
     const pool = poolHolding(oldBytes);
@@ -184,44 +195,6 @@ describe('replacing the database file', () => {
   });
 
   describe('with the copy taken ahead', () => {
-    it('the replace only writes the new bytes, and a kill anywhere leaves the old database or the new one', async () => {
-      const outcomes: string[] = [];
-      for (let killAt = 0; ; killAt++) {
-        const pool = poolHolding(oldBytes);
-        expect(await keepCopyAhead(pool, MAIN)).toBe(true);
-        const changesBefore = pool.changes;
-        pool.killAt = changesBefore + killAt;
-        let finished = false;
-        try {
-          await replaceDatabaseFile(
-            pool,
-            MAIN,
-            newBytes,
-            () => undefined,
-            () => undefined,
-            { keptAhead: true },
-          );
-          finished = true;
-        } catch (error) {
-          expect(error).toBeInstanceOf(Killed);
-        }
-        if (finished) {
-          // The new file, then the copy's removal: no copy of the old file is made again.
-          expect(pool.changes - changesBefore).toBe(2);
-          expect(await namesIn(pool.files.get(MAIN))).toBe(newNames);
-          expect(pool.getFileNames()).toEqual([MAIN]);
-          break;
-        }
-        pool.killAt = Number.POSITIVE_INFINITY;
-        await recoverInterruptedReplace(pool, MAIN);
-        const names = await namesIn(pool.files.get(MAIN));
-        outcomes.push(names === newNames ? 'new' : names);
-        expect(pool.getFileNames()).toEqual([MAIN]);
-      }
-      // Killed while writing the new file (torn), at the commit.
-      expect(outcomes).toEqual(['Ai', 'Ai']);
-    });
-
     it('puts the copy back when the new file fails its check, and asks the old one nothing', async () => {
       const pool = poolHolding(oldBytes);
       await keepCopyAhead(pool, MAIN);
