@@ -66,9 +66,11 @@ function openedDb(): Database {
 
 async function dropCopyAhead(): Promise<void> {
   if (!copyTakenAhead) return;
-  copyTakenAhead = false;
+  // Counted as gone only once it is: a copy that stays must keep every write waiting, or the
+  // next start would put it back over them.
   const { dropCopyTakenAhead } = await import('./poolFileSwap');
   if (pool) dropCopyTakenAhead(pool, fileName);
+  copyTakenAhead = false;
 }
 
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
