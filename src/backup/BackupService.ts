@@ -457,8 +457,7 @@ export class BackupService {
       markerChosen.catch(() => undefined); // Awaited below.
       stageMade = current.then(async (marker) => {
         if (marker !== 0) return false;
-        await this.removeLeftoverStage();
-        await this.sources.files.ensureDirectory(RESTORE_STAGE_DIR);
+        await this.makeRestoreStage();
         return true;
       });
       stageMade.catch(() => undefined); // Awaited below.
@@ -506,11 +505,7 @@ export class BackupService {
       // database carries the stage's marker until those steps are done.
       const marker = await markerChosen;
       // A marker there already: that restore's stage is kept until this one is sure to go ahead.
-      const stageFolder = stageMade.then(async (made) => {
-        if (made) return;
-        await this.removeLeftoverStage();
-        await this.sources.files.ensureDirectory(RESTORE_STAGE_DIR);
-      });
+      const stageFolder = stageMade.then((made) => (made ? undefined : this.makeRestoreStage()));
       stageFolder.catch(() => undefined); // Awaited below.
       let steps: RestoreSteps;
       let staging: Promise<string[]> | undefined;
@@ -697,6 +692,12 @@ export class BackupService {
       staged.push(name);
     });
     return staged;
+  }
+
+  /** This restore's stage folder, empty: a stage left by an earlier restore goes first. */
+  private async makeRestoreStage(): Promise<void> {
+    await this.removeLeftoverStage();
+    await this.sources.files.ensureDirectory(RESTORE_STAGE_DIR);
   }
 
   /** The start's own removal of a leftover stage ends first; then this restore's folder is emptied. */

@@ -12,7 +12,15 @@ import {
 } from './backupFormat';
 import { crc32 } from './crc32';
 import { RestoreRefusal } from './restoreRefusal';
-import { METHOD_DEFLATE, ZIP_CENTRAL_SIGNATURE, ZIP_END_SIGNATURE, ZIP_LOCAL_SIGNATURE } from './zipFormat';
+import {
+  FILETIME_AT_EPOCH,
+  METHOD_DEFLATE,
+  NTFS_EXTRA_ID,
+  NTFS_TIMES_TAG,
+  ZIP_CENTRAL_SIGNATURE,
+  ZIP_END_SIGNATURE,
+  ZIP_LOCAL_SIGNATURE,
+} from './zipFormat';
 
 const MiB = 1024 * 1024;
 
@@ -154,8 +162,6 @@ function readCentralDirectory(bytes: Uint8Array): CentralEntry[] {
   return entries;
 }
 
-const FILETIME_AT_EPOCH = 116_444_736_000_000_000n;
-
 /**
  * The last-change time an NTFS extra field gives, in whole milliseconds;
  * undefined without such a field, or for a time finer than a millisecond
@@ -168,10 +174,10 @@ function ntfsModifiedTime(extra: Uint8Array): number | undefined {
     const size = view.getUint16(at + 2, true);
     const end = at + 4 + size;
     if (end > extra.length) return undefined;
-    if (id === 0x000a) {
+    if (id === NTFS_EXTRA_ID) {
       for (let tag = at + 8; tag + 4 <= end; ) {
         const tagSize = view.getUint16(tag + 2, true);
-        if (view.getUint16(tag, true) === 0x0001 && tagSize >= 24 && tag + 4 + tagSize <= end) {
+        if (view.getUint16(tag, true) === NTFS_TIMES_TAG && tagSize >= 24 && tag + 4 + tagSize <= end) {
           const steps = view.getBigUint64(tag + 4, true) - FILETIME_AT_EPOCH;
           if (steps % 10_000n !== 0n) return undefined;
           const ms = Number(steps / 10_000n);

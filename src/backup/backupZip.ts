@@ -6,7 +6,15 @@
 // time to the millisecond (the NTFS time field), by which a restore knows
 // the photos a device still holds unchanged without reading them.
 import { crc32, updateCrc32 } from './crc32';
-import { METHOD_DEFLATE, ZIP_CENTRAL_SIGNATURE, ZIP_END_SIGNATURE, ZIP_LOCAL_SIGNATURE } from './zipFormat';
+import {
+  FILETIME_AT_EPOCH,
+  METHOD_DEFLATE,
+  NTFS_EXTRA_ID,
+  NTFS_TIMES_TAG,
+  ZIP_CENTRAL_SIGNATURE,
+  ZIP_END_SIGNATURE,
+  ZIP_LOCAL_SIGNATURE,
+} from './zipFormat';
 
 /** What the writer put into the archive, to check the finished file against. */
 export interface WrittenEntry {
@@ -72,11 +80,6 @@ function dosDateTime(modified: Date | number): { time: number; date: number } {
     date: ((year - 1980) << 9) | ((at.getMonth() + 1) << 5) | at.getDate(),
   };
 }
-
-/** FILETIME (100 ns steps since 1601) of the Unix epoch. */
-const FILETIME_AT_EPOCH = 116_444_736_000_000_000n;
-const NTFS_EXTRA_ID = 0x000a;
-const NTFS_TIMES_TAG = 0x0001;
 
 /**
  * The NTFS extra field with the time as the file's last change (and, for
