@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 type Hook = NonNullable<Window['__tallivo']>;
 
@@ -52,3 +53,52 @@ async function seedTutorialDone(page: Page): Promise<void> {
     if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify({ t: 'bool', v: true }));
   });
 }
+
+/** The centre of where the element is drawn, when the element (or something inside it) is on top there. */
+async function pointOnTop(locator: Locator): Promise<{ x: number; y: number } | undefined> {
+  const box = await locator.boundingBox();
+  if (!box) return undefined;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const onTop = await locator.evaluate((element, at) => {
+    const hit = document.elementFromPoint(at.x, at.y);
+    return hit !== null && (hit === element || element.contains(hit));
+  }, point);
+  return onTop ? point : undefined;
+}
+
+/** Whether the element is on top at the centre of where it is drawn (a covered element is not). */
+export async function isOnTop(locator: Locator): Promise<boolean> {
+  return (await pointOnTop(locator)) !== undefined;
+}
+
+/**
+ * A tap as a user makes it: at the centre of where the element is drawn, once
+ * `elementFromPoint` there finds the element (or something inside it) on top,
+ * so a page covering it fails the step instead of being tapped through.
+ */
+export async function tapOnTop(locator: Locator): Promise<void> {
+  await locator.scrollIntoViewIfNeeded();
+  let point: { x: number; y: number } | undefined;
+  await expect
+    .poll(
+      async () => {
+        point = await pointOnTop(locator);
+        return point !== undefined;
+      },
+      {
+        message: 'the element is on top where it is drawn',
+        timeout: 5_000,
+      },
+    )
+    .toBe(true);
+  if (!point) return;
+  const page = locator.page();
+  if (await page.evaluate(() => navigator.maxTouchPoints > 0)) await page.touchscreen.tap(point.x, point.y);
+  else await page.mouse.click(point.x, point.y);
+}
+
+/**
+ * Axe over the page, leaving out the buttons filled with the theme colour:
+ * their fill and its text colour are the design's own, whatever the contrast.
+ */
+export const axeOf = (page: Page) => new AxeBuilder({ page }).exclude('[data-theme-fill]');

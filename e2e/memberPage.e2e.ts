@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { dbQuery, dbRun, openApp, tab } from './appPage';
+import { axeOf, dbQuery, dbRun, openApp, tab } from './appPage';
 
 /** The file names in "member_images", read from the origin private file system. */
 const imageFiles = (page: Page) =>
@@ -73,7 +72,7 @@ test('add a member with a cropped photo and a free colour; then change her group
   await page.locator('[data-key="member_add_fab"]').click();
   const sheet = page.getByRole('region', { name: 'Add member' });
   await expect(sheet.getByRole('textbox', { name: 'Member name' })).toBeFocused();
-  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  expect((await axeOf(page).analyze()).violations).toEqual([]);
   // Save waits for a name.
   await expect(sheet.locator('[data-key="add_member_save"] button')).toBeDisabled();
   await sheet.getByRole('textbox', { name: 'Member name' }).fill('Ai');
@@ -133,7 +132,7 @@ test('add a member with a cropped photo and a free colour; then change her group
   // Group change: the header follows.
   await tile(page, 'Ai').click();
   const detail = page.getByRole('region', { name: 'Ai' });
-  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  expect((await axeOf(page).analyze()).violations).toEqual([]);
   await detail.getByRole('textbox', { name: 'Group name' }).fill('B');
   await detail.getByRole('button', { name: 'Save Changes' }).click();
   await expect(detail).toHaveCount(0);

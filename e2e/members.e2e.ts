@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { dbQuery, dbRun, openApp, tab } from './appPage';
+import { axeOf, dbQuery, dbRun, openApp, tab } from './appPage';
 
 /** Adds members (name, group) at the end of the member order; ids are 1, 2, 3 ... in a fresh database. */
 async function addMembers(page: Page, members: [name: string, group: string][]): Promise<void> {
@@ -345,7 +344,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByRole('menuitem', { name: 'Hidden Members' }).click();
       await expect(page.getByRole('button', { name: 'Show Mei again' })).toBeVisible();
       const violations = async () =>
-        (await new AxeBuilder({ page }).analyze()).violations.map(
+        (await axeOf(page).analyze()).violations.map(
           (v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`,
         );
       expect(await violations()).toEqual([]);

@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { dbQuery, dbRun, openApp, tab } from './appPage';
+import { axeOf, dbQuery, dbRun, openApp, tab } from './appPage';
 
 /** Adds members (name, group) at the end of the member order; ids are 1, 2, 3 ... in a fresh database. */
 async function addMembers(page: Page, members: [name: string, group: string][]): Promise<void> {
@@ -259,9 +258,7 @@ test('the picker, the group order, the categories and the conversion pages have 
   ]);
   await dbRun(page, 'INSERT INTO member_favorites (member_id, sort_order) VALUES (1, 0)');
   const violations = async () =>
-    (await new AxeBuilder({ page }).analyze()).violations.map(
-      (v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`,
-    );
+    (await axeOf(page).analyze()).violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`);
   page.evaluate(() => window.__tallivo?.selectMember()).catch(() => undefined);
   const picker = page.getByRole('region', { name: 'Members', exact: true }).last();
   await expect(picker.locator('[data-group-card]')).toHaveCount(2);

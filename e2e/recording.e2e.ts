@@ -41,7 +41,7 @@ test('a record with count 3 and a memo: Added shows it, Add more keeps the memo 
   await seedMemberAndCategory(page);
   await tab(page, 'Add').click();
   await expect(page.getByRole('heading', { name: 'Add Pinsho' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Member: Ai' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Ai Stars' })).toBeVisible();
   await page.getByRole('button', { name: '+' }).click();
   await page.getByRole('button', { name: '+' }).click();
   await expect(page.getByRole('textbox', { name: 'Pages' })).toHaveValue('3');
@@ -59,7 +59,7 @@ test('a record with count 3 and a memo: Added shows it, Add more keeps the memo 
   await dialog.getByRole('button', { name: 'Add more' }).click();
   await expect(page.getByRole('textbox', { name: 'Pages' })).toHaveValue('1');
   await expect(page.getByRole('textbox', { name: 'Memo' })).toHaveValue('front row');
-  await expect(page.getByRole('button', { name: 'Member: Ai' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Ai Stars' })).toBeVisible();
 
   await addButton(page).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Complete' }).click();

@@ -155,7 +155,9 @@ test.describe('themes', () => {
   test('light mode with the default colour', async ({ page }) => {
     await openApp(page);
     await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-    await expect(selectedTab(page).locator('span')).toHaveCSS('color', 'rgb(76, 175, 80)');
+    // The icon is in the theme colour; the label in its darker shade, which is readable on the bar.
+    await expect(selectedTab(page).locator('svg')).toHaveCSS('color', 'rgb(76, 175, 80)');
+    await expect(selectedTab(page).locator('span')).toHaveCSS('color', 'rgb(53, 122, 56)');
   });
 });
 

@@ -9,7 +9,7 @@ import PeopleOutlinedIcon from '@mui/icons-material/PeopleOutlined';
 import SettingsIcon from '@mui/icons-material/Settings';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import { Box, ButtonBase } from '@mui/material';
-import { useLayoutEffect, useRef } from 'react';
+import { type KeyboardEvent, useLayoutEffect, useRef, useState } from 'react';
 import type { ThemeColorOption } from '../data/themeColors';
 import { barItemColors } from './colorTheme';
 import { ADD_TAB } from './navigation/navigators';
@@ -53,6 +53,27 @@ interface BottomBarProps {
 /** The five main tabs; the "Add" tab in the middle is drawn as a round button. */
 export function BottomBar({ tabs, index, option, isDark, onSelect }: BottomBarProps) {
   const colors = barItemColors(option, isDark);
+  // One tab stop for the whole bar: the arrow keys move between its items, Enter or Space opens one.
+  const [focusIndex, setFocusIndex] = useState(index);
+  const [lastIndex, setLastIndex] = useState(index);
+  if (lastIndex !== index) {
+    setLastIndex(index);
+    setFocusIndex(index);
+  }
+  const list = useRef<HTMLDivElement>(null);
+  const onKeyDown = (event: KeyboardEvent) => {
+    const last = tabs.length - 1;
+    const next = {
+      ArrowRight: focusIndex >= last ? 0 : focusIndex + 1,
+      ArrowLeft: focusIndex <= 0 ? last : focusIndex - 1,
+      Home: 0,
+      End: last,
+    }[event.key];
+    if (next === undefined) return;
+    event.preventDefault();
+    setFocusIndex(next);
+    list.current?.querySelector<HTMLElement>(`[data-tab-index="${next}"]`)?.focus();
+  };
   return (
     <Box
       component="nav"
@@ -68,7 +89,12 @@ export function BottomBar({ tabs, index, option, isDark, onSelect }: BottomBarPr
         zIndex: 2,
       }}
     >
-      <Box role="tablist" sx={{ display: 'flex', flex: 1, height: BAR_HEIGHT }}>
+      <Box
+        role="tablist"
+        ref={list}
+        onKeyDown={onKeyDown}
+        sx={{ display: 'flex', flex: 1, height: BAR_HEIGHT }}
+      >
         {tabs.map((tab, i) => {
           const selected = i === index;
           const color = selected ? colors.selected : colors.unselected;
@@ -79,6 +105,8 @@ export function BottomBar({ tabs, index, option, isDark, onSelect }: BottomBarPr
               key={tab.label}
               role="tab"
               aria-selected={selected}
+              tabIndex={i === focusIndex ? 0 : -1}
+              onFocus={() => setFocusIndex(i)}
               onClick={() => onSelect(i)}
               data-tab-index={i}
               ref={tutorialTargetRef(i === 3 ? 'memberTab' : isAdd ? 'addButton' : undefined)}
@@ -127,7 +155,7 @@ export function BottomBar({ tabs, index, option, isDark, onSelect }: BottomBarPr
                 text={tab.label}
                 size={selected ? 12 : 11}
                 weight={selected ? 600 : 400}
-                color={color}
+                color={selected ? colors.selectedLabel : color}
               />
             </ButtonBase>
           );

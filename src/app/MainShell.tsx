@@ -31,12 +31,14 @@ import { handleBackPress, installBackHistory, setShellBackRule } from './navigat
 import { NavigatorView } from './navigation/NavigatorView';
 import {
   ADD_TAB,
+  currentTabNavigator,
   pushScreen,
   rootNavigator,
   setCurrentTabSource,
   TAB_COUNT,
   tabNavigators,
 } from './navigation/navigators';
+import { keepTabInLayer, topLiveLayer } from './navigation/routeFocus';
 import { tutorialOnTabChanged, useShellTutorial } from './tutorial/tutorialHooks';
 
 // The screens of the other tabs load apart from the first screen, and in the
@@ -98,6 +100,30 @@ export function acceptRetap(last: { current: number | undefined }, now: number):
   return true;
 }
 
+/** True while a page, sheet or dialog covers the shell. */
+function useRootOpen(): boolean {
+  return useSyncExternalStore(rootNavigator.subscribe, () => rootNavigator.depth > 0);
+}
+
+/**
+ * Escape closes what is on top, as back does; a tab's first page it leaves
+ * alone. Tab goes round inside a page above the bar.
+ */
+function shellKeys(controller: MainTabController): (event: KeyboardEvent) => void {
+  return (event) => {
+    if (event.key === 'Tab' && !event.defaultPrevented && rootNavigator.top()?.kind === 'page') {
+      const layer = topLiveLayer();
+      if (layer) keepTabInLayer(event, layer);
+      return;
+    }
+    // A field, menu or picker that used the key for itself marks it so.
+    if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+    if (!rootNavigator.canPop() && !currentTabNavigator().canPop()) return;
+    event.preventDefault();
+    handleBackPress(controller);
+  };
+}
+
 function useTabIndex(controller: MainTabController): number {
   return useSyncExternalStore(
     (listener) => controller.subscribe(listener),
@@ -115,6 +141,7 @@ export function MainShell({ controller }: { controller: MainTabController }) {
   const selectDate = useSetAtom(selectDateAtom);
   const resetCount = useSetAtom(resetEntryCountAtom);
   const index = useTabIndex(controller);
+  const covered = useRootOpen();
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
   const [totalsKey, setTotalsKey] = useState(() => Date.now());
   const [membersKey, setMembersKey] = useState(() => Date.now());
@@ -130,7 +157,13 @@ export function MainShell({ controller }: { controller: MainTabController }) {
       selectDate(getToday());
       return 'handled';
     });
-    return installBackHistory(() => handleBackPress(controller));
+    const removeBackHistory = installBackHistory(() => handleBackPress(controller));
+    const onKeyDown = shellKeys(controller);
+    window.addEventListener('keydown', onKeyDown);
+    return () => {
+      removeBackHistory();
+      window.removeEventListener('keydown', onKeyDown);
+    };
   }, [controller, selectDate]);
 
   useEffect(() => {
@@ -250,6 +283,8 @@ export function MainShell({ controller }: { controller: MainTabController }) {
 
   return (
     <Box
+      // Under a page, sheet or dialog of the root navigator, the tabs and the bar take no tap and no focus.
+      inert={covered}
       sx={{
         position: 'fixed',
         inset: 0,

@@ -45,16 +45,12 @@ export function RootApp() {
       <CssBaseline />
       <GlobalStyles
         styles={`${transitionCss}
-:root { --tv-page-background: ${theme.palette.background.default}; color-scheme: ${dark ? 'dark' : 'light'}; }
-.tv-root-layer { position: fixed; inset: 0; z-index: 1200; pointer-events: none; }
-.tv-root-layer > .tv-page { pointer-events: auto; }`}
+:root { --tv-page-background: ${theme.palette.background.default}; color-scheme: ${dark ? 'dark' : 'light'}; }`}
       />
       {/* A language change, and a language that has just loaded, rebuild every screen. */}
       <Fragment key={`${viewKey}|${shownLocale}`}>
         <Home />
-        <div className="tv-root-layer">
-          <NavigatorView stack={rootNavigator} />
-        </div>
+        <NavigatorView stack={rootNavigator} layered />
         <SnackBarHost />
         <UpdatePrompt />
       </Fragment>

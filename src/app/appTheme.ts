@@ -3,7 +3,8 @@ import type { Localization } from '@mui/material/locale';
 import { argbToCss, type ThemeColorOption } from '../data/themeColors';
 import type { AppLocale } from '../i18n/appLocale';
 import { errorText, log } from '../platform/log';
-import { DARK_BACKGROUND, DARK_SURFACE } from './colorTheme';
+import { DARK_BACKGROUND, DARK_SURFACE, readableTextColor } from './colorTheme';
+import { overlayRoot } from './navigation/overlayRoot';
 
 type OtherLocale = Exclude<AppLocale, 'en'>;
 
@@ -39,6 +40,8 @@ export async function loadKitTexts(locale: AppLocale): Promise<void> {
 /** The light or dark theme of the app for a theme colour, with the kit's texts in the shown language. */
 export function buildAppTheme(option: ThemeColorOption, dark: boolean, locale: AppLocale = 'en'): Theme {
   const primary = argbToCss(option.primaryColor);
+  // The theme colour stays the fill; where the kit draws text in it, a readable shade of it.
+  const primaryText = readableTextColor(option.primaryColor, dark);
   return createTheme(
     {
       palette: dark
@@ -55,6 +58,21 @@ export function buildAppTheme(option: ThemeColorOption, dark: boolean, locale: A
             text: { primary: argbToCss(0xdd000000) },
           },
       typography: { fontFamily: 'sans-serif' },
+      components: {
+        MuiModal: { defaultProps: { container: overlayRoot } },
+        MuiPopover: { defaultProps: { container: overlayRoot } },
+        MuiButton: {
+          styleOverrides: {
+            root: {
+              variants: [
+                { props: { variant: 'text', color: 'primary' }, style: { color: primaryText } },
+                { props: { variant: 'outlined', color: 'primary' }, style: { color: primaryText } },
+              ],
+            },
+          },
+        },
+        MuiTab: { styleOverrides: { textColorPrimary: { '&.Mui-selected': { color: primaryText } } } },
+      },
     },
     loadedKitTexts.get(locale) ?? {},
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { themeColorOptionById } from '../data/themeColors';
+import { contrastRatio, themeColorOptionById } from '../data/themeColors';
 import { barItemColors, buildThemeColorPair, getBackgroundColor, primaryTextColor } from './colorTheme';
 
 describe('shell colours', () => {
@@ -10,7 +10,12 @@ describe('shell colours', () => {
     { id: 'yellow', dark: false, selected: '#fbc02d', unselected: 'rgba(0, 0, 0, 0.5412)' },
     { id: 'blue', dark: true, selected: '#2196f3', unselected: 'rgba(255, 255, 255, 0.5412)' },
   ])('bar item of $id (dark: $dark)', ({ id, dark, selected, unselected }) => {
-    expect(barItemColors(themeColorOptionById(id), dark)).toEqual({ selected, unselected });
+    const colors = barItemColors(themeColorOptionById(id), dark);
+    expect(colors).toMatchObject({ selected, unselected });
+    // The selected label is readable on the bar: the colour itself, or a darker shade of it in light mode.
+    const label = Number.parseInt(colors.selectedLabel.slice(1), 16) | 0xff000000;
+    expect(contrastRatio(label >>> 0, dark ? 0xff121212 : 0xfff2f2f7)).toBeGreaterThanOrEqual(4.5);
+    if (dark) expect(colors.selectedLabel).toBe(selected);
   });
 
   it('text and background follow the brightness', () => {

@@ -1,4 +1,4 @@
-import { argbToCss, type ThemeColorOption, withAlpha } from '../data/themeColors';
+import { argbToCss, readableOn, type ThemeColorOption, withAlpha } from '../data/themeColors';
 
 export const DARK_BACKGROUND = 0xff121212;
 export const DARK_SURFACE = 0xff1e1e1e;
@@ -7,12 +7,27 @@ export const DARK_SURFACE = 0xff1e1e1e;
 export function barItemColors(
   option: ThemeColorOption,
   isDark: boolean,
-): { selected: string; unselected: string } {
+): { selected: string; selectedLabel: string; unselected: string } {
   let selected: number;
   if (option.id === 'white') selected = isDark ? 0xffffffff : 0xff424242;
   else selected = isDark ? option.primaryColor : option.highlightColor(false);
   const unselected = withAlpha(isDark ? 0xffffffff : 0xff000000, 0x8a);
-  return { selected: argbToCss(selected), unselected: argbToCss(unselected) };
+  return {
+    selected: argbToCss(selected),
+    selectedLabel: readableTextColor(selected, isDark),
+    unselected: argbToCss(unselected),
+  };
+}
+
+/** The lightest page background of the light theme: text readable on it is readable on every page. */
+const LIGHTEST_PAGE_TINT = 0xfff2f2f7;
+
+/**
+ * A colour as text on the pages' background: the colour itself where it is
+ * readable there, else the nearest darker shade (lighter in dark mode).
+ */
+export function readableTextColor(color: number, isDark: boolean): string {
+  return argbToCss(readableOn(color, isDark ? DARK_BACKGROUND : LIGHTEST_PAGE_TINT));
 }
 
 /** The text colour of most screens: white in dark mode, black at alpha 0xDD in light mode. */

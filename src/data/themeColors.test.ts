@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import {
   alphaOf,
   argbToCss,
+  contrastRatio,
+  readableOn,
   relativeLuminance,
+  TEXT_CONTRAST,
   type ThemeColorOption,
   themeColorOptionById,
   themeColorOptions,
@@ -163,5 +166,29 @@ describe('argbToCss', () => {
     [0x00ffffff, 'rgba(255, 255, 255, 0)'],
   ])('%s is %s', (color, css) => {
     expect(argbToCss(color)).toBe(css);
+  });
+});
+
+describe('readable text colours', () => {
+  const backgrounds = { light: 0xffffffff, tint: 0xfff2f2f7, dark: 0xff121212, surface: 0xff1e1e1e };
+  it.each(
+    themeColorOptions.flatMap((option) =>
+      Object.entries(backgrounds).map(([name, background]) => ({ id: option.id, name, background, option })),
+    ),
+  )('$id on $name reaches AA and keeps a colour that already does', ({ option, background }) => {
+    for (const color of [option.primaryColor, option.mediumColor, option.lightColor]) {
+      const text = readableOn(color, background);
+      expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+      if (contrastRatio(color, background) >= TEXT_CONTRAST) expect(text).toBe(color);
+    }
+  });
+
+  it('judges a translucent colour as drawn over its background', () => {
+    // White at 70 % over a dark surface reads well as it is.
+    expect(readableOn(0xb3ffffff, 0xff1e1e1e)).toBe(0xb3ffffff);
+    // Light grey on white does not: the nearest darker grey that does.
+    const grey = readableOn(0xffd6d6d6, 0xffffffff);
+    expect(contrastRatio(grey, 0xffffffff)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(grey, 0xffffffff)).toBeLessThan(5.5);
   });
 });

@@ -30,6 +30,41 @@ export function relativeLuminance(color: Argb): number {
   return 0.2126 * linear(16) + 0.7152 * linear(8) + 0.0722 * linear(0);
 }
 
+/** WCAG contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}
+
+/** The text contrast WCAG AA asks of normal-sized text. */
+export const TEXT_CONTRAST = 4.5;
+
+/**
+ * Text in a colour of its own, readable on the background: the colour itself
+ * when it has the contrast already, else the nearest darker shade of it (a
+ * lighter one on a dark background) that has it. A translucent text colour
+ * is judged as drawn over the (opaque) background.
+ */
+export function readableOn(text: Argb, background: Argb, minimum = TEXT_CONTRAST): Argb {
+  const alpha = alphaOf(text) / 255;
+  const drawn = (shift: number) =>
+    Math.round(((text >>> shift) & 0xff) * alpha + ((background >>> shift) & 0xff) * (1 - alpha)) << shift;
+  const seen = (0xff000000 | drawn(16) | drawn(8) | drawn(0)) >>> 0;
+  if (contrastRatio(seen, background) >= minimum) return text;
+  text = seen;
+  const towards = relativeLuminance(background) > 0.18 ? 0 : 255;
+  const mix = (share: number) => {
+    const channel = (shift: number) =>
+      Math.round(((text >>> shift) & 0xff) * (1 - share) + towards * share) << shift;
+    return (0xff000000 | channel(16) | channel(8) | channel(0)) >>> 0;
+  };
+  for (let step = 0; step <= 20; step++) {
+    const shade = mix(step / 20);
+    if (contrastRatio(shade, background) >= minimum) return shade;
+  }
+  return mix(1);
+}
+
 /** "#rrggbb" for an opaque colour, else "rgba(r, g, b, a)". */
 export function argbToCss(color: Argb): string {
   const alpha = alphaOf(color);

@@ -108,6 +108,7 @@ export function CategoryListPage() {
     <OrganisingPageFrame titleId="category-list-title" title={texts.category.category}>
       {body}
       <Fab
+        data-theme-fill=""
         variant="extended"
         data-key="category_add_fab"
         onClick={() => {

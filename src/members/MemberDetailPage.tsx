@@ -249,7 +249,8 @@ export function MemberDetailPage({
           onChange={(_, value: number) => setTab(value)}
           variant="fullWidth"
           slotProps={{ indicator: { sx: { bgcolor: memberColor } } }}
-          sx={{ '& .Mui-selected': { fontWeight: 700 } }}
+          // On the member's colour the selected label is the page's text colour; the indicator marks it.
+          sx={{ '& .Mui-selected.Mui-selected': { fontWeight: 700, color: 'text.primary' } }}
         >
           <Tab label={texts.member.edit_tab} id="member-tab-0" aria-controls="member-tabpanel-0" />
           <Tab label={texts.member.history_tab} id="member-tab-1" aria-controls="member-tabpanel-1" />

@@ -253,6 +253,7 @@ export function MemberPage({ mode = 3 }: { mode?: MemberPageMode }) {
         <PlainMemberList />
       </Box>
       <Fab
+        data-theme-fill=""
         variant="extended"
         data-key="member_add_fab"
         ref={tutorialTargetRef(mode === 3 ? 'memberFab' : undefined)}

@@ -27,6 +27,8 @@ function AnchoredMenu<T>({
   return (
     <Menu
       open
+      // Drawn inside its route's page, so it sits in the page's landmark like the rest of the screen.
+      disablePortal
       onClose={() => route.pop()}
       anchorReference="anchorPosition"
       anchorPosition={position}

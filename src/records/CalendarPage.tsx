@@ -5,14 +5,14 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import { Box, Button, ButtonBase, IconButton, Typography } from '@mui/material';
 import { useAtom, useAtomValue } from 'jotai';
-import { type PointerEvent, useEffect, useMemo, useRef, useState } from 'react';
+import { type KeyboardEvent, type PointerEvent, useEffect, useMemo, useRef, useState } from 'react';
 import { TodayAnniversaryLabel } from '../anniversaries/TodayAnniversaryLabel';
-import { getToday } from '../app/dateUtil';
+import { addDays, getToday } from '../app/dateUtil';
 import { getLogoAssetPath } from '../app/shared/launcherLogo';
 import { useIsDarkMode, useThemeColorOption } from '../app/shared/themeHooks';
 import { visuallyHidden } from '../app/shared/visuallyHidden';
 import { startingDayOfWeekProvider } from '../data/settingsNotifiers';
-import { type Argb, argbToCss, type ThemeColorOption } from '../data/themeColors';
+import { type Argb, argbToCss, readableOn, type ThemeColorOption } from '../data/themeColors';
 import { toLocale } from '../i18n/appLocale';
 import { useTexts } from '../i18n/loadedLocale';
 import { errorText } from '../platform/log';
@@ -64,20 +64,22 @@ function calendarColors(option: ThemeColorOption, dark: boolean) {
     : isYellow && !dark
       ? 0xfffbc02d
       : option.mediumColor;
+  const cellFill: Argb = dark ? 0xff1e1e1e : WHITE;
+  // Digits drawn in the theme's shades keep a readable contrast on their cell.
   return {
-    cellFill: dark ? '#1e1e1e' : '#ffffff',
+    cellFill: argbToCss(cellFill),
     text: dark ? '#ffffff' : argbToCss(SOFT_BLACK),
     accent: argbToCss(isWhite ? (dark ? WHITE : SOFT_BLACK) : accent),
     ring: argbToCss(ring),
     selectedFill: argbToCss(selectedFill),
-    onSelected: argbToCss(option.onPrimaryColor(dark)),
-    count: argbToCss(count),
+    onSelected: argbToCss(readableOn(option.onPrimaryColor(dark), selectedFill)),
+    count: argbToCss(readableOn(count, cellFill)),
     heartSelected: argbToCss(
       isWhite ? WHITE : isYellow ? (dark ? option.mediumColor : 0xfffbc02d) : option.onPrimaryColor(dark),
     ),
     heartOther: argbToCss(isWhite ? option.mediumColor : isYellow && !dark ? 0xfffbc02d : option.mediumColor),
     heartBehind: argbToCss(isWhite ? SOFT_BLACK : isYellow ? 0xfffbc02d : option.lightColor),
-    neighbour: dark ? '#616161' : '#d6d6d6',
+    neighbour: argbToCss(readableOn(dark ? 0xff616161 : 0xffd6d6d6, cellFill)),
     pageBackground: dark ? '#121212' : argbToCss(option.backgroundTint),
   };
 }
@@ -122,6 +124,39 @@ export function CalendarPage() {
   const [totals, retryTotals] = useGridTotals(days[0] ?? focused, days[days.length - 1] ?? focused);
   const today = getToday();
   const swipeStart = useRef<number | undefined>(undefined);
+  const grid = useRef<HTMLDivElement>(null);
+  // The grid is one tab stop: the day with the keyboard focus is its one focusable cell.
+  const [keyDay, setKeyDay] = useState(selected);
+  const focusKeyDay = useRef(false);
+  const activeDay = gridKeyDay(days, focused, keyDay, selected);
+
+  useEffect(() => {
+    if (!focusKeyDay.current) return;
+    focusKeyDay.current = false;
+    grid.current?.querySelector<HTMLElement>(`[data-day="${dayKey(activeDay)}"]`)?.focus();
+  });
+
+  const onGridKeyDown = (event: KeyboardEvent) => {
+    const column = days.indexOf(activeDay) % 7;
+    const moves: Record<string, number | undefined> = {
+      ArrowLeft: addDays(activeDay, -1),
+      ArrowRight: addDays(activeDay, 1),
+      ArrowUp: addDays(activeDay, -7),
+      ArrowDown: addDays(activeDay, 7),
+      Home: addDays(activeDay, -column),
+      End: addDays(activeDay, 6 - column),
+      PageUp: shiftMonth(activeDay, -1),
+      PageDown: shiftMonth(activeDay, 1),
+    };
+    const next = moves[event.key];
+    if (next === undefined || event.altKey || event.ctrlKey || event.metaKey) return;
+    event.preventDefault();
+    if (next < CALENDAR_FIRST_DAY || next > CALENDAR_LAST_DAY) return;
+    setKeyDay(next);
+    // A day of another month shows that month.
+    if (!isSameMonth(next, focused)) setFocused(next);
+    focusKeyDay.current = true;
+  };
 
   useEffect(() => {
     // The rebuild after a deletion has read the totals again; the flag goes back for the next one.
@@ -275,8 +310,10 @@ export function CalendarPage() {
         </Box>
         <Box
           role="grid"
+          ref={grid}
           aria-label={monthTitle}
           data-testid="calendar-grid"
+          onKeyDown={onGridKeyDown}
           onPointerDown={onPointerDown}
           onPointerUp={onPointerUp}
           onPointerCancel={() => {
@@ -325,11 +362,14 @@ export function CalendarPage() {
                     key={day}
                     role="gridcell"
                     aria-selected={isSelected}
-                    data-day={date.toISOString().slice(0, 10)}
+                    data-day={dayKey(day)}
                     disabled={!inRange}
+                    tabIndex={day === activeDay ? 0 : -1}
+                    onFocus={() => setKeyDay(day)}
                     onClick={() => {
                       setSelected(day);
                       setFocused(day);
+                      setKeyDay(day);
                     }}
                     sx={{ m: '4px', height: 52, display: 'block', position: 'relative', ...shape }}
                   >
@@ -403,6 +443,19 @@ export function CalendarPage() {
       <DayRecordList />
     </Box>
   );
+}
+
+/** The stored day as the grid's cells name it: "2027-01-05". */
+const dayKey = (day: number) => new Date(day).toISOString().slice(0, 10);
+
+/**
+ * The cell that takes the grid's keyboard focus: the day the arrows moved to
+ * while it is on the grid, else the selected day, else the shown month's first day.
+ */
+function gridKeyDay(days: readonly number[], focused: number, keyDay: number, selected: number): number {
+  if (days.includes(keyDay)) return keyDay;
+  if (days.includes(selected) && isSameMonth(selected, focused)) return selected;
+  return days.find((day) => isSameMonth(day, focused)) ?? focused;
 }
 
 /** The heart of a day with an anniversary; on the selected day a larger one behind it. */

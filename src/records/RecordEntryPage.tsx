@@ -152,8 +152,8 @@ export function RecordEntryPage({ onClose, onComplete }: RecordEntryPageProps) {
   if (memberLoad.kind === 'ready' && member)
     memberView = (
       <ButtonBase
+        // Named by what it shows: the member's name and group.
         onClick={() => void pickMember()}
-        aria-label={`${texts.member.member}: ${member.name}`}
         sx={{ display: 'flex', justifyContent: 'flex-start', gap: 2, width: '100%', p: 1 }}
       >
         <MemberAvatar member={member} size={48} borderWidth={2} />

@@ -24,7 +24,7 @@ import {
 import { atom, useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { useEffect, useId, useRef } from 'react';
-import { getBackgroundColor, getCardColor } from '../app/colorTheme';
+import { getBackgroundColor, getCardColor, readableTextColor } from '../app/colorTheme';
 import { useRoute } from '../app/navigation/RouteContext';
 import { DialogFrame } from '../app/shared/DialogFrame';
 import { OptionRow } from '../app/shared/OptionRow';
@@ -215,6 +215,7 @@ export function DisplaySettingsPage() {
   const route = useRoute();
   const store = useStore();
   const isDark = useIsDarkMode();
+  const themeText = readableTextColor(useThemeColorOption().primaryColor, isDark);
   const display: DisplaySettings | undefined = useAtomValue(loadedDisplaySettingsAtom);
   const memberList = useAtomValue(loadedMemberListDisplaySettingsAtom);
   const open = useRef(true);
@@ -264,14 +265,14 @@ export function DisplaySettingsPage() {
           icon={LeaderboardIcon}
           title={s.totalling_mode}
           subtitle={display ? modeLabel(texts, display.totallingMode) : ''}
-          subtitleColor="primary.main"
+          subtitleColor={themeText}
           onTap={openModeDialog}
         />
         <NavigationTile
           icon={SortIcon}
           title={s.tie_sort_order}
           subtitle={memberList ? tieOrderLabel(texts, memberList.tieSortOrder) : ''}
-          subtitleColor="primary.main"
+          subtitleColor={themeText}
           onTap={() => void openTieDialog()}
         />
         <SwitchTile

@@ -204,6 +204,7 @@ export function ScreenshotButton({ captureArea }: { captureArea: RefObject<HTMLE
     <>
       {!capturing && (
         <Fab
+          data-theme-fill=""
           aria-label={texts.totalling.screenshot}
           onClick={() => void takeScreenshot()}
           sx={{

@@ -2,6 +2,7 @@ import TuneIcon from '@mui/icons-material/Tune';
 import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { useIsTopLayer } from '../app/navigation/NavigatorView';
 import { pushScreen } from '../app/navigation/navigators';
 import { DRAG_SLOP } from '../app/shared/dragTracker';
 import { useIsDarkMode, useThemeColorOption } from '../app/shared/themeHooks';
@@ -44,6 +45,8 @@ export function TotallingPage({
   const swiped = useRef(false);
   const lastOffset = useRef(0);
   const [buttonVisible, setButtonVisible] = useState(true);
+  // The capture button belongs to the ranking: a page opened above it takes it away.
+  const rankingOnTop = useIsTopLayer();
 
   useEffect(() => {
     void notifier.loadFilterOptions();
@@ -167,7 +170,7 @@ export function TotallingPage({
           {ranking}
         </Box>
       </Box>
-      {renderCaptureButton && (
+      {renderCaptureButton && rankingOnTop && (
         <Box
           inert={!buttonVisible}
           sx={{

@@ -239,7 +239,11 @@ export function showCapturePreview(
     ) : (
       <CapturePreviewPager images={images} onSave={save} />
     );
-  const pushed = rootNavigator.push<PreviewChoice>(view, { kind: 'dialog' });
+  // The preview shows no title: its name says what it shows.
+  const pushed = rootNavigator.push<PreviewChoice>(view, {
+    kind: 'dialog',
+    label: currentTexts().totalling.screenshot,
+  });
   key = pushed.key;
   return pushed.result;
 }

@@ -17,6 +17,10 @@ export interface RouteEntry {
   /** A page that closes itself its own way on back (after saving state, say) instead of being popped. */
   readonly onBack?: (pop: (result?: unknown) => void) => void;
   readonly surface?: RouteSurface;
+  /** What had the focus when the route was pushed: it gets the focus back when the route closes. */
+  readonly opener?: HTMLElement;
+  /** The accessible name of a dialog or sheet that shows no title of its own. */
+  readonly label?: string;
 }
 
 /** How a route is drawn over what lies beneath it. */
@@ -36,6 +40,7 @@ export interface PushRouteOptions {
   transition?: ScreenTransition;
   onBack?: RouteEntry['onBack'];
   surface?: RouteSurface;
+  label?: string;
 }
 
 interface Pending {
@@ -44,6 +49,12 @@ interface Pending {
 }
 
 let nextKey = 1;
+
+function focusedElement(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : undefined;
+}
 
 /**
  * The routes pushed on one navigator, bottom first. Pushing returns a promise
@@ -65,6 +76,8 @@ export class NavigatorStack {
       leaving: false,
       onBack: options.onBack,
       surface: options.surface,
+      opener: focusedElement(),
+      label: options.label,
     };
     return {
       key: entry.key,
@@ -82,6 +95,12 @@ export class NavigatorStack {
 
   canPop(): boolean {
     return this.depth > 0;
+  }
+
+  /** The topmost route still open, page or overlay. */
+  top(): RouteEntry | undefined {
+    const open = this.pending.filter((p) => !p.entry.leaving);
+    return open[open.length - 1]?.entry;
   }
 
   /** Pops the top open route, or the route with `key` when given. Returns false when there was none. */

@@ -1,7 +1,16 @@
 import { Dialog, Drawer } from '@mui/material';
-import { type ReactNode, useMemo, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { NavigatorStack, RouteEntry, ScreenTransition } from './NavigatorStack';
 import { RouteContext, type RouteHandle } from './RouteContext';
+import { focusLayerStart, restoreFocus } from './routeFocus';
 
 const reducedMotion = () =>
   typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
@@ -32,6 +41,8 @@ export const transitionCss = `${Object.entries(TRANSITION_FROM)
 .tv-page { position: absolute; inset: 0; overflow: auto; animation-duration: 300ms; animation-fill-mode: both;
   animation-timing-function: cubic-bezier(0.4, 0, 0.2, 1); }
 .tv-page.tv-leaving { pointer-events: none; }
+.tv-page.tv-root-page { position: fixed; }
+[data-route-title]:focus, h1[tabindex="-1"]:focus, h2[tabindex="-1"]:focus { outline: none; }
 @media (prefers-reduced-motion: reduce) { .tv-page { animation: none !important; } }
 `;
 
@@ -46,52 +57,122 @@ function useHandle(stack: NavigatorStack, key: number): RouteHandle {
   return useMemo(() => ({ pop: (result?: unknown) => stack.pop(result, key) }), [stack, key]);
 }
 
+/** Whether the view is on the top layer of its navigator (nothing pushed above it there). */
+const TopLayerContext = createContext(true);
+
+/** True while nothing is pushed above the view's page in its navigator. */
+export function useIsTopLayer(): boolean {
+  return useContext(TopLayerContext);
+}
+
+/** The root navigator's layers stack above the shell, in the order they were pushed. */
+const ROOT_LAYER_Z = 1200;
+
+/** Gives the focus back to what opened a route once it closes. */
+function useFocusReturn(entry: RouteEntry): void {
+  useEffect(() => {
+    if (entry.leaving) restoreFocus(entry.opener);
+  }, [entry.leaving, entry.opener]);
+}
+
 function PageRoute({
   stack,
   entry,
   covered,
+  live,
+  zIndex,
 }: {
   stack: NavigatorStack;
   entry: RouteEntry;
   covered: boolean;
+  live: boolean;
+  zIndex?: number;
 }) {
   const handle = useHandle(stack, entry.key);
+  const element = useRef<HTMLDivElement>(null);
   const animation = animationOf(entry.transition, entry.leaving);
   const animated = animation !== undefined && !reducedMotion();
   // Without an exit animation nothing would ever report its end.
   if (entry.leaving && !animated) queueMicrotask(() => stack.remove(entry.key));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
+  useEffect(() => {
+    if (!entry.leaving) focusLayerStart(() => element.current);
+  }, []);
+  useFocusReturn(entry);
   return (
     <div
-      className={`tv-page${entry.leaving ? ' tv-leaving' : ''}`}
+      ref={element}
+      className={`tv-page${zIndex === undefined ? '' : ' tv-root-page'}${entry.leaving ? ' tv-leaving' : ''}`}
       style={{
         animationName: animated ? animation : 'none',
         background: entry.surface?.transparentPage ? 'transparent' : 'var(--tv-page-background)',
         visibility: covered ? 'hidden' : undefined,
+        zIndex,
       }}
-      inert={covered || entry.leaving}
+      // Above the bar, the page is the main content while the shell beneath is inert.
+      role={zIndex === undefined ? undefined : 'main'}
+      inert={!live}
+      data-live-layer={live ? '' : undefined}
       onAnimationEnd={(event) => {
         if (event.target === event.currentTarget && entry.leaving) stack.remove(entry.key);
       }}
     >
-      <RouteContext.Provider value={handle}>{entry.element}</RouteContext.Provider>
+      <RouteContext.Provider value={handle}>
+        <TopLayerContext.Provider value={live}>{entry.element}</TopLayerContext.Provider>
+      </RouteContext.Provider>
     </div>
   );
 }
 
-function OverlayRoute({ stack, entry }: { stack: NavigatorStack; entry: RouteEntry }) {
+function OverlayRoute({
+  stack,
+  entry,
+  live,
+  zIndex,
+}: {
+  stack: NavigatorStack;
+  entry: RouteEntry;
+  live: boolean;
+  zIndex: number;
+}) {
   const handle = useHandle(stack, entry.key);
-  const content = <RouteContext.Provider value={handle}>{entry.element}</RouteContext.Provider>;
+  const root = useRef<HTMLDivElement>(null);
+  const content = (
+    <RouteContext.Provider value={handle}>
+      <TopLayerContext.Provider value={live}>{entry.element}</TopLayerContext.Provider>
+    </RouteContext.Provider>
+  );
   const onExited = () => stack.remove(entry.key);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the sheet opens
+  useEffect(() => {
+    if (entry.kind === 'sheet' && !entry.leaving) focusLayerStart(() => root.current);
+  }, []);
+  useFocusReturn(entry);
+  // A covered overlay neither takes taps nor keeps the focus to itself.
+  const layer = {
+    inert: !live,
+    // A closing overlay is gone for screen readers at once, not only when its exit has played.
+    'aria-hidden': entry.leaving ? true : undefined,
+    'data-live-layer': live ? '' : undefined,
+    disableEnforceFocus: !live,
+    disableRestoreFocus: true,
+    sx: { zIndex },
+  };
   if (entry.kind === 'sheet') {
     return (
       <Drawer
+        {...layer}
+        ref={root}
         anchor="bottom"
         open={!entry.leaving}
         onClose={() => handle.pop()}
+        // The sheet's title takes the focus, not its frame.
+        disableAutoFocus
         slotProps={{
           transition: { onExited },
           backdrop: { invisible: entry.surface?.invisibleBarrier === true },
           paper: {
+            'aria-label': entry.label,
             sx: entry.surface?.transparentSheet
               ? { bgcolor: 'transparent', backgroundImage: 'none', boxShadow: 'none', maxHeight: '92dvh' }
               : { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '92dvh' },
@@ -104,6 +185,8 @@ function OverlayRoute({ stack, entry }: { stack: NavigatorStack; entry: RouteEnt
   }
   return (
     <Dialog
+      {...layer}
+      ref={root}
       open={!entry.leaving}
       onClose={() => {
         if (!entry.surface?.modal) handle.pop();
@@ -113,6 +196,7 @@ function OverlayRoute({ stack, entry }: { stack: NavigatorStack; entry: RouteEnt
         // The dialog's own frame draws the surface, corners and shadow.
         paper: {
           elevation: 0,
+          'aria-label': entry.label,
           sx: {
             bgcolor: 'transparent',
             backgroundImage: 'none',
@@ -129,38 +213,66 @@ function OverlayRoute({ stack, entry }: { stack: NavigatorStack; entry: RouteEnt
 }
 
 /**
- * One navigator: its first screen (when it has one) with the pushed pages on
- * top; only the topmost open page is visible, the ones below keep their state.
+ * One navigator: its first screen (when it has one) with the pushed routes on
+ * top. Only the topmost open route is live; everything beneath it is inert (no
+ * taps, no focus, hidden from screen readers). Of the pages only the top one
+ * is drawn, the ones below keep their state. The root navigator (`layered`)
+ * draws its routes above the whole shell, each above the one pushed before it.
  */
-export function NavigatorView({ stack, base }: { stack: NavigatorStack; base?: ReactNode }) {
+export function NavigatorView({
+  stack,
+  base,
+  layered = false,
+}: {
+  stack: NavigatorStack;
+  base?: ReactNode;
+  layered?: boolean;
+}) {
   const routes = useRoutes(stack);
-  const pages = routes.filter((r) => r.kind === 'page');
-  const overlays = routes.filter((r) => r.kind !== 'page');
-  let topOpen = -1;
-  pages.forEach((page, index) => {
-    if (!page.leaving) topOpen = index;
+  let topKey: number | undefined;
+  for (const route of routes) if (!route.leaving) topKey = route.key;
+  let topPage = -1;
+  routes.forEach((route, index) => {
+    if (route.kind === 'page' && !route.leaving) topPage = index;
   });
   // The page right under the top one stays drawn while the top one slides in;
   // pages further down only keep their state.
-  const coveredBelow = (index: number) => index < topOpen - 1;
-  const baseCovered = topOpen > 0;
+  const pageIndexes = routes.flatMap((route, index) => (route.kind === 'page' ? [index] : []));
+  const topPageOrder = pageIndexes.indexOf(topPage);
+  const coveredPage = (index: number) => pageIndexes.indexOf(index) < topPageOrder - 1;
+  const baseLive = topKey === undefined;
   return (
     <>
       {base !== undefined && (
         <div
           className="tv-page"
-          style={{ animation: 'none', visibility: baseCovered ? 'hidden' : undefined }}
-          inert={topOpen >= 0}
+          style={{ animation: 'none', visibility: topPageOrder > 0 ? 'hidden' : undefined }}
+          inert={!baseLive}
+          data-live-layer={baseLive ? '' : undefined}
         >
-          {base}
+          <TopLayerContext.Provider value={baseLive}>{base}</TopLayerContext.Provider>
         </div>
       )}
-      {pages.map((entry, index) => (
-        <PageRoute key={entry.key} stack={stack} entry={entry} covered={coveredBelow(index)} />
-      ))}
-      {overlays.map((entry) => (
-        <OverlayRoute key={entry.key} stack={stack} entry={entry} />
-      ))}
+      {routes.map((entry, index) =>
+        entry.kind === 'page' ? (
+          <PageRoute
+            key={entry.key}
+            stack={stack}
+            entry={entry}
+            covered={coveredPage(index)}
+            live={entry.key === topKey}
+            zIndex={layered ? ROOT_LAYER_Z + index : undefined}
+          />
+        ) : (
+          <OverlayRoute
+            key={entry.key}
+            stack={stack}
+            entry={entry}
+            live={entry.key === topKey}
+            zIndex={ROOT_LAYER_Z + index}
+          />
+        ),
+      )}
     </>
   );
 }

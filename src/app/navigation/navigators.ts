@@ -36,12 +36,18 @@ export interface PushOptions {
   onBack?: RouteEntry['onBack'];
 }
 
-/** Pushes a page; the promise gives the result it is closed with. */
+/**
+ * Pushes a page; the promise gives the result it is closed with. A page opens
+ * on the navigator of the layer it is opened from: while anything is open on
+ * the root navigator (a page, sheet or dialog above the bar), that is where the
+ * user is, so the page opens there too, never beneath the screen that asked.
+ */
 export function pushScreen<T = unknown>(
   screen: ReactNode,
   options: PushOptions = {},
 ): Promise<T | undefined> {
-  const navigator = options.withNavBar === false ? rootNavigator : currentTabNavigator();
+  const onRoot = options.withNavBar === false || rootNavigator.canPop();
+  const navigator = onRoot ? rootNavigator : currentTabNavigator();
   return navigator.push<T>(screen, { transition: options.transition ?? 'platform', onBack: options.onBack })
     .result;
 }

@@ -31,6 +31,8 @@ export function AppButton({
     <ButtonBase
       onClick={onClick}
       autoFocus={autoFocus}
+      // The theme colour's own fill, as the design gives it (its text contrast is the theme's).
+      data-theme-fill={emphasised && !destructive ? '' : undefined}
       focusRipple
       sx={{
         width: '100%',

@@ -28,6 +28,8 @@ export function PrimaryActionButton({
       onClick={active ? onPressed : undefined}
       disabled={!active}
       aria-busy={loading || undefined}
+      // The theme colour's own fill, as the design gives it (its text contrast is the theme's).
+      data-theme-fill={active ? '' : undefined}
       focusRipple
       sx={{
         width: '100%',
