@@ -56,6 +56,7 @@ async function seedTutorialDone(page: Page): Promise<void> {
 
 /** The centre of where the element is drawn, when the element (or something inside it) is on top there. */
 async function pointOnTop(locator: Locator): Promise<{ x: number; y: number } | undefined> {
+  if ((await locator.count()) === 0) return undefined;
   const box = await locator.boundingBox();
   if (!box) return undefined;
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -77,11 +78,12 @@ export async function isOnTop(locator: Locator): Promise<boolean> {
  * so a page covering it fails the step instead of being tapped through.
  */
 export async function tapOnTop(locator: Locator): Promise<void> {
-  await locator.scrollIntoViewIfNeeded();
   let point: { x: number; y: number } | undefined;
   await expect
     .poll(
       async () => {
+        // A screen still sliding in may draw its element anew: each try finds it again.
+        await locator.scrollIntoViewIfNeeded({ timeout: 1_000 }).catch(() => undefined);
         point = await pointOnTop(locator);
         return point !== undefined;
       },

@@ -3,7 +3,9 @@ import { axeOf, dbQuery, dbRun, isOnTop, openApp, seedPreferences, tab, tapOnTop
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const entryHeading = (page: Page) => page.getByRole('heading', { name: /^Add( |$)/ });
+/** The entry page's title, "Add" and the category; it opens above the bar. */
+const entryHeading = (page: Page) =>
+  page.locator('.tv-root-page').getByRole('heading', { name: /^Add( |$)/ });
 const addButton = (page: Page) => page.getByRole('button', { name: 'Add', exact: true });
 const memberRow = (page: Page, name: string) =>
   page.getByRole('button', { name: new RegExp(`^${name}( |$)`) }).first();

@@ -55,7 +55,9 @@ function eachFrame(step: () => boolean, frames = WAIT_FRAMES, last?: () => void)
 export function focusLayerStart(container: () => HTMLElement | null | undefined): void {
   eachFrame(() => {
     const element = container();
-    if (!element?.isConnected || !focusIsLost()) return true;
+    // A sheet's or dialog's frame is drawn a moment after the route opens.
+    if (!element) return false;
+    if (!element.isConnected || !focusIsLost()) return true;
     return isLive(element) && focusWithin(element);
   });
 }
