@@ -106,9 +106,9 @@ describe('member service', () => {
       expect(await count('member_anniversary_settings')).toBe(1);
       expect(folder.files.size).toBe(0);
       folder.failWrites = false;
-      expect((await addNewMember(store, { name: 'Bo', groupName: 'A', color: GREEN }, png(), true)).photoError).toBe(
-        undefined,
-      );
+      expect(
+        (await addNewMember(store, { name: 'Bo', groupName: 'A', color: GREEN }, png(), true)).photoError,
+      ).toBe(undefined);
     });
 
     it('is all or nothing: a failed row write leaves no row and no file', async () => {
@@ -310,15 +310,24 @@ describe('member service', () => {
       { stored: ['Beta', 'Alpha'], want: ['Beta', 'Alpha', 'Zeta'], by: 'adding' },
       { stored: [], want: ['Alpha', 'Beta', 'Zeta'], by: 'editing' },
       { stored: ['Beta', 'Alpha'], want: ['Beta', 'Alpha', 'Zeta'], by: 'editing' },
-    ])('a new group made by $by after the stored order $stored is listed as $want', async ({ stored, want, by }) => {
-      await add('Ai', 'Alpha');
-      await add('Bo', 'Beta');
-      const cy = await add('Cy', 'Beta');
-      await storeGroupOrder(stored);
-      if (by === 'adding') await add('Zoe', 'Zeta');
-      else await updateMemberWithImage(store, cy, { name: 'Cy', groupName: 'Zeta', color: GREEN }, { kind: 'keep' });
-      expect(await groupNames()).toEqual(want);
-    });
+    ])(
+      'a new group made by $by after the stored order $stored is listed as $want',
+      async ({ stored, want, by }) => {
+        await add('Ai', 'Alpha');
+        await add('Bo', 'Beta');
+        const cy = await add('Cy', 'Beta');
+        await storeGroupOrder(stored);
+        if (by === 'adding') await add('Zoe', 'Zeta');
+        else
+          await updateMemberWithImage(
+            store,
+            cy,
+            { name: 'Cy', groupName: 'Zeta', color: GREEN },
+            { kind: 'keep' },
+          );
+        expect(await groupNames()).toEqual(want);
+      },
+    );
 
     it('never offers a group no member uses', async () => {
       const ai = await add('Ai', 'Alpha');

@@ -130,7 +130,13 @@ export async function addNewMember(
   }
   await storeMemberCount(added.memberCount);
   await refreshMemberViews(store);
-  const member: Member = { id: added.id, name, group: { id: added.groupId, name: groupName }, color, imagePath };
+  const member: Member = {
+    id: added.id,
+    name,
+    group: { id: added.groupId, name: groupName },
+    color,
+    imagePath,
+  };
   return photoError === undefined ? { member } : { member, photoError };
 }
 

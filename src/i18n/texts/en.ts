@@ -100,6 +100,7 @@ export const en = {
     other_color: 'Other',
     member_detail: 'Member Detail',
     favorites: 'Favorites',
+    close_favorites_hint: 'Close hint',
     photo_not_saved: 'The member was added without the photo, which could not be saved.',
     favorites_hint: 'Long press a member → "Add to Favorites" to display here',
     people: ' people',

@@ -101,6 +101,7 @@ export const es: LanguageTexts = {
     other_color: 'Otros',
     member_detail: 'Detalle del miembro',
     favorites: 'Favoritos',
+    close_favorites_hint: 'Cerrar sugerencia',
     photo_not_saved: 'El miembro se agregó sin la foto, que no se pudo guardar.',
     favorites_hint: 'Mantén presionado un miembro → "Agregar a favoritos" para mostrarlo aquí',
     people: ' personas',

@@ -96,6 +96,7 @@ export const id: LanguageTexts = {
     other_color: 'Lainnya',
     member_detail: 'Detail Anggota',
     favorites: 'Favorit',
+    close_favorites_hint: 'Tutup petunjuk',
     photo_not_saved: 'Anggota ditambahkan tanpa foto karena foto tidak dapat disimpan.',
     favorites_hint: 'Tekan lama anggota → "Tambahkan ke Favorit" untuk menampilkannya di sini',
     people: ' orang',

@@ -101,6 +101,7 @@ export const ja: LanguageTexts = {
     other_color: 'その他',
     member_detail: 'メンバー詳細',
     favorites: 'お気に入り',
+    close_favorites_hint: 'ヒントを閉じる',
     photo_not_saved: '写真を保存できなかったため、写真なしでメンバーを追加しました。',
     favorites_hint: 'メンバーを長押し →「お気に入りに追加」でここに表示されます',
     people: '人',

@@ -96,6 +96,7 @@ export const ko: LanguageTexts = {
     other_color: '기타',
     member_detail: '멤버 상세',
     favorites: '즐겨찾기',
+    close_favorites_hint: '힌트 닫기',
     photo_not_saved: '사진을 저장할 수 없어 사진 없이 멤버를 추가했습니다.',
     favorites_hint: '멤버를 길게 눌러 → "즐겨찾기에 추가"를 선택하면 여기에 표시됩니다',
     people: '명',

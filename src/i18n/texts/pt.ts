@@ -100,6 +100,7 @@ export const pt: LanguageTexts = {
     other_color: 'Outros',
     member_detail: 'Detalhes do membro',
     favorites: 'Favoritos',
+    close_favorites_hint: 'Fechar dica',
     photo_not_saved: 'O membro foi adicionado sem a foto, que não pôde ser salva.',
     favorites_hint: 'Toque e segure um membro → "Adicionar aos favoritos" para exibi-lo aqui',
     people: ' pessoas',

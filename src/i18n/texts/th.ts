@@ -94,6 +94,7 @@ export const th: LanguageTexts = {
     other_color: 'อื่นๆ',
     member_detail: 'รายละเอียดสมาชิก',
     favorites: 'รายการโปรด',
+    close_favorites_hint: 'ปิดคำแนะนำ',
     photo_not_saved: 'เพิ่มสมาชิกแล้วโดยไม่มีรูปภาพ เนื่องจากบันทึกรูปภาพไม่ได้',
     favorites_hint: 'กดค้างที่สมาชิก → "เพิ่มในรายการโปรด" เพื่อแสดงที่นี่',
     people: ' คน',

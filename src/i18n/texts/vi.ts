@@ -96,6 +96,7 @@ export const vi: LanguageTexts = {
     other_color: 'Khác',
     member_detail: 'Chi tiết thành viên',
     favorites: 'Yêu thích',
+    close_favorites_hint: 'Đóng gợi ý',
     photo_not_saved: 'Đã thêm thành viên mà không có ảnh vì không thể lưu ảnh.',
     favorites_hint: 'Nhấn giữ thành viên → "Thêm vào Yêu thích" để hiển thị tại đây',
     people: ' người',

@@ -94,6 +94,7 @@ export const zhCn: LanguageTexts = {
     other_color: '其他',
     member_detail: '成员详情',
     favorites: '收藏',
+    close_favorites_hint: '关闭提示',
     photo_not_saved: '无法保存照片，已添加成员但未包含照片。',
     favorites_hint: '长按成员 → "添加到收藏"，即可显示在这里',
     people: '人',

@@ -94,6 +94,7 @@ export const zhTw: LanguageTexts = {
     other_color: '其他',
     member_detail: '成員資料',
     favorites: '我的最愛',
+    close_favorites_hint: '關閉提示',
     photo_not_saved: '無法儲存照片，已新增成員但未包含照片。',
     favorites_hint: '長按成員 →「加到我的最愛」，即可顯示在這裡',
     people: '人',
