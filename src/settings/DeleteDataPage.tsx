@@ -8,13 +8,13 @@ import {
   ListItemButton,
   ListItemIcon,
   ListItemText,
+  ListSubheader,
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { getBackgroundColor } from '../app/colorTheme';
 import { ConfirmDialog } from '../app/shared/ConfirmDialog';
 import { showAppDialog } from '../app/shared/showAppDialog';
 import { useIsDarkMode } from '../app/shared/themeHooks';
-import { visuallyHidden } from '../app/shared/visuallyHidden';
 import { useTexts } from '../i18n/loadedLocale';
 import { deleteAllDataRunningProvider, runDeleteAllData } from './deleteAllDataAction';
 import { SettingsPageBar } from './SettingsPageBar';
@@ -46,10 +46,19 @@ export function DeleteDataPage() {
   return (
     <Box sx={{ minHeight: '100%', bgcolor: getBackgroundColor(isDark) }}>
       <SettingsPageBar />
-      <Box component="h1" sx={visuallyHidden}>
-        {texts.setting.delete_data}
-      </Box>
-      <List>
+      <List
+        aria-labelledby="delete-data-title"
+        subheader={
+          <ListSubheader
+            id="delete-data-title"
+            component="h1"
+            disableSticky
+            sx={{ bgcolor: 'transparent', m: 0, fontSize: 14, fontWeight: 500, lineHeight: '48px' }}
+          >
+            {texts.setting.delete_data}
+          </ListSubheader>
+        }
+      >
         <ListItem disablePadding>
           <ListItemButton disabled={deleting} aria-busy={deleting} onClick={confirm}>
             <ListItemIcon sx={{ color: deleteRed(isDark) }}>
