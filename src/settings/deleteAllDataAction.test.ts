@@ -10,14 +10,14 @@ import { groupNamesProvider } from '../data/repositories/memberRepository';
 import { TABLE_NAMES } from '../data/schema';
 import type { JotaiStore } from '../data/settingsNotifiers';
 import { useFreshDatabase } from '../data/testDatabase';
-import { captureLog } from '../platform/log';
-import { createPreferenceStore, MemoryStorage, setPreferenceStore } from '../platform/preferenceStore';
 import { categoryList } from '../members/categoryListState';
 import {
   filteredMembersNotifierProvider,
   memberListAsyncNotifierProvider,
   reloadMemberListsAtom,
 } from '../members/memberListState';
+import { captureLog } from '../platform/log';
+import { createPreferenceStore, MemoryStorage, setPreferenceStore } from '../platform/preferenceStore';
 import { recordRefreshProvider } from '../records/recordEntryState';
 import { deleteAllDataRunningProvider, runDeleteAllData } from './deleteAllDataAction';
 
