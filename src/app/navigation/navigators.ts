@@ -41,7 +41,9 @@ export function pushScreen<T = unknown>(
   screen: ReactNode,
   options: PushOptions = {},
 ): Promise<T | undefined> {
-  const navigator = options.withNavBar === false ? rootNavigator : currentTabNavigator();
+  // A page opened from a page that covers the bar (the entry page, say) opens above it, not beneath.
+  const navigator =
+    options.withNavBar === false || rootNavigator.canPop() ? rootNavigator : currentTabNavigator();
   return navigator.push<T>(screen, { transition: options.transition ?? 'platform', onBack: options.onBack })
     .result;
 }
