@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 type Hook = NonNullable<Window['__tallivo']>;
 
@@ -51,4 +51,30 @@ async function seedTutorialDone(page: Page): Promise<void> {
     const key = 'tallivo.pref.tutorial_completed';
     if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify({ t: 'bool', v: true }));
   });
+}
+
+/**
+ * Taps an element where it is drawn, after checking that it (or a descendant)
+ * is on top at its centre, as a user's finger would reach it.
+ */
+export async function tapDrawn(locator: Locator): Promise<void> {
+  await locator.scrollIntoViewIfNeeded();
+  const centre = async () => {
+    const box = await locator.boundingBox();
+    if (!box) return undefined;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  await expect
+    .poll(async () => {
+      const point = await centre();
+      if (!point) return false;
+      return locator.evaluate((element, { x, y }) => {
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && (hit === element || element.contains(hit));
+      }, point);
+    })
+    .toBe(true);
+  const point = await centre();
+  if (!point) throw new Error('the element is not drawn');
+  await locator.page().touchscreen.tap(point.x, point.y);
 }
