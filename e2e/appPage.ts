@@ -58,23 +58,26 @@ async function seedTutorialDone(page: Page): Promise<void> {
  * is on top at its centre, as a user's finger would reach it.
  */
 export async function tapDrawn(locator: Locator): Promise<void> {
-  await locator.scrollIntoViewIfNeeded();
-  const centre = async () => {
-    const box = await locator.boundingBox();
-    if (!box) return undefined;
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  };
+  let point: { x: number; y: number } | undefined;
+  // A list that is read again may draw the element anew: look until one stays on top.
   await expect
     .poll(async () => {
-      const point = await centre();
-      if (!point) return false;
-      return locator.evaluate((element, { x, y }) => {
-        const hit = document.elementFromPoint(x, y);
-        return hit !== null && (hit === element || element.contains(hit));
-      }, point);
+      try {
+        await locator.scrollIntoViewIfNeeded({ timeout: 1000 });
+        const box = await locator.boundingBox({ timeout: 1000 });
+        if (!box) return false;
+        const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        const onTop = await locator.evaluate((element, { x, y }) => {
+          const hit = document.elementFromPoint(x, y);
+          return hit !== null && (hit === element || element.contains(hit));
+        }, centre);
+        point = onTop ? centre : undefined;
+        return onTop;
+      } catch {
+        return false;
+      }
     })
     .toBe(true);
-  const point = await centre();
   if (!point) throw new Error('the element is not drawn');
   await locator.page().touchscreen.tap(point.x, point.y);
 }
