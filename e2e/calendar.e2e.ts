@@ -281,9 +281,7 @@ test("a day-list row's avatar opens the member's page, not the record", async ({
   await expect(dayTile(page, 'b')).toBeVisible();
 });
 
-test("a member renamed on the members tab shows so in the calendar's day list at once", async ({
-  page,
-}) => {
+test("a member renamed on the members tab shows so in the calendar's day list at once", async ({ page }) => {
   await openApp(page);
   await seedDay(page, await todayInBrowser(page));
   await page.reload();
