@@ -293,7 +293,7 @@ test("a member's name in the breakdown opens that member's page; back returns to
   await openTotals(page);
   await rows(page).nth(0).click();
   const sheet = page.getByRole('dialog', { name: 'Breakdown' });
-  await sheet.getByTestId('breakdown_member_4').getByRole('button', { name: 'Aki2 / Beta' }).click();
+  await sheet.getByTestId('breakdown_member_4').getByRole('button', { name: 'Aki2/Beta' }).click();
   await expect(sheet).toBeHidden();
   await expect(page.getByRole('heading', { name: 'Aki2', level: 1 })).toBeVisible();
   await expect(page.getByTestId('member-detail-group')).toHaveText('Beta');

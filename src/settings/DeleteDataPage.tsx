@@ -8,7 +8,6 @@ import {
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  ListSubheader,
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { getBackgroundColor } from '../app/colorTheme';
@@ -46,19 +45,14 @@ export function DeleteDataPage() {
   return (
     <Box sx={{ minHeight: '100%', bgcolor: getBackgroundColor(isDark) }}>
       <SettingsPageBar />
-      <List
-        aria-labelledby="delete-data-title"
-        subheader={
-          <ListSubheader
-            id="delete-data-title"
-            component="h1"
-            disableSticky
-            sx={{ bgcolor: 'transparent', m: 0, fontSize: 14, fontWeight: 500, lineHeight: '48px' }}
-          >
-            {texts.setting.delete_data}
-          </ListSubheader>
-        }
+      <Box
+        component="h1"
+        id="delete-data-title"
+        sx={{ m: 0, px: 2, fontSize: 14, fontWeight: 500, lineHeight: '48px', color: 'text.secondary' }}
       >
+        {texts.setting.delete_data}
+      </Box>
+      <List aria-labelledby="delete-data-title">
         <ListItem disablePadding>
           <ListItemButton disabled={deleting} aria-busy={deleting} onClick={confirm}>
             <ListItemIcon sx={{ color: deleteRed(isDark) }}>
