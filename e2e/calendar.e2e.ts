@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { dbQuery, dbRun, openApp, seedPreferences } from './appPage';
+import { dbQuery, dbRun, openApp, seedPreferences, tab, tapOnTop } from './appPage';
 
 const title = (page: Page) => page.getByTestId('calendar-title');
 
@@ -205,7 +205,8 @@ test('the keyboard moves a record with Space and arrows; Enter opens it', async 
       .getByTestId('day-records')
       .locator('[data-testid^="pinsho_"]')
       .filter({ has: page.getByText(name, { exact: true }) })
-      .getByRole('button');
+      // The record's own button; the avatar's opens the member.
+      .locator('button:not([data-testid="day-record-avatar"])');
   await button('a').focus();
   const status = page.getByRole('status').filter({ hasText: /draggable item/i });
   await page.keyboard.press('Space');
@@ -258,3 +259,44 @@ for (const mode of ['light', 'dark'] as const) {
     expect(results.violations).toEqual([]);
   });
 }
+
+const dayTile = (page: Page, name: string) =>
+  page
+    .getByTestId('day-records')
+    .locator('[data-testid^="pinsho_"]')
+    .filter({ has: page.getByText(name, { exact: true }) });
+
+test("a day-list row's avatar opens the member's page, not the record", async ({ page }) => {
+  await openApp(page);
+  await seedDay(page, await todayInBrowser(page));
+  await page.reload();
+  await openApp(page);
+  await tapOnTop(dayTile(page, 'b').getByTestId('day-record-avatar'));
+  await expect(page.getByRole('region', { name: 'b', exact: true })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Member name' })).toHaveValue('b');
+  // The record sheet did not open.
+  await expect(page.getByRole('textbox', { name: 'Pages' })).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByRole('region', { name: 'b', exact: true })).toHaveCount(0);
+  await expect(dayTile(page, 'b')).toBeVisible();
+});
+
+test("a member renamed on the members tab shows so in the calendar's day list at once", async ({ page }) => {
+  await openApp(page);
+  await seedDay(page, await todayInBrowser(page));
+  await page.reload();
+  await openApp(page);
+  await expect(dayTile(page, 'a')).toBeVisible();
+  await tapOnTop(tab(page, 'Member'));
+  await tapOnTop(page.locator('[data-member-id]').filter({ has: page.getByText('a', { exact: true }) }));
+  const detail = page.getByRole('region', { name: 'a', exact: true });
+  const nameField = detail.getByRole('textbox', { name: 'Member name' });
+  await tapOnTop(nameField);
+  await page.keyboard.press('End');
+  await page.keyboard.type('lice');
+  await tapOnTop(detail.getByRole('button', { name: 'Save Changes' }));
+  await expect(detail).toHaveCount(0);
+  await tapOnTop(tab(page, 'Calendar'));
+  await expect(dayTile(page, 'alice')).toBeVisible();
+  await expect(dayTile(page, 'a')).toHaveCount(0);
+});

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { axeOf, dbQuery, dbRun, openApp, tab } from './appPage';
+import { axeOf, dbQuery, dbRun, openApp, tab, tapOnTop } from './appPage';
 
 /** The file names in "member_images", read from the origin private file system. */
 const imageFiles = (page: Page) =>
@@ -334,4 +334,34 @@ test('"Add more" starts an empty form; two members saved with one photo file eac
     (r) => r.image_path,
   );
   expect([...paths].sort()).toEqual(files.map((f) => `/documents/member_images/${f}`).sort());
+});
+
+test('a photo that cannot be copied still adds the member, without a photo, and says so', async ({
+  page,
+}) => {
+  await openMembers(page);
+  const photo = await portraitPng(page);
+  await page.evaluate(() => window.__tallivo?.failPhotoCopies());
+  await tapOnTop(page.locator('[data-key="member_add_fab"]'));
+  const sheet = page.getByRole('region', { name: 'Add member' });
+  await sheet.getByRole('textbox', { name: 'Member name' }).fill('Ai');
+  await sheet.getByRole('textbox', { name: 'Group name' }).fill('A');
+  await page.locator('[data-key="member_image_input"]').setInputFiles({
+    name: 'portrait.png',
+    mimeType: 'image/png',
+    buffer: photo,
+  });
+  await expect(page.getByRole('heading', { name: 'Crop Photo' })).toBeVisible();
+  await tapOnTop(page.getByRole('button', { name: 'Complete' }));
+  await expect(sheet.locator('[data-key="member_image_preview"]')).toBeVisible();
+  await tapOnTop(sheet.locator('[data-key="add_member_save"] button'));
+  await expect(
+    page.getByText('The member was added without the photo, which could not be saved.'),
+  ).toBeVisible();
+  await tapOnTop(page.locator('[data-key="add_member_complete"]'));
+  await expect(tile(page, 'Ai')).toBeVisible();
+  expect(await dbQuery(page, 'SELECT member_name, image_path FROM member_info')).toEqual([
+    { member_name: 'Ai', image_path: null },
+  ]);
+  expect(await imageFiles(page)).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { axeOf, dbQuery, dbRun, openApp, tab } from './appPage';
+import { axeOf, dbQuery, dbRun, openApp, tab, tapOnTop } from './appPage';
 
 /** Adds members (name, group) at the end of the member order; ids are 1, 2, 3 ... in a fresh database. */
 async function addMembers(page: Page, members: [name: string, group: string][]): Promise<void> {
@@ -305,7 +305,7 @@ test('the keyboard moves a member by its handle, and says so', async ({ page }) 
   await expect.poll(() => shownNames(page)).toEqual(['Rin', 'Ai', 'Mei']);
 });
 
-test('the member selection page picks a member by search; hidden members are offered only as matches', async ({
+test('the member selection page picks a member by search; a hidden member is not offered, also not while searching her name', async ({
   page,
 }) => {
   await openApp(page);
@@ -317,18 +317,54 @@ test('the member selection page picks a member by search; hidden members are off
   await dbRun(page, 'INSERT INTO member_hidden_list (member_id) VALUES (3)');
   const chosen = page.evaluate(() => window.__tallivo?.selectMember());
   const selection = page.getByRole('region', { name: 'Members', exact: true }).last();
-  await selection.getByRole('searchbox').fill('ai');
-  await expect(selection.locator('[data-member-id]')).toHaveCount(3);
-  const hiddenSection = selection.getByRole('region', { name: 'Hidden Members' });
-  await expect(hiddenSection.locator('[data-member-id]')).toHaveCount(1);
-  await expect(hiddenSection.getByText('Aiko', { exact: true })).toBeVisible();
-  // The first tap only closes the keyboard.
-  await selection.getByText('Mei', { exact: true }).click();
-  await expect(selection.getByRole('searchbox')).not.toBeFocused();
+  const search = selection.getByRole('searchbox');
+  await tapOnTop(search);
+  await page.keyboard.type('aiko');
+  await expect(search).toHaveValue('aiko');
+  await expect(selection.locator('[data-member-id]')).toHaveCount(0);
+  await expect(selection.getByText('Aiko', { exact: true })).toHaveCount(0);
+  await expect(selection.getByRole('region', { name: 'Hidden Members' })).toHaveCount(0);
+  // "ai" is in Ai's name and in Mei's group, Kaizen.
+  await search.fill('ai');
+  await expect(selection.locator('[data-member-id]')).toHaveCount(2);
+  await expect(selection.getByText('Aiko', { exact: true })).toHaveCount(0);
+  await search.fill('mei');
+  await expect(selection.locator('[data-member-id]')).toHaveCount(1);
+  // With the keyboard open, the first tap only closes it.
+  await tapOnTop(selection.getByText('Mei', { exact: true }));
+  await expect(search).not.toBeFocused();
   await expect(selection).toBeVisible();
-  await selection.getByText('Mei', { exact: true }).click();
+  await tapOnTop(selection.getByText('Mei', { exact: true }));
   expect(await chosen).toBe(2);
   await expect(selection).toBeHidden();
+});
+
+test('the favourites hint of the member choice shows while no member is a favourite, and stays away after its close and a reload', async ({
+  page,
+}) => {
+  await openApp(page);
+  await addMembers(page, [
+    ['Ai', 'Sakura'],
+    ['Mei', 'Kaizen'],
+  ]);
+  const openChoice = async () => {
+    await tapOnTop(tab(page, 'Add'));
+    await tapOnTop(page.getByRole('button', { name: /^(Ai|Mei) (Sakura|Kaizen)$/ }));
+    const selection = page.getByRole('region', { name: 'Members', exact: true }).last();
+    await expect(selection.getByRole('region', { name: 'Favorites' })).toBeVisible();
+    return selection;
+  };
+  const hintText = 'Long press a member → "Add to Favorites" to display here';
+  const selection = await openChoice();
+  const hint = selection.getByRole('note').filter({ hasText: hintText });
+  await expect(hint).toBeVisible();
+  await tapOnTop(hint.getByRole('button', { name: 'Close hint' }));
+  await expect(hint).toHaveCount(0);
+  await page.reload();
+  await openApp(page);
+  const again = await openChoice();
+  await expect(again.locator('[data-group-card]')).toHaveCount(2);
+  await expect(again.getByRole('note')).toHaveCount(0);
 });
 
 for (const colorScheme of ['light', 'dark'] as const) {

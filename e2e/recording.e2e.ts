@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { dbQuery, dbRun, openApp, tab } from './appPage';
+import { dbQuery, dbRun, openApp, tab, tapOnTop } from './appPage';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -260,4 +260,93 @@ test.describe('in New York late in the evening', () => {
     await expect(page.getByTestId('selected-date')).toHaveText('Mar 1, 2024');
     await expect(dayCell(page, Date.UTC(2024, 2, 1)).getByTestId('day-count')).toHaveText('1');
   });
+});
+
+/** A finger on the screen moves `dx` to the right in ten steps and lifts. */
+async function touchSwipeRight(page: Page, x: number, y: number, dx: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * step) / 10, y }],
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('the entry page closes on a right swipe of 100 px, and a count field left empty shows 1 again', async ({
+  page,
+}) => {
+  await openApp(page);
+  await seedMemberAndCategory(page);
+  await tapOnTop(tab(page, 'Add'));
+  const heading = page.getByRole('heading', { name: 'Add Pinsho' });
+  await expect(heading).toBeVisible();
+  const count = page.getByRole('textbox', { name: 'Pages' });
+  await tapOnTop(count);
+  await page.keyboard.press('End');
+  await page.keyboard.press('Backspace');
+  await expect(count).toHaveValue('');
+  await tapOnTop(page.getByRole('textbox', { name: 'Memo' }));
+  await expect(count).toHaveValue('1');
+  await expect(count).not.toBeFocused();
+
+  // A swipe that starts on the page, between its fields, and runs 100 px to the right.
+  const memberCard = await page.getByRole('button', { name: 'Ai Stars' }).boundingBox();
+  if (!memberCard) throw new Error('no member card');
+  await touchSwipeRight(page, 40, memberCard.y + memberCard.height + 4, 100);
+  await expect(heading).toHaveCount(0);
+  await expect(tab(page, 'Calendar')).toHaveAttribute('aria-selected', 'true');
+  expect(await records(page)).toEqual([]);
+});
+
+test('the member choice opens with the card of the group of the member the entry shows unfolded', async ({
+  page,
+}) => {
+  await openApp(page);
+  await seedMemberAndCategory(page);
+  await dbRun(page, "INSERT INTO group_name (id, name) VALUES (2, 'Moons')");
+  await dbRun(
+    page,
+    "INSERT INTO member_info (id, member_name, group_id, red, green, blue) VALUES (2, 'Bo', 2, 30, 20, 10)",
+  );
+  await dbRun(page, 'INSERT INTO member_sort_order_list (member_id) VALUES (2)');
+  // Bo is the favourite, so the entry starts with her; her group sorts before Stars.
+  await dbRun(page, 'INSERT INTO member_favorites (member_id, sort_order) VALUES (2, 0)');
+  await tapOnTop(tab(page, 'Add'));
+  await tapOnTop(page.getByRole('button', { name: 'Bo Moons' }));
+  const selection = page.getByRole('region', { name: 'Members', exact: true }).last();
+  const card = (name: string) => selection.locator(`[data-group-card="${name}"]`);
+  await expect(card('Moons').getByRole('button', { expanded: true })).toBeVisible();
+  await expect(card('Stars').getByRole('button', { expanded: false })).toBeVisible();
+  await expect(card('Moons').locator('[data-member-id="2"]')).toBeVisible();
+  await expect(card('Stars').locator('[data-member-id]')).toHaveCount(0);
+  // The choice covers the entry page: a tap reaches it and picks.
+  await tapOnTop(card('Stars').getByRole('button', { expanded: false }));
+  await tapOnTop(card('Stars').locator('[data-member-id="1"]'));
+  await expect(
+    page.getByRole('region', { name: 'Add Pinsho' }).getByRole('button', { name: 'Ai Stars' }),
+  ).toBeVisible();
+});
+
+test('the Added dialog names the member in her colour; the delete dialog of a stored record shows its hall and event', async ({
+  page,
+}) => {
+  await openApp(page);
+  await seedNamedRecords(page);
+  await tapOnTop(tab(page, 'Add'));
+  await tapOnTop(addButton(page));
+  const dialog = page.getByRole('dialog');
+  const name = dialog.getByText('Ai / Stars', { exact: true });
+  await expect(name).toBeVisible();
+  expect(await name.evaluate((element) => getComputedStyle(element).color)).toBe('rgb(10, 20, 30)');
+  await tapOnTop(dialog.getByRole('button', { name: 'Complete' }));
+  await expect(dialog).toHaveCount(0);
+
+  await tapOnTop(page.getByTestId('pinsho_1'));
+  await tapOnTop(page.getByRole('button', { name: 'Delete', exact: true }));
+  const confirm = page.getByRole('dialog').filter({ hasText: 'Delete?' });
+  for (const text of ['Ai / Stars', '2Pages', 'Pinsho', 'Budokan', 'Tour', 'first'])
+    await expect(confirm.getByText(text, { exact: true })).toBeVisible();
 });

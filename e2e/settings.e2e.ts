@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { dbQuery, dbRun, openApp, seedPreferences, tab } from './appPage';
+import { dbQuery, dbRun, openApp, seedPreferences, tab, tapOnTop } from './appPage';
 
 test.use({ locale: 'en-US' });
 
@@ -467,4 +467,25 @@ test('delete all: a refused delete keeps every row and shows the save-failed sna
   expect(await rowCounts(page)).toEqual(before);
   await expect(tab(page, 'Settings')).toHaveAttribute('aria-selected', 'true');
   await expect(row(page, /Delete All Data/)).toBeEnabled();
+});
+
+test('delete all: the members tab seen before shows its empty state after, and the user is told it is done', async ({
+  page,
+}) => {
+  await openApp(page);
+  await seedProfile(page);
+  await tapOnTop(tab(page, 'Member'));
+  await expect(page.locator('[data-member-id]').filter({ hasText: 'Ai' })).toBeVisible();
+  await tapOnTop(tab(page, 'Settings'));
+  await tapOnTop(row(page, 'Delete Data'));
+  // The page shows its section title.
+  await expect(page.getByRole('heading', { name: 'Delete Data' })).toBeVisible();
+  await settled(page);
+  await tapOnTop(row(page, /Delete All Data/));
+  await tapOnTop(page.getByRole('dialog').getByRole('button', { name: 'Execute' }));
+  await expect(page.getByText('All data has been deleted.')).toBeVisible();
+  await expect(tab(page, 'Calendar')).toHaveAttribute('aria-selected', 'true');
+  await tapOnTop(tab(page, 'Member'));
+  await expect(page.getByText('Please add a member')).toBeVisible();
+  await expect(page.locator('[data-member-id]')).toHaveCount(0);
 });

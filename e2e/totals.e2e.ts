@@ -265,14 +265,14 @@ test("the Aki set's breakdown by member, category and day; a day opens the calen
   const sheet = page.getByRole('dialog', { name: 'Breakdown' });
   await expect(sheet).toBeVisible();
   const aki = sheet.getByTestId('breakdown_member_1');
-  await expect(aki).toContainText('Aki / Alpha');
+  await expect(aki.getByTestId('breakdown_member_name')).toHaveText('Aki/Alpha');
   await expect(aki.getByTestId('breakdown_member_total')).toHaveText('5');
   await expect(aki.getByTestId('cat_1_1')).toHaveText('Instax3');
   await expect(aki.getByTestId('cat_1_2')).toHaveText('Selfie2');
   await expect(aki.getByTestId('breakdown_date_1_20240301')).toHaveText('2024/03/013');
   await expect(aki.getByTestId('breakdown_date_2_20240331')).toHaveText('2024/03/312');
   const aki2 = sheet.getByTestId('breakdown_member_4');
-  await expect(aki2).toContainText('Aki2 / Beta');
+  await expect(aki2.getByTestId('breakdown_member_name')).toHaveText('Aki2/Beta');
   await expect(aki2.getByTestId('breakdown_member_total')).toHaveText('1');
   await noAxeViolations(page);
 
@@ -293,7 +293,7 @@ test("a member's name in the breakdown opens that member's page; back returns to
   await openTotals(page);
   await rows(page).nth(0).click();
   const sheet = page.getByRole('dialog', { name: 'Breakdown' });
-  await sheet.getByTestId('breakdown_member_4').getByRole('button', { name: 'Aki2 / Beta' }).click();
+  await sheet.getByTestId('breakdown_member_4').getByRole('button', { name: 'Aki2/Beta' }).click();
   await expect(sheet).toBeHidden();
   await expect(page.getByRole('heading', { name: 'Aki2', level: 1 })).toBeVisible();
   await expect(page.getByTestId('member-detail-group')).toHaveText('Beta');
@@ -381,7 +381,7 @@ test.describe('dark theme', () => {
     await page.getByRole('button', { name: /All/, expanded: false }).click();
     await noAxeViolations(page);
     await rows(page).nth(0).click();
-    await expect(page.getByRole('dialog', { name: 'Breakdown' })).toContainText('Aki / Alpha');
+    await expect(page.getByRole('dialog', { name: 'Breakdown' })).toHaveText(/^Aki\/Alpha/);
     await noAxeViolations(page);
   });
 });

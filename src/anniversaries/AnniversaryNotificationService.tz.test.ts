@@ -122,6 +122,53 @@ describe('the schedule of one rebuild', () => {
     );
   });
 
+  // A 100th day never falls on a 10-month day (ten months are 303 days or more); the 700th day of
+  // a first record on 1 January 2024 is her 23-month day, 1 December 2025.
+  it.each([
+    {
+      units: ['day', 'month'],
+      monthBody: 'Today marks the 23 months anniversary since your first All categories with Mei!',
+    },
+    {
+      units: ['day', 'month', 'year'],
+      monthBody: 'Today marks the 1years11months  anniversary since your first All categories with Mei!',
+    },
+  ])(
+    'with units $units a day that is both the 700th day and the 23rd month gives two notifications',
+    async ({ units, monthBody }) => {
+      const mei = await addMember('Mei');
+      await addRecord(mei, dayOf(2024, 1, 1));
+      await PreferencesUtil.saveAnniversaryNotifyUnits(units);
+      const { list, port } = recordingPort();
+      await new AnniversaryNotificationService(() => port).scheduleAllNotifications();
+      const thatDay = list.filter((request) => local(request.at) === '2025-12-01 09:00');
+      expect(thatDay.map((request) => request.tag)).toEqual([
+        anniversaryNotificationTag(mei, 'day', 700),
+        anniversaryNotificationTag(mei, 'month', 23),
+      ]);
+      expect(thatDay.map((request) => request.body)).toEqual([
+        'Today marks the 700 days anniversary since your first All categories with Mei!',
+        monthBody,
+      ]);
+      const tags = list.map((request) => request.tag);
+      expect(new Set(tags).size).toBe(tags.length);
+    },
+  );
+
+  it('with month and year on, her second year is one notification; with year off the 24th month is one', async () => {
+    const mei = await addMember('Mei');
+    await addRecord(mei, dayOf(2024, 1, 1));
+    const onDay = async (units: string[]) => {
+      await PreferencesUtil.saveAnniversaryNotifyUnits(units);
+      dropAnniversaryData();
+      const { list, port } = recordingPort();
+      await new AnniversaryNotificationService(() => port).scheduleAllNotifications();
+      return list.filter((request) => local(request.at) === '2026-01-01 09:00').map((request) => request.tag);
+    };
+    expect(await onDay(['month', 'year'])).toEqual([anniversaryNotificationTag(mei, 'year', 2)]);
+    expect(await onDay(['month'])).toEqual([anniversaryNotificationTag(mei, 'month', 24)]);
+  });
+
   it('leaves out members whose switch is off and reads a damaged time as 09:00', async () => {
     const mei = await addMember('Mei');
     const rin = await addMember('Rin', false);

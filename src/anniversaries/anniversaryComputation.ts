@@ -206,8 +206,9 @@ function anniversaryOn(
 /**
  * Every anniversary from `start` to `end` (calendar days, both included),
  * ordered by date and then by person: at most one per person and day. The
- * calendar's month maps, the day lists and the notification schedule are all
- * read from this list, so they always agree. Without `includeAll` only
+ * calendar's month maps and the day lists are read from this list, so they
+ * always agree; the notification schedule takes the same persons with one
+ * item per series (`scheduledAnniversariesInRange`). Without `includeAll` only
  * members whose notifications are on count, with the enabled units; with it,
  * every member counts with all three units.
  */
@@ -322,10 +323,65 @@ export function anniversaryNotificationBody(item: DayAnniversary): string {
 }
 
 /**
- * The anniversaries the notification schedule announces from `start` to
- * `end` (calendar days, both included): the same items the calendar and the
- * day lists show, one per person and day.
+ * What the notification schedule announces from `start` to `end` (calendar
+ * days, both included): one item per anniversary of each series, the 100th
+ * days, the months and the years apart, so a day that is both a 100th day and
+ * a monthly anniversary gives two. A month count that is a multiple of 12 is
+ * left to the year series while that is on; with it on, a month count of a
+ * year or more reads as years and months. The persons and their governing
+ * members are those of the calendar (`groupMembersBySamePerson`). Ordered by
+ * date; within a day persons in order, each with day, month, then year.
  */
+export function scheduledAnniversariesInRange(
+  data: AnniversaryData,
+  start: number,
+  end: number,
+): DatedAnniversary[] {
+  const from = toDateOnly(start);
+  const to = endOfDay(end);
+  const units = data.units;
+  const flags = flagsOf(units);
+  const items: DatedAnniversary[] = [];
+  for (const person of groupMembersBySamePerson(data)) {
+    const first = person.firstDate;
+    const base = {
+      memberId: person.memberId,
+      memberIds: person.memberIds,
+      memberName: person.memberName,
+      categoryName: person.categoryName,
+      years: null,
+      months: null,
+    };
+    if (flags.day)
+      for (const date of hundredDayDates(first, to, from))
+        items.push({ ...base, date, unit: 'day', value: daysBetween(first, date) });
+    if (flags.month)
+      for (const date of monthlyAnniversaryDates(first, to, from)) {
+        const count = monthsBetween(first, date);
+        const classification = classifyMonthAnniversary(true, flags.year, count, units);
+        if (classification?.kind === 'year') continue;
+        items.push(
+          classification
+            ? {
+                ...base,
+                date,
+                unit: 'year_month',
+                value: classification.value,
+                years: classification.years,
+                months: classification.months,
+              }
+            : { ...base, date, unit: 'month', value: count },
+        );
+      }
+    if (flags.year)
+      for (const date of yearlyAnniversaryDates(first, to, from))
+        items.push({ ...base, date, unit: 'year', value: yearsBetween(first, date) });
+  }
+  // Stable: within a day the persons and their series keep their order.
+  return items.sort((a, b) => a.date - b.date);
+}
+
+/** The schedule's items from `start` to `end` (`scheduledAnniversariesInRange`). */
 export async function listScheduledAnniversaries(start: number, end: number): Promise<DatedAnniversary[]> {
-  return anniversariesInRange(await anniversaryData(), start, end);
+  return scheduledAnniversariesInRange(await anniversaryData(), start, end);
 }

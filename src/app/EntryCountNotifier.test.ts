@@ -5,10 +5,23 @@ import {
   resetEntryCountAtom,
   setEntryCountAtom,
   setEntryCountTextAtom,
+  settleEntryCountTextAtom,
 } from './EntryCountNotifier';
 import { acceptRetap } from './MainShell';
 
 describe('EntryCountNotifier', () => {
+  it.each([
+    ['', { count: 1, text: '1' }],
+    ['0', { count: 7, text: '7' }],
+    ['12', { count: 12, text: '12' }],
+  ])('leaving the field with the text "%s" after 7 shows and keeps %j', (text, expected) => {
+    const store = createStore();
+    store.set(setEntryCountAtom, 7);
+    store.set(setEntryCountTextAtom, text);
+    store.set(settleEntryCountTextAtom);
+    expect(store.get(entryCountNotifierProvider)).toEqual(expected);
+  });
+
   it.each([
     [5, { count: 5, text: '5' }],
     [999, { count: 999, text: '999' }],

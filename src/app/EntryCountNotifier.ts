@@ -32,3 +32,14 @@ export const setEntryCountTextAtom = atom(null, (get, set, text: string) => {
   if (value >= MIN_ENTRY_COUNT && value <= MAX_ENTRY_COUNT) set(entryCountAtom, { count: value, text });
   else set(entryCountAtom, { count: get(entryCountAtom).count, text });
 });
+
+/**
+ * The count field was left: an empty text puts 1 back (`resetCount`), any
+ * other text that is not the count shows the count again, so what the field
+ * shows is what a save stores.
+ */
+export const settleEntryCountTextAtom = atom(null, (get, set) => {
+  const { count, text } = get(entryCountAtom);
+  if (text === '') set(resetEntryCountAtom);
+  else if (text !== String(count)) set(entryCountAtom, { count, text: String(count) });
+});

@@ -28,6 +28,7 @@ import { MemberColorPicker } from './MemberColorPicker';
 import { MemberImagePicker } from './MemberImagePicker';
 import { argbToMemberColor, DEFAULT_MEMBER_COLOR } from './memberColors';
 import { addNewMember, type MemberImageChange } from './memberService';
+import { showPhotoNotSaved } from './memberSnackBars';
 
 interface ProcessingDialogProps {
   state: ProcessingState;
@@ -120,7 +121,7 @@ function AddMemberForm({ onAddMore }: { onAddMore: () => void }) {
     if (state === ProcessingState.processing) return;
     setState(ProcessingState.processing);
     try {
-      await addNewMember(
+      const added = await addNewMember(
         store,
         { name, groupName: group, color: argbToMemberColor(color) },
         image.kind === 'new' ? image.png : null,
@@ -128,6 +129,7 @@ function AddMemberForm({ onAddMore }: { onAddMore: () => void }) {
       );
       playHaptic('lightImpact');
       setState(ProcessingState.completed);
+      if (added.photoError !== undefined) showPhotoNotSaved();
     } catch (error) {
       log(`[AddMemberPage] メンバー追加エラー: ${errorText(error)}`);
       log(`[AddMemberPage] スタックトレース: ${error instanceof Error ? (error.stack ?? '') : ''}`);

@@ -4,11 +4,13 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { DARK_BACKGROUND } from '../app/colorTheme';
 import { useIsDarkMode, useThemeColorOption } from '../app/shared/themeHooks';
+import { PreferencesUtil } from '../data/PreferencesUtil';
 import type { Member } from '../data/records';
 import { argbToCss, withAlpha } from '../data/themeColors';
 import { fillText } from '../i18n/fillText';
 import { useTexts } from '../i18n/loadedLocale';
 import { selectedMemberAsyncNotifierProvider } from '../records/recordEntryState';
+import { FavoritesHintCard } from './FavoritesHintCard';
 import { favoriteOrderOverrideProvider, reorderFavoritesAtom } from './favoriteOrderState';
 import { buildMemberSections, type MemberGroupSection } from './groupedMemberSections';
 import { groupMemberOrder, updateGroupSortOrderAtom } from './groupMemberOrderState';
@@ -67,6 +69,19 @@ export function GroupedMemberList({
     ensureGroups();
   }, [ensureMemberOrder, ensureGroups]);
 
+  // The hint waits for its stored flag, so a closed hint never flashes up.
+  const [showHint, setShowHint] = useState<boolean | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    PreferencesUtil.getShowFavoritesHint().then(
+      (show) => live && setShowHint(show),
+      () => live && setShowHint(false),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
   // Cards wait for the orders, so they do not jump from name order to the user's order.
   const ordersLoading =
     (groups.data === undefined && groups.error === undefined) ||
@@ -81,10 +96,9 @@ export function GroupedMemberList({
     memberOrder.data ?? new Map(),
     groups.data ?? [],
   );
+  // The card holding the picked member starts open, also before anything was picked from this list.
   const pickedGroupName =
-    picking && selected && source !== undefined
-      ? members.find((member) => member.id === selected.id)?.group.name
-      : undefined;
+    picking && selected ? members.find((member) => member.id === selected.id)?.group.name : undefined;
 
   // Back in the pick list: show the member picked last, in the section it was picked from.
   const scrolledFor = useRef<number | undefined>(undefined);
@@ -153,6 +167,9 @@ export function GroupedMemberList({
             badgeCount={sections.favorites.length}
             accented
           />
+          {sections.favorites.length === 0 && showHint === true && (
+            <FavoritesHintCard onClose={() => setShowHint(false)} />
+          )}
           {searching ? (
             sections.favorites.map((member, index) => (
               <Box key={member.id} data-row-key={`favorite_member_${member.id}`}>

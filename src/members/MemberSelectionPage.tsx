@@ -11,6 +11,7 @@ import { MemberSearchPageFrame } from './MemberSearchPageFrame';
 import {
   ensureMemberListsAtom,
   filteredMembersNotifierProvider,
+  hiddenMemberIdSetAtom,
   reloadMemberListsAtom,
 } from './memberListState';
 import { memberSearchFocusedProvider, memberSearchTextProvider } from './memberSearchText';
@@ -18,7 +19,7 @@ import { memberSearchFocusedProvider, memberSearchTextProvider } from './memberS
 /**
  * Picks one member from the grouped list; closes with the member, who becomes
  * the selected member of the record entry unless `selectsMember` is false.
- * Hidden members are offered only as search matches.
+ * Hidden members are not offered, also not as search matches.
  */
 export function MemberSelectionPage({ selectsMember = true }: { selectsMember?: boolean }) {
   const texts = useTexts();
@@ -26,6 +27,7 @@ export function MemberSelectionPage({ selectsMember = true }: { selectsMember?: 
   const store = useStore();
   const filtered = useAtomValue(filteredMembersNotifierProvider);
   const focused = useAtomValue(memberSearchFocusedProvider);
+  const hiddenIds = useAtomValue(hiddenMemberIdSetAtom);
   const ensure = useSetAtom(ensureMemberListsAtom);
   const reload = useSetAtom(reloadMemberListsAtom);
 
@@ -53,7 +55,7 @@ export function MemberSelectionPage({ selectsMember = true }: { selectsMember?: 
       <MemberListView
         mode={2}
         onMemberTap={(_, member) => choose(member)}
-        members={filtered.data}
+        members={filtered.data.filter((member) => !hiddenIds.has(member.id))}
         searchActive={focused}
         rowActions={false}
       />

@@ -47,8 +47,8 @@ describe('member service', () => {
   });
 
   const png = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
-  const add = (name: string, group: string, image: Blob | null = null) =>
-    addNewMember(store, { name, groupName: group, color: GREEN }, image, true);
+  const add = async (name: string, group: string, image: Blob | null = null) =>
+    (await addNewMember(store, { name, groupName: group, color: GREEN }, image, true)).member;
   const count = async (table: string) => (await db().query(`SELECT COUNT(*) AS n FROM ${table}`))[0]?.n;
   const failOn = (table: string, event: 'INSERT' | 'UPDATE' | 'DELETE') =>
     db().run(
@@ -95,11 +95,23 @@ describe('member service', () => {
       expect((await db().query('SELECT member_name FROM member_info'))[0]?.member_name).toBe(name);
     });
 
-    it('is all or nothing: a failed copy or a failed row write leaves no row and no file', async () => {
+    it('a failed photo copy adds the member without a photo and says why', async () => {
       folder.failWrites = true;
-      await expect(add('Ai', 'A', png())).rejects.toThrow('disk full');
-      expect(await count('member_info')).toBe(0);
+      const added = await addNewMember(store, { name: 'Ai', groupName: 'A', color: GREEN }, png(), true);
+      expect(String(added.photoError)).toContain('disk full');
+      expect(added.member.imagePath).toBeNull();
+      expect(await db().query('SELECT member_name, image_path FROM member_info')).toEqual([
+        { member_name: 'Ai', image_path: null },
+      ]);
+      expect(await count('member_anniversary_settings')).toBe(1);
+      expect(folder.files.size).toBe(0);
       folder.failWrites = false;
+      expect(
+        (await addNewMember(store, { name: 'Bo', groupName: 'A', color: GREEN }, png(), true)).photoError,
+      ).toBe(undefined);
+    });
+
+    it('is all or nothing: a failed row write leaves no row and no file', async () => {
       await failOn('member_anniversary_settings', 'INSERT');
       await expect(add('Ai', 'A', png())).rejects.toThrow('disk full');
       expect(await count('member_info')).toBe(0);
@@ -280,6 +292,42 @@ describe('member service', () => {
     ])('$query over $names gives $want', ({ names, query, want }) => {
       expect(groupNameSuggestions(names, query)).toEqual(want);
     });
+
+    const groupNames = async () => {
+      const { MemberRepository } = await import('../data/repositories/memberRepository');
+      return (await new MemberRepository().getGroupsInSortOrder()).map((group) => group.name);
+    };
+    const storeGroupOrder = async (names: readonly string[]) => {
+      const { MemberRepository } = await import('../data/repositories/memberRepository');
+      const repository = new MemberRepository();
+      const groups = await repository.getGroupsInSortOrder();
+      await repository.replaceGroupSortOrder(
+        names.map((name) => groups.find((group) => group.name === name)?.id ?? -1),
+      );
+    };
+    it.each([
+      { stored: [], want: ['Alpha', 'Beta', 'Zeta'], by: 'adding' },
+      { stored: ['Beta', 'Alpha'], want: ['Beta', 'Alpha', 'Zeta'], by: 'adding' },
+      { stored: [], want: ['Alpha', 'Beta', 'Zeta'], by: 'editing' },
+      { stored: ['Beta', 'Alpha'], want: ['Beta', 'Alpha', 'Zeta'], by: 'editing' },
+    ])(
+      'a new group made by $by after the stored order $stored is listed as $want',
+      async ({ stored, want, by }) => {
+        await add('Ai', 'Alpha');
+        await add('Bo', 'Beta');
+        const cy = await add('Cy', 'Beta');
+        await storeGroupOrder(stored);
+        if (by === 'adding') await add('Zoe', 'Zeta');
+        else
+          await updateMemberWithImage(
+            store,
+            cy,
+            { name: 'Cy', groupName: 'Zeta', color: GREEN },
+            { kind: 'keep' },
+          );
+        expect(await groupNames()).toEqual(want);
+      },
+    );
 
     it('never offers a group no member uses', async () => {
       const ai = await add('Ai', 'Alpha');

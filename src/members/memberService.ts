@@ -37,8 +37,7 @@ export function setMemberImageFiles(files: MemberImageFiles): void {
 
 /**
  * `saveMemberImage`: stores the photo under a new name in the member images
- * folder and returns its path. A failure reaches the caller: the member is
- * then not saved, rather than saved without its photo.
+ * folder and returns its path. A failure reaches the caller.
  */
 export async function saveMemberImage(png: Blob): Promise<string> {
   const name = `${crypto.randomUUID()}.png`;
@@ -92,18 +91,36 @@ export function trimmedValues(values: MemberValues): MemberValues {
   return { ...values, name: values.name.trim(), groupName: values.groupName.trim() };
 }
 
+/** A new member, and whether her photo had to be left out. */
+export interface AddedMemberResult {
+  readonly member: Member;
+  /** Why the photo could not be copied; the member was saved without it. */
+  readonly photoError?: unknown;
+}
+
 /**
  * `addNewMember`: the photo is stored first, then every row in one
- * transaction. Nothing is left behind when either fails.
+ * transaction. A photo that cannot be copied leaves the member without one
+ * (she is added, and the caller tells the user); a failed row write leaves no
+ * row and no file behind.
  */
 export async function addNewMember(
   store: JotaiStore,
   values: MemberValues,
   png: Blob | null,
   notifyEnabled: boolean,
-): Promise<Member> {
+): Promise<AddedMemberResult> {
   const { name, groupName, color } = trimmedValues(values);
-  const imagePath = png ? await saveMemberImage(png) : null;
+  let imagePath: string | null = null;
+  let photoError: unknown;
+  if (png) {
+    try {
+      imagePath = await saveMemberImage(png);
+    } catch (error) {
+      log(`MemberService: photo not copied, member added without it: ${errorText(error)}`);
+      photoError = error ?? new Error('photo not copied');
+    }
+  }
   let added: Awaited<ReturnType<MemberWriteRepository['addMember']>>;
   try {
     added = await new MemberWriteRepository().addMember({ name, groupName, color, imagePath, notifyEnabled });
@@ -113,7 +130,14 @@ export async function addNewMember(
   }
   await storeMemberCount(added.memberCount);
   await refreshMemberViews(store);
-  return { id: added.id, name, group: { id: added.groupId, name: groupName }, color, imagePath };
+  const member: Member = {
+    id: added.id,
+    name,
+    group: { id: added.groupId, name: groupName },
+    color,
+    imagePath,
+  };
+  return photoError === undefined ? { member } : { member, photoError };
 }
 
 /**

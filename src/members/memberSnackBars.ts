@@ -13,3 +13,8 @@ export function showSaveFailed(error: unknown): void {
 export function showMemberHidden(memberName: string): void {
   snackBarCenter.show({ message: fillText(currentTexts().member.hidden, { memberName }), durationMs: 2000 });
 }
+
+/** The member was added, her photo was not: the user can pick it again on her page. */
+export function showPhotoNotSaved(): void {
+  snackBarCenter.show({ message: currentTexts().member.photo_not_saved, durationMs: 4000 });
+}

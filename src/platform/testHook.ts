@@ -14,6 +14,7 @@ import { currentTexts } from '../i18n/textCatalogRegistry';
 import { MemberSelectionPage } from '../members/MemberSelectionPage';
 import { SelectedDatesProbe } from '../records/memberHistoryTestProbe';
 import { errorText } from './log';
+import { opfsMemberImageFiles } from './memberImageFiles';
 import type { SqlDatabase, SqlValue } from './sqlite/SqlDatabase';
 import { cutShortReplaceForTests } from './sqlite/workerDatabase';
 
@@ -42,6 +43,7 @@ declare global {
       cutShortReplace(bytes: number[]): Promise<unknown>;
       keepCopyForReplace(): Promise<boolean>;
       stopRestoreAfterSwap(): Promise<void>;
+      failPhotoCopies(): Promise<void>;
     };
   }
 }
@@ -96,5 +98,15 @@ export function installTestHook(database: () => SqlDatabase): void {
     // The next restore stops right after its database swap, as by a tab killed there.
     stopRestoreAfterSwap: async () =>
       (await import('../backup/BackupService')).stopRestoresAfterSwapForTests(),
+    // Every later copy of a member photo into the images folder fails, as on a full disk.
+    failPhotoCopies: async () => {
+      const { setMemberImageFiles } = await import('../members/memberService');
+      setMemberImageFiles({
+        write: async () => {
+          throw new DOMException('The disk is full.', 'QuotaExceededError');
+        },
+        remove: (name) => opfsMemberImageFiles.remove(name),
+      });
+    },
   };
 }

@@ -1,9 +1,11 @@
-import { Box, Card, CardActionArea, CircularProgress, Typography } from '@mui/material';
+import { Box, ButtonBase, Card, CardActionArea, CircularProgress, Typography } from '@mui/material';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { MemberAvatar } from '../app/shared/MemberAvatar';
 import { colorToCss } from '../app/shared/sharedColors';
+import { NOT_FOUND } from '../data/records';
 import { useTexts } from '../i18n/loadedLocale';
+import { memberListAsyncNotifierProvider } from '../members/memberListState';
 import { errorText } from '../platform/log';
 import { openDayListRecord } from './dayListRecordTap';
 import {
@@ -31,8 +33,18 @@ type Load =
   | { state: 'data'; date: number; records: DayRecord[] }
   | { state: 'error'; error: unknown };
 
-/** One record of the day: member colour strip, avatar, names, memo and count. */
+/** The avatar's tap: the member's page on the calendar tab; a change there reloads the day. */
+async function openRecordMember(record: DayRecord, onChanged: () => void): Promise<void> {
+  if (record.member.id === NOT_FOUND) return;
+  // The member pages load with the members tab; the calendar chunk does not carry them.
+  const { openMemberDetailPage } = await import('../members/MemberDetailPage');
+  await openMemberDetailPage(record.member, onChanged);
+}
+
+/** One record of the day: member colour strip, avatar (her page), names, memo and count (the record). */
 function DayRecordTile({ record }: { record: DayRecord }) {
+  const texts = useTexts();
+  const setRefresh = useSetAtom(recordRefreshProvider);
   return (
     <Card
       data-testid={`pinsho_${record.id}`}
@@ -40,11 +52,18 @@ function DayRecordTile({ record }: { record: DayRecord }) {
       elevation={1}
     >
       <Box sx={{ width: 6, bgcolor: colorToCss(record.member.color) }} />
+      <ButtonBase
+        aria-label={`${texts.member.member_detail}: ${record.member.name}`}
+        data-testid="day-record-avatar"
+        onClick={() => void openRecordMember(record, () => setRefresh((value) => !value))}
+        sx={{ pl: 1.5, pr: 0, py: 1, flex: 'none', borderRadius: '50%' }}
+      >
+        <MemberAvatar member={record.member} size={44} borderWidth={2} />
+      </ButtonBase>
       <CardActionArea
         onClick={() => void openDayListRecord(record)}
         sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1, justifyContent: 'flex-start' }}
       >
-        <MemberAvatar member={record.member} size={44} borderWidth={2} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 600 }} noWrap>
             {record.member.name}
@@ -69,6 +88,9 @@ export function DayRecordList() {
   const texts = useTexts();
   const date = useAtomValue(selectedDateProvider);
   const refresh = useAtomValue(recordRefreshProvider);
+  // A member renamed, recoloured or moved to another group elsewhere reloads the
+  // member lists; the day's rows follow with her new name and colour.
+  const members = useAtomValue(memberListAsyncNotifierProvider).data;
   const order = useAtomValue(sortOrderProvider);
   const orders = useAtomValue(userDefinedOrderProvider);
   const setDayOrder = useSetAtom(setDayOrderAtom);
@@ -79,7 +101,7 @@ export function DayRecordList() {
   // The user's order applies once the stored orders are read; until then the list waits.
   const waiting = order === 'userDefined' && !orders.loaded;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the refresh flag and the day's order key start a new load.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the refresh flag, the member list and the day's order key start a new load.
   useEffect(() => {
     if (waiting) return;
     let current = true;
@@ -90,7 +112,7 @@ export function DayRecordList() {
     return () => {
       current = false;
     };
-  }, [date, order, dayOrderKey, refresh, waiting]);
+  }, [date, order, dayOrderKey, refresh, members, waiting]);
 
   if (load.state === 'error') {
     return (

@@ -27,6 +27,7 @@ import { MemoInput } from './MemoInput';
 import { type RecordSummary, RecordSummaryCard } from './RecordAddedDialog';
 import { showRecordDatePicker } from './recordDatePicker';
 import { deleteRecord, saveEditedRecord } from './recordDetailActions';
+import { loadRecordPlaceNames, type RecordPlaceNames, recordEditServiceProvider } from './recordEditService';
 import {
   recordRefreshProvider,
   selectedCategoryAsyncNotifierProvider,
@@ -136,6 +137,20 @@ export function RecordDetailPage({
     [],
   );
 
+  // The hall and event the record refers to, for its summary; without them when they cannot be read.
+  const [places, setPlaces] = useState<RecordPlaceNames>({});
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read once per opened record
+  useEffect(() => {
+    let live = true;
+    loadRecordPlaceNames(store.get(recordEditServiceProvider), recordId).then(
+      (names) => live && setPlaces(names),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [recordId]);
+
   const categoryName = () =>
     categories.data?.find((category) => category.id === categoryId)?.name ??
     texts.anniversary.unknown_category;
@@ -189,7 +204,7 @@ export function RecordDetailPage({
       const deleted = await showAppDialog<boolean>(
         <DeleteRecordDialog
           title={texts.setting.ask_to_delete}
-          summary={{ date, member, count, categoryName: categoryName(), memo: initialMemo }}
+          summary={{ date, member, count, categoryName: categoryName(), memo: initialMemo, ...places }}
           cancelLabel={texts.general.cancel}
           deleteLabel={texts.general.delete}
           onDelete={() => deleteRecord(store, recordId)}

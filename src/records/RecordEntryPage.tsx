@@ -9,11 +9,14 @@ import { pushScreen } from '../app/navigation/navigators';
 import { useRoute } from '../app/navigation/RouteContext';
 import { formatRecordDate } from '../app/shared/dateTexts';
 import { MemberAvatar } from '../app/shared/MemberAvatar';
+import { OutlinedThemeCard } from '../app/shared/OutlinedThemeCard';
 import { PrimaryActionButton } from '../app/shared/PrimaryActionButton';
 import { onRecordAddedDialogClosed } from '../app/shared/reviewPromptPort';
+import { SwipeToCloseArea } from '../app/shared/SwipeToCloseArea';
 import { showSaveFailedSnackBar } from '../app/shared/saveFailedSnackBar';
 import { showAppDialog } from '../app/shared/showAppDialog';
 import type { Member } from '../data/records';
+import { themeColorProvider } from '../data/settingsNotifiers';
 import { useTexts } from '../i18n/loadedLocale';
 import { AddMemberPage } from '../members/AddMemberPage';
 import { CategorySelectorField } from '../members/CategorySelectorField';
@@ -174,71 +177,65 @@ export function RecordEntryPage({ onClose, onComplete }: RecordEntryPageProps) {
   else memberView = <Box sx={{ height: 48, bgcolor: 'action.hover', borderRadius: '4px' }} />;
 
   return (
-    <Box component="section" aria-label={title} sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <AppBar position="static" color="inherit" elevation={2} sx={{ borderRadius: '0 0 16px 16px' }}>
-        <Toolbar sx={{ minHeight: 56 }}>
-          <IconButton aria-label={texts.general.back} onClick={close}>
-            <CloseIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ flex: 1, fontWeight: 600, fontSize: 18 }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ display: 'grid', gap: 1, p: 2 }}>
-        <FieldCard>
-          <CalendarIcon aria-hidden sx={{ fontSize: 32 }} />
-          <Button onClick={() => void pickDate()} sx={{ fontSize: 18, color: 'text.primary' }}>
-            {formatRecordDate(day, texts.locale)}
-          </Button>
-        </FieldCard>
-        <FieldCard>{memberView}</FieldCard>
-        <FieldCard>
-          <CountStepper />
-        </FieldCard>
-        <FieldCard>
-          <Box sx={{ flex: 1 }}>
-            <CategorySelectorField
-              showIcon
-              selectedId={category?.id}
-              onSelect={(id) => store.set(selectedCategoryAsyncNotifierProvider, id)}
+    <SwipeToCloseArea onClose={close}>
+      <Box component="section" aria-label={title} sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+        <AppBar position="static" color="inherit" elevation={2} sx={{ borderRadius: '0 0 16px 16px' }}>
+          <Toolbar sx={{ minHeight: 56 }}>
+            <IconButton aria-label={texts.general.back} onClick={close}>
+              <CloseIcon />
+            </IconButton>
+            <Typography component="h1" sx={{ flex: 1, fontWeight: 600, fontSize: 18 }}>
+              {title}
+            </Typography>
+          </Toolbar>
+        </AppBar>
+        <Box sx={{ display: 'grid', gap: 1, p: 2 }}>
+          <FieldCard>
+            <CalendarIcon aria-hidden sx={{ fontSize: 32 }} />
+            <Button onClick={() => void pickDate()} sx={{ fontSize: 18, color: 'text.primary' }}>
+              {formatRecordDate(day, texts.locale)}
+            </Button>
+          </FieldCard>
+          <FieldCard>{memberView}</FieldCard>
+          <FieldCard>
+            <CountStepper />
+          </FieldCard>
+          <FieldCard>
+            <Box sx={{ flex: 1 }}>
+              <CategorySelectorField
+                showIcon
+                selectedId={category?.id}
+                onSelect={(id) => store.set(selectedCategoryAsyncNotifierProvider, id)}
+              />
+            </Box>
+          </FieldCard>
+          {categories.error !== undefined && (
+            <Typography role="alert">{`Error: ${String(categories.error)}`}</Typography>
+          )}
+          <FieldCard>
+            <MemoInput value={memo} onChange={setMemo} />
+          </FieldCard>
+          <Box sx={{ my: 3 }}>
+            <PrimaryActionButton
+              label={texts.add.add}
+              icon={AddIcon}
+              loading={saving}
+              enabled={ready && !saving}
+              onPressed={() => void save()}
             />
           </Box>
-        </FieldCard>
-        {categories.error !== undefined && (
-          <Typography role="alert">{`Error: ${String(categories.error)}`}</Typography>
-        )}
-        <FieldCard>
-          <MemoInput value={memo} onChange={setMemo} />
-        </FieldCard>
-        <Box sx={{ my: 3 }}>
-          <PrimaryActionButton
-            label={texts.add.add}
-            icon={AddIcon}
-            loading={saving}
-            enabled={ready && !saving}
-            onPressed={() => void save()}
-          />
         </Box>
       </Box>
-    </Box>
+    </SwipeToCloseArea>
   );
 }
 
+/** One field of the page in the theme's outlined card, as on the record sheet. */
 function FieldCard({ children }: { children: React.ReactNode }) {
+  const option = useAtomValue(themeColorProvider);
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        p: 1,
-        border: 1,
-        borderColor: 'divider',
-        borderRadius: '12px',
-      }}
-    >
-      {children}
-    </Box>
+    <OutlinedThemeCard option={option} padding={8}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>{children}</Box>
+    </OutlinedThemeCard>
   );
 }

@@ -1,7 +1,7 @@
 import { resetEntryCountAtom } from '../app/EntryCountNotifier';
-import { PinshoInfoRepository } from '../data/repositories/pinshoInfoRepository';
 import type { JotaiStore } from '../data/settingsNotifiers';
 import { calendarRefreshFlagProvider } from './calendarState';
+import { recordEditServiceProvider } from './recordEditService';
 import { recordsChanged } from './recordEntryActions';
 
 export interface EditedRecord {
@@ -19,21 +19,23 @@ export interface EditedRecord {
  * entry count as they were.
  */
 export async function saveEditedRecord(store: JotaiStore, record: EditedRecord): Promise<void> {
-  await new PinshoInfoRepository().updateRecordKeepingNames(
-    record.id,
-    record.date,
-    record.memberId,
-    record.count,
-    record.categoryId,
-    record.memo,
-  );
+  await store
+    .get(recordEditServiceProvider)
+    .pinshoInfoRepository.updateRecordKeepingNames(
+      record.id,
+      record.date,
+      record.memberId,
+      record.count,
+      record.categoryId,
+      record.memo,
+    );
   recordsChanged(store);
   store.set(resetEntryCountAtom);
 }
 
 /** The confirmed deletion, awaited; only a stored deletion redraws the calendar's counts. */
 export async function deleteRecord(store: JotaiStore, id: number): Promise<void> {
-  await new PinshoInfoRepository().deleteRecordById(id);
+  await store.get(recordEditServiceProvider).pinshoInfoRepository.deleteRecordById(id);
   store.set(calendarRefreshFlagProvider, true);
   recordsChanged(store);
 }

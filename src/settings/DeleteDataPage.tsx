@@ -14,7 +14,6 @@ import { getBackgroundColor } from '../app/colorTheme';
 import { ConfirmDialog } from '../app/shared/ConfirmDialog';
 import { showAppDialog } from '../app/shared/showAppDialog';
 import { useIsDarkMode } from '../app/shared/themeHooks';
-import { visuallyHidden } from '../app/shared/visuallyHidden';
 import { useTexts } from '../i18n/loadedLocale';
 import { deleteAllDataRunningProvider, runDeleteAllData } from './deleteAllDataAction';
 import { SettingsPageBar } from './SettingsPageBar';
@@ -46,10 +45,14 @@ export function DeleteDataPage() {
   return (
     <Box sx={{ minHeight: '100%', bgcolor: getBackgroundColor(isDark) }}>
       <SettingsPageBar />
-      <Box component="h1" sx={visuallyHidden}>
+      <Box
+        component="h1"
+        id="delete-data-title"
+        sx={{ m: 0, px: 2, fontSize: 14, fontWeight: 500, lineHeight: '48px', color: 'text.secondary' }}
+      >
         {texts.setting.delete_data}
       </Box>
-      <List>
+      <List aria-labelledby="delete-data-title">
         <ListItem disablePadding>
           <ListItemButton disabled={deleting} aria-busy={deleting} onClick={confirm}>
             <ListItemIcon sx={{ color: deleteRed(isDark) }}>

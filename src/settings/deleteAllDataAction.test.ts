@@ -10,6 +10,12 @@ import { groupNamesProvider } from '../data/repositories/memberRepository';
 import { TABLE_NAMES } from '../data/schema';
 import type { JotaiStore } from '../data/settingsNotifiers';
 import { useFreshDatabase } from '../data/testDatabase';
+import { categoryList } from '../members/categoryListState';
+import {
+  filteredMembersNotifierProvider,
+  memberListAsyncNotifierProvider,
+  reloadMemberListsAtom,
+} from '../members/memberListState';
 import { captureLog } from '../platform/log';
 import { createPreferenceStore, MemoryStorage, setPreferenceStore } from '../platform/preferenceStore';
 import { recordRefreshProvider } from '../records/recordEntryState';
@@ -52,6 +58,10 @@ describe('delete all data', () => {
     controller.setTabIndex(4);
     expect(await store.get(favoriteMemberIdsProvider)).toEqual([1]);
     expect(await store.get(groupNamesProvider)).toEqual(['G']);
+    await DatabaseHelper.getInstance().database.run('UPDATE member_info SET red = 1, green = 2, blue = 3');
+    await store.set(reloadMemberListsAtom);
+    await store.set(categoryList.reload);
+    expect(store.get(filteredMembersNotifierProvider).data?.map((member) => member.name)).toEqual(['Mei']);
     const signal = store.get(recordRefreshProvider);
     const schedule = vi.spyOn(AnniversaryNotificationService.getInstance(), 'scheduleAllNotifications');
     const logged = captureLog();
@@ -63,6 +73,10 @@ describe('delete all data', () => {
     expect(Object.values(await rowCounts()).every((n) => n === 0)).toBe(true);
     expect(await store.get(favoriteMemberIdsProvider)).toEqual([]);
     expect(await store.get(groupNamesProvider)).toEqual([]);
+    // Every member list is read again before the first tab shows.
+    expect(store.get(filteredMembersNotifierProvider).data).toEqual([]);
+    expect(store.get(memberListAsyncNotifierProvider).data).toEqual([]);
+    expect(store.get(categoryList.state).data).toEqual([]);
     expect(store.get(recordRefreshProvider)).toBe(!signal);
     // The anniversary refresh asks for the rebuild after a short debounce.
     await vi.waitFor(() => expect(schedule).toHaveBeenCalled(), { timeout: 2000 });
@@ -71,7 +85,7 @@ describe('delete all data', () => {
     // The preferences stay, the counters included; no default categories come back.
     expect(await PreferencesUtil.getMemberCount()).toBe(1);
     expect(store.get(deleteAllDataRunningProvider)).toBe(false);
-    expect(snackBarCenter.getSnapshot()).toBeUndefined();
+    expect(snackBarCenter.getSnapshot()?.message).toBe('All data has been deleted.');
 
     // A second delete of the empty database is harmless.
     expect(await runDeleteAllData(store)).toBe(true);

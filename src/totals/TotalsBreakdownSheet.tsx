@@ -93,7 +93,7 @@ function MemberBreakdownCard({
             sx={{ maxWidth: '100%', font: 'inherit', justifyContent: 'flex-start', borderRadius: '4px' }}
           >
             <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {`${member.name} / ${member.group.name}`}
+              {`${member.name}/${member.group.name}`}
             </Box>
           </ButtonBase>
         </Typography>

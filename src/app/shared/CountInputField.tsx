@@ -1,6 +1,6 @@
 import { InputBase } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { entryCountNotifierProvider } from '../EntryCountNotifier';
+import { entryCountNotifierProvider, settleEntryCountTextAtom } from '../EntryCountNotifier';
 import { COUNT_INPUT_MAX_LENGTH, changeCountText } from './countInput';
 
 export interface CountInputFieldProps {
@@ -8,7 +8,7 @@ export interface CountInputFieldProps {
   label: string;
 }
 
-/** The count of the record being entered: digits only, at most three, centred and bold. */
+/** The count of the record being entered: digits only, at most three, centred and bold; left empty it shows 1 again. */
 export function CountInputField({ label }: CountInputFieldProps) {
   const store = useStore();
   const { text } = useAtomValue(entryCountNotifierProvider);
@@ -16,6 +16,7 @@ export function CountInputField({ label }: CountInputFieldProps) {
     <InputBase
       value={text}
       onChange={(event) => changeCountText(store, event.target.value)}
+      onBlur={() => store.set(settleEntryCountTextAtom)}
       inputProps={{
         inputMode: 'numeric',
         pattern: '[0-9]*',

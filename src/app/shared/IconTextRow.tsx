@@ -9,10 +9,12 @@ export interface IconTextRowProps {
   text: string;
   /** CSS colour of the icon; grey by theme brightness when not given. */
   iconColor?: string;
+  /** CSS colour of the text; the theme's text colour when not given. */
+  textColor?: string;
 }
 
 /** An 18 px icon and a text of at most two lines. */
-export function IconTextRow({ icon: Icon, text, iconColor }: IconTextRowProps) {
+export function IconTextRow({ icon: Icon, text, iconColor, textColor }: IconTextRowProps) {
   const isDark = useIsDarkMode();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -21,7 +23,7 @@ export function IconTextRow({ icon: Icon, text, iconColor }: IconTextRowProps) {
         component="span"
         sx={{
           fontSize: 14,
-          color: primaryTextColor(isDark),
+          color: textColor ?? primaryTextColor(isDark),
           minWidth: 0,
           display: '-webkit-box',
           WebkitLineClamp: 2,

@@ -1,3 +1,4 @@
+import { atom } from 'jotai';
 import { NOT_FOUND, readOptionalText, rowId } from '../records';
 import { currentDatabase } from './sql';
 import { checkText } from './valueChecks';
@@ -21,3 +22,5 @@ export class HallRepository {
       .lastInsertRowid;
   }
 }
+
+export const hallRepositoryProvider = atom(() => new HallRepository());

@@ -235,21 +235,10 @@ export class MemberRepository {
     await appendTo(currentDatabase(), 'group_sort_order_list', 'group_id', groupId);
   }
 
-  /**
-   * The group of that name. A new group ends the user's group order; while no
-   * order is stored (none made yet, or reset to name order) it joins the name
-   * order instead, so the order table stays empty.
-   */
+  /** The group of that name, made when missing (`getOrCreateGroupIn`). */
   async getOrCreateGroupId(name: string): Promise<number> {
     checkText('group_name.name', name);
-    return currentDatabase().transaction(async (tx) => {
-      const existing = await findGroupId(tx, name);
-      if (existing !== NOT_FOUND) return existing;
-      const id = await insertGroupRow(tx, name);
-      const ordered = (await tx.query('SELECT 1 FROM group_sort_order_list LIMIT 1')).length > 0;
-      if (ordered) await appendTo(tx, 'group_sort_order_list', 'group_id', id);
-      return id;
-    });
+    return currentDatabase().transaction((tx) => getOrCreateGroupIn(tx, name));
   }
 
   async replaceGroupSortOrder(ids: readonly number[]): Promise<void> {
@@ -317,6 +306,21 @@ async function findGroupId(ex: SqlExecutor, name: string): Promise<number> {
 
 async function insertGroupRow(ex: SqlExecutor, name: string): Promise<number> {
   return (await ex.run('INSERT INTO group_name (name) VALUES (?)', [name])).lastInsertRowid;
+}
+
+/**
+ * The one find-or-create of a group, for every write that names a group. A new
+ * group ends the user's group order; while no order is stored (none made yet,
+ * or reset to name order) it joins the name order instead, so the order table
+ * stays empty.
+ */
+export async function getOrCreateGroupIn(ex: SqlExecutor, name: string): Promise<number> {
+  const existing = await findGroupId(ex, name);
+  if (existing !== NOT_FOUND) return existing;
+  const id = await insertGroupRow(ex, name);
+  const ordered = (await ex.query('SELECT 1 FROM group_sort_order_list LIMIT 1')).length > 0;
+  if (ordered) await appendTo(ex, 'group_sort_order_list', 'group_id', id);
+  return id;
 }
 
 export const memberRepositoryProvider = atom(() => new MemberRepository());

@@ -8,9 +8,9 @@ import {
   defaultAnniversarySettings,
   readInt,
   readOptionalText,
-  rowId,
   rowMemberId,
 } from '../records';
+import { getOrCreateGroupIn } from './memberRepository';
 import { currentDatabase, placeholders } from './sql';
 import { checkFlag, checkInt, checkOptionalText, checkText } from './valueChecks';
 
@@ -47,7 +47,7 @@ export class MemberWriteRepository {
     checkOptionalText('member_info.image_path', values.imagePath);
     checkFlag('member_anniversary_settings.notify_enabled', values.notifyEnabled);
     return currentDatabase().transaction(async (tx) => {
-      const groupId = await getOrCreateGroup(tx, values.groupName);
+      const groupId = await getOrCreateGroupIn(tx, values.groupName);
       const { color } = values;
       const { lastInsertRowid: id } = await tx.run(
         'INSERT INTO member_info (member_name, group_id, red, green, blue, image_path) VALUES (?, ?, ?, ?, ?, ?)',
@@ -88,7 +88,7 @@ export class MemberWriteRepository {
       const old = (await tx.query('SELECT group_id FROM member_info WHERE id = ?', [id]))[0];
       if (!old) throw new Error(`member ${id} not found`);
       const oldGroupId = old.group_id;
-      const groupId = await getOrCreateGroup(tx, groupName);
+      const groupId = await getOrCreateGroupIn(tx, groupName);
       await tx.run(
         'UPDATE member_info SET member_name = ?, group_id = ?, red = ?, green = ?, blue = ?, image_path = ? WHERE id = ?',
         [name, groupId, colorRed(color), colorGreen(color), colorBlue(color), imagePath, id],
@@ -144,14 +144,6 @@ export class MemberWriteRepository {
 async function countMembers(tx: SqlExecutor): Promise<number> {
   const row = (await tx.query('SELECT COUNT(*) AS n FROM member_info'))[0];
   return row ? readInt(row, 'n') : 0;
-}
-
-async function getOrCreateGroup(tx: SqlExecutor, name: string): Promise<number> {
-  const row = (await tx.query('SELECT id FROM group_name WHERE name = ?', [name]))[0];
-  if (row) return rowId(row);
-  const { lastInsertRowid } = await tx.run('INSERT INTO group_name (name) VALUES (?)', [name]);
-  await tx.run('INSERT INTO group_sort_order_list (group_id) VALUES (?)', [lastInsertRowid]);
-  return lastInsertRowid;
 }
 
 async function appendToGroupOrder(tx: SqlExecutor, groupId: number, memberId: number): Promise<void> {

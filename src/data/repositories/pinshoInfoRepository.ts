@@ -161,6 +161,20 @@ export class PinshoInfoRepository {
     return changes;
   }
 
+  /** The event and hall a record refers to (none below 1); undefined when the record has no row. */
+  async getRecordPlaceIds(
+    id: number,
+  ): Promise<{ eventId: number | null; hallId: number | null } | undefined> {
+    const row = (
+      await currentDatabase().query('SELECT event_id, hall_id FROM pinsho_info WHERE id = ?', [
+        checkInt('pinsho_info.id', id),
+      ])
+    )[0];
+    if (!row) return undefined;
+    const place = (value: unknown) => (typeof value === 'number' && value >= 1 ? value : null);
+    return { eventId: place(row.event_id), hallId: place(row.hall_id) };
+  }
+
   /** `deleteRecordById`; returns the number of rows removed. */
   async deleteRecordById(id: number): Promise<number> {
     const { changes } = await currentDatabase().run('DELETE FROM pinsho_info WHERE id = ?', [
