@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { dbRun, openApp, tab } from './appPage';
+import { dbRun, openApp, tab, tapOnTop } from './appPage';
 
 const overlay = (page: Page) => page.locator('[data-tutorial-step]');
 const highlight = (page: Page, title: string) => page.getByRole('dialog', { name: title });
@@ -125,4 +125,82 @@ test('a finished tutorial stays silent when no member is left', async ({ page })
   );
   await reload(page);
   await expectNoOverlay(page);
+});
+
+/** The boxes of Skip, of the highlight's ring and of the app's controls beneath the overlay. */
+const overlayLayout = (page: Page) =>
+  page.evaluate(() => {
+    const overlay = document.querySelector('[data-tutorial-step]');
+    const box = (element: Element) => {
+      const r = element.getBoundingClientRect();
+      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+    };
+    const skip = [...(overlay?.querySelectorAll('button') ?? [])].find((b) => b.textContent === 'Skip');
+    // The cut-out's button: the ring inside it pulses, the button keeps still.
+    const ring = overlay?.querySelector('.tv-tutorial-ring')?.parentElement;
+    const controls = [...document.querySelectorAll('button, a[href], input, [role="tab"], [role="button"]')]
+      .filter((element) => !overlay?.contains(element) && element.getClientRects().length > 0)
+      .map((element) => ({
+        name: element.getAttribute('aria-label') ?? element.textContent,
+        ...box(element),
+      }));
+    return {
+      skip: skip ? box(skip) : undefined,
+      ring: ring ? box(ring) : undefined,
+      controls,
+      viewport: { width: innerWidth, height: innerHeight },
+    };
+  });
+
+async function expectTidyOverlay(page: Page): Promise<void> {
+  const { skip, ring, controls, viewport } = await overlayLayout(page);
+  if (!skip || !ring) throw new Error('no overlay');
+  // Skip covers none of the screen's controls.
+  const covered = controls.filter(
+    (c) => c.left < skip.right && skip.left < c.right && c.top < skip.bottom && skip.top < c.bottom,
+  );
+  expect(covered.map((c) => c.name)).toEqual([]);
+  // The ring, pulsing up to 6 % larger, stays on the screen.
+  const growX = ((ring.right - ring.left) * 0.06) / 2;
+  const growY = ((ring.bottom - ring.top) * 0.06) / 2;
+  expect(ring.left - growX).toBeGreaterThanOrEqual(0);
+  expect(ring.top - growY).toBeGreaterThanOrEqual(0);
+  expect(ring.right + growX).toBeLessThanOrEqual(viewport.width);
+  expect(ring.bottom + growY).toBeLessThanOrEqual(viewport.height);
+}
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  test('every step leaves the user where the next highlight is; Skip covers nothing; rings stay on the screen; a profile closed at "Added" resumes at Add', async ({
+    page,
+  }) => {
+    await openFresh(page);
+    await expect(highlight(page, 'Register a Member')).toBeVisible();
+    await expectTidyOverlay(page);
+
+    // "Tap to continue": a tap on the dimmed screen, away from the highlight, moves on to the members tab.
+    await page.touchscreen.tap(180, 300);
+    await expect(highlight(page, 'Add a Member')).toBeVisible();
+    await expect(tab(page, 'Member')).toHaveAttribute('aria-selected', 'true');
+    await expectTidyOverlay(page);
+
+    await tapOnTop(highlight(page, 'Add a Member').getByRole('button', { name: 'Add member' }));
+    const sheet = page.getByRole('region', { name: 'Add member' });
+    await tapOnTop(sheet.getByRole('textbox', { name: 'Member name' }));
+    await page.keyboard.type('Ai');
+    await tapOnTop(sheet.locator('[data-key="add_member_save"] button'));
+    await expect(page.locator('[data-key="add_member_complete"]')).toBeVisible();
+
+    // The app is closed while "Added" shows; at the next start the tutorial goes on at the Add step.
+    await reload(page);
+    const third = highlight(page, 'Add a Record');
+    await expect(third).toBeVisible();
+    await expect(highlight(page, 'Add a Member')).toHaveCount(0);
+    await expect(tab(page, 'Member')).toHaveAttribute('aria-selected', 'true');
+    await expectTidyOverlay(page);
+    await tapOnTop(third.getByRole('button', { name: 'Add' }));
+    await expect(page.locator('.tv-root-page').getByRole('heading', { name: /^Add( |$)/ })).toBeVisible();
+    expect(await stored(page, 'tutorial_completed')).toBe(true);
+  });
 });

@@ -33,6 +33,7 @@ const expectedStep: Record<string, TutorialStep | undefined> = {
 /** Shows the tutorial's highlights and turns taps on them into steps. */
 export class TutorialManager {
   private overlayKey: number | undefined;
+  private shownStep: TutorialTargetName | undefined;
   targetClicked = false;
 
   constructor(private readonly store: JotaiStore) {}
@@ -54,6 +55,7 @@ export class TutorialManager {
     lastShownStep = step;
     this.targetClicked = false;
     this.close();
+    this.shownStep = name;
     this.overlayKey = rootNavigator.push(
       <Suspense>
         <TutorialOverlay
@@ -114,9 +116,14 @@ export class TutorialManager {
 
   /** The overlay ended without a tap on its target: a tap elsewhere, Escape or back. */
   onFinish(): void {
+    const step = this.shownStep;
     lastShownStep = undefined;
     this.close();
-    if (!this.targetClicked) this.advance(() => this.notifier.nextStep());
+    if (this.targetClicked) return;
+    this.advance(() => this.notifier.nextStep());
+    // The next step's highlight is on the members tab: go there, as a tap on the highlight would.
+    if (step === 'memberTab')
+      window.setTimeout(() => this.runTargetAction('memberTab'), TARGET_ACTION_DELAY_MS);
   }
 
   onSkip(): boolean {
@@ -137,6 +144,7 @@ export class TutorialManager {
   }
 
   private close(): void {
+    this.shownStep = undefined;
     if (this.overlayKey === undefined) return;
     rootNavigator.pop(undefined, this.overlayKey);
     this.overlayKey = undefined;

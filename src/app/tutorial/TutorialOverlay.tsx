@@ -47,6 +47,75 @@ export function holeAround(
   };
 }
 
+/** How far the ring grows as it pulses, and its line: both stay on the screen too. */
+const PULSE_SCALE = 1.06;
+const RING_WIDTH = 2;
+
+/**
+ * The cut-out kept on the screen: where the padded box would run past an edge
+ * (an item at the bottom of the bar, say), it is trimmed so that even the
+ * pulsing ring stays inside.
+ */
+export function keepInside(hole: Hole, viewport: { width: number; height: number }): Hole {
+  const grow = (size: number) => (size * (PULSE_SCALE - 1)) / 2 + RING_WIDTH;
+  if (hole.radius * 2 >= Math.min(hole.width, hole.height) && hole.width === hole.height) {
+    // A circle shrinks about its centre.
+    const cx = hole.x + hole.width / 2;
+    const cy = hole.y + hole.height / 2;
+    const room = Math.min(cx, cy, viewport.width - cx, viewport.height - cy);
+    const r = Math.min(hole.radius, (room - RING_WIDTH) / PULSE_SCALE);
+    return { x: cx - r, y: cy - r, width: r * 2, height: r * 2, radius: r };
+  }
+  const left = Math.max(hole.x, grow(hole.width));
+  const top = Math.max(hole.y, grow(hole.height));
+  const right = Math.min(hole.x + hole.width, viewport.width - grow(hole.width));
+  const bottom = Math.min(hole.y + hole.height, viewport.height - grow(hole.height));
+  const width = Math.max(0, right - left);
+  const height = Math.max(0, bottom - top);
+  return { x: left, y: top, width, height, radius: Math.min(hole.radius, width / 2, height / 2) };
+}
+
+type Rect = { left: number; top: number; right: number; bottom: number };
+
+const overlaps = (a: Rect, b: Rect) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+const CONTROLS = 'button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="switch"]';
+
+/**
+ * Where Skip goes: the first of the corners (then the explanation's side) where
+ * it covers none of the screen's controls beneath the overlay, so it never
+ * sits on a button the user might mean to reach.
+ */
+export function skipPlace(
+  size: { width: number; height: number },
+  viewport: { width: number; height: number },
+  controls: readonly Rect[],
+  reserved: readonly Rect[],
+): { left: number; top: number } {
+  const margin = 8;
+  const candidates = [
+    { left: viewport.width - size.width - margin, top: margin },
+    { left: margin, top: margin },
+    { left: viewport.width - size.width - margin, top: viewport.height / 2 - size.height / 2 },
+    { left: margin, top: viewport.height / 2 - size.height / 2 },
+    { left: viewport.width / 2 - size.width / 2, top: margin },
+  ];
+  const free = candidates.find((place) => {
+    const rect = { ...place, right: place.left + size.width, bottom: place.top + size.height };
+    return ![...controls, ...reserved].some((other) => overlaps(rect, other));
+  });
+  return free ?? (candidates[0] as { left: number; top: number });
+}
+
+/** The boxes of the app's controls a Skip button must keep clear of (the overlay's own apart). */
+function controlBoxes(overlay: HTMLElement | null): Rect[] {
+  return [...document.querySelectorAll<HTMLElement>(CONTROLS)]
+    .filter((element) => !overlay?.contains(element) && element.getClientRects().length > 0)
+    .map((element) => element.getBoundingClientRect())
+    .filter((rect) => rect.width > 0 && rect.height > 0);
+}
+
 function useTargetBox(target: HTMLElement) {
   const [box, setBox] = useState(() => target.getBoundingClientRect());
   const [viewport, setViewport] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
@@ -94,7 +163,23 @@ export function TutorialOverlay({ step, target, onTarget, onOutside, onSkip }: T
   const { box, viewport } = useTargetBox(target);
   const targetButton = useRef<HTMLButtonElement>(null);
   const skipButton = useRef<HTMLButtonElement>(null);
-  const hole = holeAround(box, SHAPES[step]);
+  const overlay = useRef<HTMLDivElement>(null);
+  const explanation = useRef<HTMLDivElement>(null);
+  const hole = keepInside(holeAround(box, SHAPES[step]), viewport);
+  const [skipAt, setSkipAt] = useState<{ left: number; top: number } | undefined>();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: placed anew whenever the cut-out moves
+  useLayoutEffect(() => {
+    const skip = skipButton.current?.getBoundingClientRect();
+    if (!skip) return;
+    const holeRect = { left: hole.x, top: hole.y, right: hole.x + hole.width, bottom: hole.y + hole.height };
+    const text = explanation.current?.getBoundingClientRect();
+    setSkipAt(
+      skipPlace({ width: skip.width, height: skip.height }, viewport, controlBoxes(overlay.current), [
+        holeRect,
+        ...(text ? [text] : []),
+      ]),
+    );
+  }, [hole.x, hole.y, hole.width, hole.height, viewport.width, viewport.height]);
 
   useEffect(() => {
     const before = document.activeElement;
@@ -140,6 +225,7 @@ export function TutorialOverlay({ step, target, onTarget, onOutside, onSkip }: T
 
   return createPortal(
     <Box
+      ref={overlay}
       role="dialog"
       aria-modal="true"
       aria-labelledby={`${id}-title`}
@@ -232,7 +318,10 @@ export function TutorialOverlay({ step, target, onTarget, onOutside, onSkip }: T
           pointerEvents: 'none',
         }}
       >
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', p: 2, color: '#fff' }}>
+        <Box
+          ref={explanation}
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', p: 2, color: '#fff' }}
+        >
           <Typography id={`${id}-title`} component="h2" sx={{ fontSize: 20, fontWeight: 700, color: '#fff' }}>
             {content.title}
           </Typography>
@@ -252,8 +341,9 @@ export function TutorialOverlay({ step, target, onTarget, onOutside, onSkip }: T
         }}
         sx={{
           position: 'absolute',
-          top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
-          right: 8,
+          ...(skipAt ?? { top: 'calc(env(safe-area-inset-top, 0px) + 8px)', right: 8 }),
+          // Until its place is found it is measured unseen.
+          visibility: skipAt ? 'visible' : 'hidden',
           color: '#fff',
           textTransform: 'none',
           fontSize: 16,

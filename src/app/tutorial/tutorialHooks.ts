@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { Member } from '../../data/records';
 import type { JotaiStore } from '../../data/settingsNotifiers';
 import { memberList, memberListAsyncNotifierProvider } from '../../members/memberListState';
@@ -36,17 +36,26 @@ async function loadedMembers(store: JotaiStore): Promise<readonly Member[]> {
 /**
  * Starts the tutorial for someone with no members. It waits for the stored
  * progress first: a tutorial finished (or skipped) earlier never comes back,
- * even once every member has been deleted.
+ * even once every member has been deleted. A tutorial left before its first
+ * member's steps were done (the app closed while "Added" showed) goes on at
+ * the Add step once that member exists; gives true then.
  */
-export async function runTutorialStartCheck(store: JotaiStore): Promise<void> {
+export async function runTutorialStartCheck(store: JotaiStore): Promise<boolean> {
   const notifier = tutorialNotifier(store);
   try {
-    if (!(await notifier.loaded) || notifier.state !== 'notStarted') return;
+    if (!(await notifier.loaded)) return false;
+    if (notifier.state === 'memberTab' || notifier.state === 'memberFab') {
+      if ((await loadedMembers(store)).length === 0) return false;
+      while (notifier.state === 'memberTab' || notifier.state === 'memberFab') await notifier.nextStep();
+      return true;
+    }
+    if (notifier.state !== 'notStarted') return false;
     const members = await loadedMembers(store);
     if (members.length === 0 && notifier.state === 'notStarted') await notifier.startTutorial();
   } catch (error) {
     log(`チュートリアル開始チェックでエラー: ${errorText(error)}`);
   }
+  return false;
 }
 
 /** The shell's part: the start check, the members-tab highlight and the Add highlight. */
@@ -58,15 +67,24 @@ export function useShellTutorial(controller: MainTabController, index: number): 
     return shellTutorialManager(store);
   }, [store]);
   const started = useRef(false);
+  // No highlight before the start check has read what the stored progress means.
+  const [checked, setChecked] = useState(false);
   const lastSeen = useRef<TutorialStep | undefined>(undefined);
   const rootDepth = useDepth(rootNavigator);
   const membersDepth = useDepth(tabNavigators[MEMBERS_TAB]);
 
   useEffect(() => {
-    if (step === 'notStarted' && !started.current) {
+    if (!started.current) {
       started.current = true;
-      void runTutorialStartCheck(store);
-    } else if (step === 'memberTab' && lastSeen.current !== step) {
+      void runTutorialStartCheck(store).then((resumedAtAdd) => {
+        // The Add step's highlight is shown on the members tab.
+        if (resumedAtAdd) controller.setTabIndex(MEMBERS_TAB);
+        setChecked(true);
+      });
+      return;
+    }
+    if (!checked) return;
+    if (step === 'memberTab' && lastSeen.current !== step) {
       lastSeen.current = step;
       manager.showTutorialStep(step);
     } else if (
@@ -80,7 +98,7 @@ export function useShellTutorial(controller: MainTabController, index: number): 
       lastSeen.current = step;
       manager.showTutorialStep(step);
     }
-  }, [step, index, controller, membersDepth, rootDepth, manager, store]);
+  }, [step, index, controller, membersDepth, rootDepth, manager, store, checked]);
 }
 
 /** The shell's tab change: the Add tab ends the tutorial, the members tab moves it on. */
