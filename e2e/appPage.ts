@@ -104,3 +104,33 @@ export async function tapOnTop(locator: Locator): Promise<void> {
  * their fill and its text colour are the design's own, whatever the contrast.
  */
 export const axeOf = (page: Page) => new AxeBuilder({ page }).exclude('[data-theme-fill]');
+
+/** Adds members (name, group) at the end of the member order; ids are 1, 2, 3 ... in a fresh database. */
+export async function addMembers(page: Page, members: [name: string, group: string][]): Promise<void> {
+  for (const [name, group] of members) {
+    await dbRun(page, 'INSERT OR IGNORE INTO group_name (name) VALUES (?)', [group]);
+    await dbRun(
+      page,
+      'INSERT INTO member_info (member_name, group_id, red, green, blue) VALUES (?, (SELECT id FROM group_name WHERE name = ?), 200, 100, 50)',
+      [name, group],
+    );
+    await dbRun(page, 'INSERT INTO member_sort_order_list (member_id) VALUES (last_insert_rowid())');
+  }
+}
+
+/** A portrait PNG drawn in the page, as a file to pick. */
+export async function portraitPng(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 300;
+    canvas.height = 400;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no canvas');
+    context.fillStyle = '#c00';
+    context.fillRect(0, 0, 300, 400);
+    context.fillStyle = '#00c';
+    context.fillRect(0, 150, 300, 100);
+    return canvas.toDataURL('image/png').split(',')[1] ?? '';
+  });
+  return Buffer.from(base64, 'base64');
+}

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { dbQuery, isOnTop, openApp, tab, tapOnTop } from './appPage';
+import { dbQuery, isOnTop, openApp, portraitPng, tab, tapOnTop } from './appPage';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -9,21 +9,6 @@ const entryHeading = (page: Page) =>
   page.locator('.tv-root-page').getByRole('heading', { name: /^Add( |$)/ });
 const memberRow = (page: Page, name: string) =>
   page.getByRole('button', { name: new RegExp(`^${name}( |$)`) }).first();
-
-/** A portrait PNG drawn in the page, as a photo in the phone's gallery. */
-async function portraitPng(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 300;
-    canvas.height = 400;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no canvas');
-    context.fillStyle = '#c00';
-    context.fillRect(0, 0, 300, 400);
-    return canvas.toDataURL('image/png').split(',')[1] ?? '';
-  });
-  return Buffer.from(base64, 'base64');
-}
 
 async function typeInto(page: Page, field: ReturnType<Page['getByRole']>, text: string): Promise<void> {
   await tapOnTop(field);

@@ -1,5 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
-import { axeOf, dbQuery, dbRun, isOnTop, openApp, seedPreferences, tab, tapOnTop } from './appPage';
+import {
+  addMembers,
+  axeOf,
+  dbQuery,
+  dbRun,
+  isOnTop,
+  openApp,
+  seedPreferences,
+  tab,
+  tapOnTop,
+} from './appPage';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -9,18 +19,6 @@ const entryHeading = (page: Page) =>
 const addButton = (page: Page) => page.getByRole('button', { name: 'Add', exact: true });
 const memberRow = (page: Page, name: string) =>
   page.getByRole('button', { name: new RegExp(`^${name}( |$)`) }).first();
-
-async function seedMembers(page: Page, members: [name: string, group: string][]): Promise<void> {
-  for (const [name, group] of members) {
-    await dbRun(page, 'INSERT OR IGNORE INTO group_name (name) VALUES (?)', [group]);
-    await dbRun(
-      page,
-      'INSERT INTO member_info (member_name, group_id, red, green, blue) VALUES (?, (SELECT id FROM group_name WHERE name = ?), 200, 100, 50)',
-      [name, group],
-    );
-    await dbRun(page, 'INSERT INTO member_sort_order_list (member_id) VALUES (last_insert_rowid())');
-  }
-}
 
 /** What has the keyboard focus: its text, and whether a covered (inert) layer holds it. */
 const focused = (page: Page) =>
@@ -38,7 +36,7 @@ test('the member row of the Add page opens the choice above it; the member chose
   page,
 }) => {
   await openApp(page);
-  await seedMembers(page, [
+  await addMembers(page, [
     ['Ai', 'Alpha'],
     ['Mei', 'Beta'],
     ['Rin', 'Gamma'],
@@ -90,7 +88,7 @@ test('a page above the bar holds the keyboard: Tab stays in it, the bar takes no
   page,
 }) => {
   await openApp(page);
-  await seedMembers(page, [['Ai', 'Alpha']]);
+  await addMembers(page, [['Ai', 'Alpha']]);
   // The bar is one tab stop: Tab reaches its selected item, the arrows move to Add.
   for (let i = 0; i < 30 && !(await focused(page)).inBar; i++) await page.keyboard.press('Tab');
   expect(await focused(page)).toMatchObject({ text: 'Calendar', inBar: true });
@@ -173,7 +171,7 @@ test('the camera button is only on the ranking: not over Display Settings, and t
 }) => {
   await openApp(page);
   const names = Array.from({ length: 14 }, (_, i) => `Member ${i + 1}`);
-  await seedMembers(
+  await addMembers(
     page,
     names.map((name) => [name, 'Alpha']),
   );
@@ -219,7 +217,7 @@ for (const mode of ['light', 'dark'] as const) {
   }) => {
     await seedPreferences(page, { theme_mode: { t: 'string', v: mode } });
     await openApp(page);
-    await seedMembers(page, [['Ai', 'Alpha']]);
+    await addMembers(page, [['Ai', 'Alpha']]);
     await dbRun(
       page,
       'INSERT INTO pinsho_info (date, member_id, count, category_id) VALUES (?, 1, 2, (SELECT id FROM category_name LIMIT 1))',

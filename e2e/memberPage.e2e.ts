@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { axeOf, dbQuery, dbRun, openApp, tab, tapOnTop } from './appPage';
+import { axeOf, dbQuery, dbRun, openApp, portraitPng, tab, tapOnTop } from './appPage';
 
 /** The file names in "member_images", read from the origin private file system. */
 const imageFiles = (page: Page) =>
@@ -15,23 +15,6 @@ const imageFiles = (page: Page) =>
       return [];
     }
   });
-
-/** A portrait PNG drawn in the page, as a file to pick. */
-async function portraitPng(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 300;
-    canvas.height = 400;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no canvas');
-    context.fillStyle = '#c00';
-    context.fillRect(0, 0, 300, 400);
-    context.fillStyle = '#00c';
-    context.fillRect(0, 150, 300, 100);
-    return canvas.toDataURL('image/png').split(',')[1] ?? '';
-  });
-  return Buffer.from(base64, 'base64');
-}
 
 async function openMembers(page: Page): Promise<void> {
   await openApp(page);

@@ -1,18 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { axeOf, dbQuery, dbRun, openApp, tab } from './appPage';
-
-/** Adds members (name, group) at the end of the member order; ids are 1, 2, 3 ... in a fresh database. */
-async function addMembers(page: Page, members: [name: string, group: string][]): Promise<void> {
-  for (const [name, group] of members) {
-    await dbRun(page, 'INSERT OR IGNORE INTO group_name (name) VALUES (?)', [group]);
-    await dbRun(
-      page,
-      'INSERT INTO member_info (member_name, group_id, red, green, blue) VALUES (?, (SELECT id FROM group_name WHERE name = ?), 200, 100, 50)',
-      [name, group],
-    );
-    await dbRun(page, 'INSERT INTO member_sort_order_list (member_id) VALUES (last_insert_rowid())');
-  }
-}
+import { addMembers, axeOf, dbQuery, dbRun, openApp, tab } from './appPage';
 
 async function openSettingsPage(page: Page, row: string): Promise<void> {
   await tab(page, 'Settings').click();
