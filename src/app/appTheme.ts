@@ -54,7 +54,9 @@ export function buildAppTheme(option: ThemeColorOption, dark: boolean, locale: A
             background: { default: '#ffffff', paper: '#ffffff' },
             text: { primary: argbToCss(0xdd000000) },
           },
-      typography: { fontFamily: 'sans-serif' },
+      // Buttons and tabs show their texts as the catalogue writes them: upper-casing them all
+      // shouts in English and breaks lines in longer languages.
+      typography: { fontFamily: 'sans-serif', button: { textTransform: 'none' } },
     },
     loadedKitTexts.get(locale) ?? {},
   );
