@@ -1,0 +1,57 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { dbQuery, dbRun, openApp, tab } from './appPage';
+
+/**
+ * Taps the element where it is drawn, after checking that it (or something inside it) is what
+ * the page shows on top at its centre: a covering list or page would take the tap instead.
+ */
+async function tapDrawn(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not drawn');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await expect
+    .poll(() =>
+      target.evaluate((element, at) => {
+        const top = document.elementFromPoint(at.x, at.y);
+        return top !== null && (top === element || element.contains(top));
+      }, point),
+    )
+    .toBe(true);
+  await page.touchscreen.tap(point.x, point.y);
+}
+
+test('a colour tapped while the group suggestions are open is the one saved', async ({ page }) => {
+  await openApp(page);
+  await dbRun(page, "INSERT INTO group_name (name) VALUES ('Sakura')");
+  await dbRun(
+    page,
+    "INSERT INTO member_info (member_name, group_id, red, green, blue) VALUES ('Ai', (SELECT id FROM group_name WHERE name = 'Sakura'), 76, 175, 80)",
+  );
+  await tab(page, 'Member').click();
+  await tapDrawn(page, page.locator('[data-key="member_add_fab"]'));
+  const sheet = page.getByRole('region', { name: 'Add member' });
+  await sheet.getByRole('textbox', { name: 'Member name' }).fill('Mei');
+  await sheet.getByRole('textbox', { name: 'Group name' }).pressSequentially('Sak');
+  const suggestions = sheet.getByRole('listbox', { name: 'Group name' });
+  await expect(suggestions.getByRole('option', { name: 'Sakura' })).toBeVisible();
+
+  // One tap on blue: the list closes and blue is chosen.
+  await tapDrawn(page, sheet.getByRole('radio', { name: '#2196f3' }));
+  await expect(suggestions).toHaveCount(0);
+  await expect(sheet.getByRole('radio', { name: '#2196f3' })).toHaveAttribute('aria-checked', 'true');
+
+  // "Other" answers its first tap in the same case.
+  await sheet.getByRole('textbox', { name: 'Group name' }).fill('Saku');
+  await expect(suggestions.getByRole('option', { name: 'Sakura' })).toBeVisible();
+  await tapDrawn(page, sheet.getByRole('radio', { name: 'Other' }));
+  const colourDialog = page.getByRole('dialog');
+  await expect(colourDialog).toBeVisible();
+  await tapDrawn(page, colourDialog.getByRole('button', { name: 'Cancel' }));
+  await expect(colourDialog).toHaveCount(0);
+
+  await tapDrawn(page, sheet.locator('[data-key="add_member_save"] button'));
+  await tapDrawn(page, page.locator('[data-key="add_member_complete"]'));
+  const stored = await dbQuery(page, "SELECT red, green, blue FROM member_info WHERE member_name = 'Mei'");
+  expect(stored).toEqual([{ red: 0x21, green: 0x96, blue: 0xf3 }]);
+});
