@@ -55,3 +55,40 @@ test('a colour tapped while the group suggestions are open is the one saved', as
   const stored = await dbQuery(page, "SELECT red, green, blue FROM member_info WHERE member_name = 'Mei'");
   expect(stored).toEqual([{ red: 0x21, green: 0x96, blue: 0xf3 }]);
 });
+
+test('a search without a match and a period without records say so; no camera is offered', async ({ page }) => {
+  await page.clock.setFixedTime(new Date('2027-01-15T12:00:00'));
+  await openApp(page);
+  await dbRun(page, "INSERT INTO group_name (name) VALUES ('Sakura')");
+  await dbRun(
+    page,
+    "INSERT INTO member_info (member_name, group_id, red, green, blue) VALUES ('Ai', (SELECT id FROM group_name WHERE name = 'Sakura'), 76, 175, 80)",
+  );
+  await dbRun(page, 'INSERT INTO pinsho_info (date, member_id, count, category_id) VALUES (?, 1, 2, 1)', [
+    Date.UTC(2026, 11, 3),
+  ]);
+
+  await tapDrawn(page, tab(page, 'Member'));
+  const search = page.getByRole('searchbox', { name: 'Member name / Group name' });
+  await search.fill('zzz');
+  const empty = page.getByTestId('empty_state');
+  await expect(empty).toHaveText('No members found');
+  // Centred across the list.
+  const box = await empty.boundingBox();
+  const viewport = page.viewportSize();
+  expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - (viewport?.width ?? 0) / 2)).toBeLessThan(2);
+  await search.fill('Ai');
+  await expect(empty).toHaveCount(0);
+  await expect(page.getByText('Ai', { exact: true })).toBeVisible();
+
+  // January 2027 has no record: a line says so, and there is nothing to capture.
+  await tapDrawn(page, tab(page, 'Totalling'));
+  await expect(page.getByTestId('period_title')).toHaveText('January 2027');
+  await expect(page.getByTestId('empty_state')).toHaveText('No data available.');
+  await expect(page.getByRole('button', { name: 'Screenshot' })).toHaveCount(0);
+  // December 2026 has one: the ranking and the camera come back.
+  await tapDrawn(page, page.getByRole('button', { name: 'Previous' }));
+  await expect(page.getByTestId('period_title')).toHaveText('December 2026');
+  await expect(page.getByTestId('empty_state')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Screenshot' })).toBeVisible();
+});

@@ -13,6 +13,7 @@ import { tutorialTargetRef } from '../app/tutorial/tutorialTargets';
 import type { Member } from '../data/records';
 import { argbToCss, withAlpha } from '../data/themeColors';
 import { fillText } from '../i18n/fillText';
+import { EmptyStateText } from '../app/shared/EmptyStateText';
 import { useTexts } from '../i18n/loadedLocale';
 import { playHaptic } from '../platform/haptics';
 import { log } from '../platform/log';
@@ -94,6 +95,7 @@ function PlainMemberList() {
       />
     );
 
+  if (members.length === 0) return <EmptyStateText text={texts.member.no_search_results} />;
   const visible = members.filter((member) => !hiddenIds.has(member.id));
   const hidden = members.filter((member) => hiddenIds.has(member.id));
   const accentArgb = option.accentColor(isDark);

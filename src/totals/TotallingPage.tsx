@@ -4,6 +4,7 @@ import { useAtomValue } from 'jotai';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { pushScreen } from '../app/navigation/navigators';
 import { DRAG_SLOP } from '../app/shared/dragTracker';
+import { EmptyStateText } from '../app/shared/EmptyStateText';
 import { useIsDarkMode, useThemeColorOption } from '../app/shared/themeHooks';
 import { loadedDisplaySettingsAtom } from '../data/settingsNotifiers';
 import { argbToCss } from '../data/themeColors';
@@ -81,7 +82,12 @@ export function TotallingPage({
     ranking = (
       <Typography sx={{ textAlign: 'center', color: textColor, mx: 2, my: 1.25 }}>{message}</Typography>
     );
-  } else ranking = <RankingList state={state} settings={settings} isDark={isDark} option={option} />;
+  } else if (state.totals.length === 0 && !state.isLoading && !state.isPeriodLoading)
+    ranking = <EmptyStateText text={texts.general.no_data} />;
+  else ranking = <RankingList state={state} settings={settings} isDark={isDark} option={option} />;
+
+  // No camera while there is nothing to capture.
+  const hasRanking = state.totals.length > 0 && !state.noCategorySelected && !state.noGroupSelected;
 
   const endSwipe = (event: React.PointerEvent) => {
     const start = swipeStart.current;
@@ -167,7 +173,7 @@ export function TotallingPage({
           {ranking}
         </Box>
       </Box>
-      {renderCaptureButton && (
+      {renderCaptureButton && hasRanking && (
         <Box
           inert={!buttonVisible}
           sx={{

@@ -128,6 +128,7 @@ export const en = {
     pick_image: 'Choose Photo',
     crop_image: 'Crop Photo',
     member_image: 'Member photo',
+    no_search_results: 'No members found',
   },
   memberConversion: {
     title: 'Bulk Member Conversion',

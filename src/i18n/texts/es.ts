@@ -129,6 +129,7 @@ export const es: LanguageTexts = {
     pick_image: 'Elegir foto',
     crop_image: 'Recortar foto',
     member_image: 'Foto del miembro',
+    no_search_results: 'No se encontraron miembros',
   },
   memberConversion: {
     title: 'Conversión masiva de miembros',

@@ -124,6 +124,7 @@ export const id: LanguageTexts = {
     pick_image: 'Pilih Foto',
     crop_image: 'Pangkas Foto',
     member_image: 'Foto anggota',
+    no_search_results: 'Anggota tidak ditemukan',
   },
   memberConversion: {
     title: 'Konversi Anggota Massal',

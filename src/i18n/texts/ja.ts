@@ -129,6 +129,7 @@ export const ja: LanguageTexts = {
     pick_image: '写真を選ぶ',
     crop_image: '写真を切り抜く',
     member_image: 'メンバーの写真',
+    no_search_results: 'メンバーが見つかりません',
   },
   memberConversion: {
     title: 'メンバー一括変換',

@@ -124,6 +124,7 @@ export const ko: LanguageTexts = {
     pick_image: '사진 선택',
     crop_image: '사진 자르기',
     member_image: '멤버 사진',
+    no_search_results: '멤버를 찾을 수 없습니다',
   },
   memberConversion: {
     title: '멤버 일괄 변환',

@@ -128,6 +128,7 @@ export const pt: LanguageTexts = {
     pick_image: 'Escolher foto',
     crop_image: 'Recortar foto',
     member_image: 'Foto do membro',
+    no_search_results: 'Nenhum membro encontrado',
   },
   memberConversion: {
     title: 'Conversão de membros em lote',

@@ -121,6 +121,7 @@ export const th: LanguageTexts = {
     pick_image: 'เลือกรูปภาพ',
     crop_image: 'ครอบตัดรูปภาพ',
     member_image: 'รูปภาพสมาชิก',
+    no_search_results: 'ไม่พบสมาชิก',
   },
   memberConversion: {
     title: 'แปลงสมาชิกแบบเป็นชุด',

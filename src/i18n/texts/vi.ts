@@ -124,6 +124,7 @@ export const vi: LanguageTexts = {
     pick_image: 'Chọn ảnh',
     crop_image: 'Cắt ảnh',
     member_image: 'Ảnh thành viên',
+    no_search_results: 'Không tìm thấy thành viên',
   },
   memberConversion: {
     title: 'Chuyển đổi thành viên hàng loạt',

@@ -120,6 +120,7 @@ export const zhCn: LanguageTexts = {
     pick_image: '选择照片',
     crop_image: '裁剪照片',
     member_image: '成员照片',
+    no_search_results: '未找到成员',
   },
   memberConversion: {
     title: '批量转换成员',

@@ -121,6 +121,7 @@ export const zhTw: LanguageTexts = {
     pick_image: '選擇照片',
     crop_image: '裁剪照片',
     member_image: '成員照片',
+    no_search_results: '找不到成員',
   },
   memberConversion: {
     title: '批次轉換成員',
