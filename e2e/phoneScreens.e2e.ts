@@ -92,3 +92,25 @@ test('a search without a match and a period without records say so; no camera is
   await expect(page.getByTestId('empty_state')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Screenshot' })).toBeVisible();
 });
+
+test('a tap on a display setting’s text switches it; a greyed row does not', async ({ page }) => {
+  await openApp(page);
+  await tapDrawn(page, tab(page, 'Settings'));
+  await tapDrawn(page, page.getByRole('button', { name: 'Display Settings' }));
+  await expect(page.getByRole('heading', { name: 'Display Settings' })).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const stored = () =>
+    page.evaluate(() => JSON.parse(localStorage.getItem('tallivo.pref.displaySettings') ?? '{}').v as string);
+
+  await tapDrawn(page, page.getByText('Toggle rank display in totaling screen'));
+  await expect(page.getByRole('switch', { name: 'Show Rank' })).not.toBeChecked();
+  await expect.poll(stored).toMatch(/showRank: false/);
+  await tapDrawn(page, page.getByText('Show Member Image', { exact: true }));
+  await expect(page.getByRole('switch', { name: 'Show Member Image' })).not.toBeChecked();
+  await expect(page.getByRole('switch', { name: 'Show Icon Frame' })).toBeDisabled();
+  await tapDrawn(page, page.getByText('Show Icon Frame', { exact: true }));
+  await expect(page.getByRole('switch', { name: 'Show Icon Frame' })).not.toBeChecked();
+  await tapDrawn(page, page.getByText('Show Rank', { exact: true }));
+  await expect(page.getByRole('switch', { name: 'Show Rank' })).toBeChecked();
+  await expect.poll(stored).toMatch(/showRank: true/);
+});
