@@ -56,7 +56,9 @@ test('a colour tapped while the group suggestions are open is the one saved', as
   expect(stored).toEqual([{ red: 0x21, green: 0x96, blue: 0xf3 }]);
 });
 
-test('a search without a match and a period without records say so; no camera is offered', async ({ page }) => {
+test('a search without a match and a period without records say so; no camera is offered', async ({
+  page,
+}) => {
   await page.clock.setFixedTime(new Date('2027-01-15T12:00:00'));
   await openApp(page);
   await dbRun(page, "INSERT INTO group_name (name) VALUES ('Sakura')");
@@ -113,4 +115,42 @@ test('a tap on a display setting’s text switches it; a greyed row does not', a
   await tapDrawn(page, page.getByText('Show Rank', { exact: true }));
   await expect(page.getByRole('switch', { name: 'Show Rank' })).toBeChecked();
   await expect.poll(stored).toMatch(/showRank: true/);
+});
+
+test('with permission not yet asked the anniversary settings offer to allow notifications; the all-members switch is labelled', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await dbRun(
+    page,
+    "INSERT INTO member_info (member_name, group_id, red, green, blue) VALUES ('Mei', 1, 10, 20, 30)",
+  );
+  await dbRun(page, 'INSERT INTO member_sort_order_list (member_id) SELECT id FROM member_info');
+  expect(await page.evaluate(() => Notification.permission)).toBe('default');
+  await tapDrawn(page, tab(page, 'Settings'));
+  await tapDrawn(page, page.getByRole('button', { name: 'Anniversary' }));
+  const prompt = page.getByRole('status').filter({ hasText: 'Notifications are not allowed yet.' });
+  await expect(prompt).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
+  // The request is made inside the tap; once allowed, the line goes.
+  await context.grantPermissions(['notifications']);
+  await tapDrawn(page, prompt.getByRole('button', { name: 'Allow notifications' }));
+  await expect(prompt).toHaveCount(0);
+  await expect(page.getByText('Notifications are blocked')).toHaveCount(0);
+
+  await tapDrawn(page, page.getByRole('button', { name: '1 members' }));
+  await expect(page.getByRole('heading', { name: 'Member Notification Settings' })).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const all = page.getByRole('switch', { name: 'Enable notifications for all members' });
+  const label = page.locator('header').getByText('All members', { exact: true });
+  await expect(label).toBeVisible();
+  await expect(all).not.toBeChecked();
+  // The label is part of the control: a tap on it switches every member on.
+  await tapDrawn(page, label);
+  await expect(all).toBeChecked();
+  await expect
+    .poll(() => dbQuery(page, 'SELECT notify_enabled FROM member_anniversary_settings'))
+    .toEqual([{ notify_enabled: 1 }]);
 });

@@ -7,7 +7,6 @@ export function EmptyStateText({ text }: { text: string }) {
   const isDark = useIsDarkMode();
   return (
     <Typography
-      role="status"
       data-testid="empty_state"
       sx={{ px: 3, py: 6, textAlign: 'center', fontSize: 16, color: primaryTextColor(isDark) }}
     >

@@ -352,6 +352,11 @@ export const en = {
       enable_notification_description: 'When enabled, you will receive notifications for anniversaries.',
       notifications_blocked:
         "Notifications are blocked for this app. Allow them in your browser's site settings to receive anniversary notifications.",
+      all_members: 'All members',
+      all_members_switch: 'Enable notifications for all members',
+      permission_prompt:
+        'Notifications are not allowed yet. Allow them to receive anniversary notifications.',
+      allow_notifications: 'Allow notifications',
     },
   },
   tutorial: {

@@ -336,6 +336,11 @@ export const es: LanguageTexts = {
       enable_notification_description: 'Si está activado, recibirás notificaciones de los aniversarios.',
       notifications_blocked:
         'Las notificaciones están bloqueadas para esta app. Permítelas en los ajustes del sitio de tu navegador para recibir los aniversarios.',
+      all_members: 'Todos los miembros',
+      all_members_switch: 'Activar notificaciones para todos los miembros',
+      permission_prompt:
+        'Las notificaciones aún no están permitidas. Permítelas para recibir avisos de aniversarios.',
+      allow_notifications: 'Permitir notificaciones',
     },
   },
   tutorial: {

@@ -324,6 +324,10 @@ export const id: LanguageTexts = {
       enable_notification_description: 'Jika diaktifkan, Anda akan menerima notifikasi untuk peringatan.',
       notifications_blocked:
         'Notifikasi diblokir untuk aplikasi ini. Izinkan di pengaturan situs browser Anda untuk menerima notifikasi peringatan.',
+      all_members: 'Semua anggota',
+      all_members_switch: 'Aktifkan notifikasi untuk semua anggota',
+      permission_prompt: 'Notifikasi belum diizinkan. Izinkan untuk menerima notifikasi hari jadi.',
+      allow_notifications: 'Izinkan notifikasi',
     },
   },
   tutorial: {

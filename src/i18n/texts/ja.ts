@@ -333,6 +333,10 @@ export const ja: LanguageTexts = {
       enable_notification_description: 'オンにすると、記念日に通知が届きます。',
       notifications_blocked:
         'このアプリの通知はブロックされています。記念日の通知を受け取るには、ブラウザのサイト設定で許可してください。',
+      all_members: '全メンバー',
+      all_members_switch: '全メンバーの通知を有効にする',
+      permission_prompt: '通知がまだ許可されていません。記念日のお知らせを受け取るには許可してください。',
+      allow_notifications: '通知を許可',
     },
   },
   tutorial: {

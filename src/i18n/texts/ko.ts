@@ -321,6 +321,10 @@ export const ko: LanguageTexts = {
       enable_notification_description: '켜면 기념일에 알림을 받을 수 있습니다.',
       notifications_blocked:
         '이 앱의 알림이 차단되어 있습니다. 기념일 알림을 받으려면 브라우저의 사이트 설정에서 허용해 주세요.',
+      all_members: '전체 멤버',
+      all_members_switch: '전체 멤버 알림 사용',
+      permission_prompt: '아직 알림이 허용되지 않았습니다. 기념일 알림을 받으려면 허용해 주세요.',
+      allow_notifications: '알림 허용',
     },
   },
   tutorial: {

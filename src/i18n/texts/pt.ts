@@ -334,6 +334,11 @@ export const pt: LanguageTexts = {
       enable_notification_description: 'Quando ativado, você receberá notificações dos aniversários.',
       notifications_blocked:
         'As notificações estão bloqueadas para este app. Permita-as nas configurações do site no seu navegador para receber os aniversários.',
+      all_members: 'Todos os membros',
+      all_members_switch: 'Ativar notificações para todos os membros',
+      permission_prompt:
+        'As notificações ainda não foram permitidas. Permita-as para receber avisos de aniversários.',
+      allow_notifications: 'Permitir notificações',
     },
   },
   tutorial: {

@@ -323,6 +323,10 @@ export const vi: LanguageTexts = {
       enable_notification_description: 'Khi bật, bạn sẽ nhận được thông báo vào các ngày kỷ niệm.',
       notifications_blocked:
         'Thông báo của ứng dụng này đang bị chặn. Hãy cho phép trong cài đặt trang web của trình duyệt để nhận thông báo ngày kỷ niệm.',
+      all_members: 'Tất cả thành viên',
+      all_members_switch: 'Bật thông báo cho tất cả thành viên',
+      permission_prompt: 'Thông báo chưa được cho phép. Hãy cho phép để nhận thông báo ngày kỷ niệm.',
+      allow_notifications: 'Cho phép thông báo',
     },
   },
   tutorial: {

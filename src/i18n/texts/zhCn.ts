@@ -313,6 +313,10 @@ export const zhCn: LanguageTexts = {
       receive_anniversary_notifications: '接收纪念日通知',
       enable_notification_description: '开启后，将在纪念日收到通知。',
       notifications_blocked: '此应用的通知已被屏蔽。请在浏览器的网站设置中允许，以接收纪念日通知。',
+      all_members: '全部成员',
+      all_members_switch: '为全部成员开启通知',
+      permission_prompt: '尚未允许通知。允许后即可收到纪念日通知。',
+      allow_notifications: '允许通知',
     },
   },
   tutorial: {

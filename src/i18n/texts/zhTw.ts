@@ -314,6 +314,10 @@ export const zhTw: LanguageTexts = {
       receive_anniversary_notifications: '接收紀念日通知',
       enable_notification_description: '開啟後，將在紀念日收到通知。',
       notifications_blocked: '此應用程式的通知已被封鎖。請在瀏覽器的網站設定中允許，以接收紀念日通知。',
+      all_members: '全部成員',
+      all_members_switch: '為全部成員開啟通知',
+      permission_prompt: '尚未允許通知。允許後即可收到紀念日通知。',
+      allow_notifications: '允許通知',
     },
   },
   tutorial: {
