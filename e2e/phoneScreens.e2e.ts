@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { dbQuery, dbRun, openApp, tab } from './appPage';
+import { dbQuery, dbRun, openApp, seedPreferences, tab } from './appPage';
 
 /**
  * Taps the element where it is drawn, after checking that it (or something inside it) is what
@@ -153,4 +153,42 @@ test('with permission not yet asked the anniversary settings offer to allow noti
   await expect
     .poll(() => dbQuery(page, 'SELECT notify_enabled FROM member_anniversary_settings'))
     .toEqual([{ notify_enabled: 1 }]);
+});
+
+test.describe('the date picker in Japanese with Monday first', () => {
+  test.use({ locale: 'ja-JP' });
+  test.beforeEach(({ page }) =>
+    seedPreferences(page, { startingDayOfWeek: { t: 'int', v: 0 }, locale: { t: 'string', v: 'ja' } }),
+  );
+
+  test('the entry picker reads 2027年1月, speaks Japanese and starts weeks on Monday', async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2027-01-04T12:00:00'));
+    await openApp(page);
+    await dbRun(
+      page,
+      "INSERT INTO member_info (member_name, group_id, red, green, blue) VALUES ('Ai', 1, 10, 20, 30)",
+    );
+    await dbRun(page, 'INSERT INTO member_sort_order_list (member_id) SELECT id FROM member_info');
+    await tapDrawn(page, tab(page, '追加'));
+    await tapDrawn(page, page.getByRole('button', { name: /2027年1月4日/ }));
+    const picker = page.getByRole('dialog', { name: '日付' });
+    await expect(picker.getByTestId('date-picker')).toBeVisible();
+    await expect(picker.getByText('2027年1月', { exact: true })).toBeVisible();
+    await expect(picker.getByRole('button', { name: '先月' })).toBeVisible();
+    await expect(
+      picker.getByRole('button', { name: 'カレンダー表示から年選択表示に切り替える' }),
+    ).toBeVisible();
+    await expect(picker.getByRole('columnheader').first()).toHaveAttribute('aria-label', '月曜日');
+    await expect(picker.getByRole('columnheader').last()).toHaveAttribute('aria-label', '日曜日');
+    await expect(picker.getByRole('button', { name: 'キャンセル' })).toBeVisible();
+
+    // The previous month, named in Japanese, moves the title the Japanese way.
+    await tapDrawn(page, picker.getByRole('button', { name: '先月' }));
+    await expect(picker.getByText('2026年12月', { exact: true })).toBeVisible();
+    await expect(picker.getByRole('gridcell', { name: '31', exact: true })).toHaveCount(1);
+    await tapDrawn(page, picker.getByRole('gridcell', { name: '31', exact: true }));
+    await tapDrawn(page, picker.getByRole('button', { name: 'OK' }));
+    await expect(picker).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /2026年12月31日/ })).toBeVisible();
+  });
 });

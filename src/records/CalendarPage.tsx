@@ -16,7 +16,7 @@ import { type Argb, argbToCss, type ThemeColorOption } from '../data/themeColors
 import { toLocale } from '../i18n/appLocale';
 import { useTexts } from '../i18n/loadedLocale';
 import { errorText } from '../platform/log';
-import { PERIOD_MAX, PERIOD_MIN, showPeriodPicker, toDatePickerLocale } from '../totals/periodPickers';
+import { PERIOD_MAX, PERIOD_MIN, showPeriodPicker } from '../totals/periodPickers';
 import {
   anniversaryHeartProvider,
   CALENDAR_FIRST_DAY,
@@ -148,11 +148,11 @@ export function CalendarPage() {
 
   const pickDate = async () => {
     const picked = await showPeriodPicker({
+      title: texts.calendar.select_date,
       mode: 'date',
       initial: selected,
       min: PERIOD_MIN,
       max: PERIOD_MAX,
-      locale: toDatePickerLocale(localeTag),
     });
     if (picked === undefined || picked === selected) return;
     setSelected(picked);
