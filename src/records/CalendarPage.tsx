@@ -12,7 +12,13 @@ import { getLogoAssetPath } from '../app/shared/launcherLogo';
 import { useIsDarkMode, useThemeColorOption } from '../app/shared/themeHooks';
 import { visuallyHidden } from '../app/shared/visuallyHidden';
 import { startingDayOfWeekProvider } from '../data/settingsNotifiers';
-import { type Argb, argbToCss, type ThemeColorOption } from '../data/themeColors';
+import {
+  type Argb,
+  argbToCss,
+  contrastRatio,
+  readableTextColor,
+  type ThemeColorOption,
+} from '../data/themeColors';
 import { toLocale } from '../i18n/appLocale';
 import { useTexts } from '../i18n/loadedLocale';
 import { errorText } from '../platform/log';
@@ -35,6 +41,20 @@ import { recordRefreshProvider } from './recordEntryState';
 import { focusedDateProvider, selectedDateProvider } from './selectedDateStates';
 
 const SWIPE_DISTANCE = 50;
+/** The day number's line box: 24 px high from 8 px below the cell top. */
+const NUMBER_CENTRE = 8 + 12;
+const CIRCLE_SIZE = 34;
+/** The circle of the selected day and of today, centred on the day number. */
+const DAY_CIRCLE = {
+  position: 'absolute',
+  top: NUMBER_CENTRE - CIRCLE_SIZE / 2,
+  left: '50%',
+  width: CIRCLE_SIZE,
+  height: CIRCLE_SIZE,
+  ml: `${-CIRCLE_SIZE / 2}px`,
+  borderRadius: '50%',
+  boxSizing: 'border-box',
+} as const;
 const SOFT_BLACK: Argb = 0xdd000000;
 const WHITE: Argb = 0xffffffff;
 
@@ -64,20 +84,32 @@ function calendarColors(option: ThemeColorOption, dark: boolean) {
     : isYellow && !dark
       ? 0xfffbc02d
       : option.mediumColor;
+  // Texts keep the Part's colour where it reads, else the nearest darker (on dark: lighter)
+  // shade of its family; the fills stay as given.
+  const cellFill: Argb = dark ? 0xff1e1e1e : WHITE;
+  const family = (color: Argb) =>
+    dark ? [color, option.lightColor, option.paleColor] : [color, option.darkColor, option.deepColor];
+  const onSelected = readableTextColor([option.onPrimaryColor(dark), option.deepColor], selectedFill);
+  const heartSelected = isWhite
+    ? WHITE
+    : isYellow
+      ? dark
+        ? option.mediumColor
+        : 0xfffbc02d
+      : option.onPrimaryColor(dark);
   return {
-    cellFill: dark ? '#1e1e1e' : '#ffffff',
+    cellFill: argbToCss(cellFill),
     text: dark ? '#ffffff' : argbToCss(SOFT_BLACK),
     accent: argbToCss(isWhite ? (dark ? WHITE : SOFT_BLACK) : accent),
     ring: argbToCss(ring),
     selectedFill: argbToCss(selectedFill),
-    onSelected: argbToCss(option.onPrimaryColor(dark)),
-    count: argbToCss(count),
-    heartSelected: argbToCss(
-      isWhite ? WHITE : isYellow ? (dark ? option.mediumColor : 0xfffbc02d) : option.onPrimaryColor(dark),
-    ),
+    onSelected: argbToCss(onSelected),
+    count: argbToCss(readableTextColor(family(count), cellFill)),
+    // A heart that would vanish on the selected circle takes the day number's colour.
+    heartSelected: argbToCss(contrastRatio(heartSelected, selectedFill) >= 3 ? heartSelected : onSelected),
     heartOther: argbToCss(isWhite ? option.mediumColor : isYellow && !dark ? 0xfffbc02d : option.mediumColor),
     heartBehind: argbToCss(isWhite ? SOFT_BLACK : isYellow ? 0xfffbc02d : option.lightColor),
-    neighbour: dark ? '#616161' : '#d6d6d6',
+    neighbour: argbToCss(readableTextColor([dark ? 0xff616161 : 0xffd6d6d6], cellFill)),
     pageBackground: dark ? '#121212' : argbToCss(option.backgroundTint),
   };
 }
@@ -301,19 +333,16 @@ export function CalendarPage() {
                 const date = new Date(day);
                 const label = dayLabel.format(day);
                 let shape = {};
+                let circle: object | undefined;
                 let numberColor = colors.text;
                 if (isSelected) {
-                  shape = {
-                    borderRadius: '50%',
-                    bgcolor: colors.selectedFill,
-                    boxShadow: '0 1px 2px rgba(0,0,0,0.05)',
-                  };
+                  circle = { bgcolor: colors.selectedFill, boxShadow: '0 1px 2px rgba(0,0,0,0.05)' };
                   numberColor = colors.onSelected;
                 } else if (isToday) {
-                  shape = {
-                    borderRadius: '50%',
+                  circle = {
                     bgcolor: colors.cellFill,
                     border: `1.5px solid ${colors.ring}`,
+                    boxShadow: '0 1px 1px rgba(0,0,0,0.03)',
                   };
                 } else if (isNeighbour) {
                   numberColor = colors.neighbour;
@@ -337,6 +366,7 @@ export function CalendarPage() {
                     <Box component="span" sx={visuallyHidden}>
                       {mark ? `${label}, ${count}` : label}
                     </Box>
+                    {circle && <Box component="span" aria-hidden sx={{ ...DAY_CIRCLE, ...circle }} />}
                     <Typography
                       component="span"
                       aria-hidden
@@ -368,7 +398,7 @@ export function CalendarPage() {
                           fontSize: 10,
                           fontWeight: 600,
                           letterSpacing: '-0.2px',
-                          color: isSelected ? colors.onSelected : colors.count,
+                          color: colors.count,
                         }}
                       >
                         {mark}
