@@ -202,8 +202,6 @@ export function CalendarPage() {
     if (Math.abs(distance) >= SWIPE_DISTANCE) showMonth(distance < 0 ? 1 : -1);
   };
 
-  const iconAsset =
-    option.id === 'white' && !dark ? 'assets/images/launcher/icon_ios_black.png' : option.appIconAsset;
   const logo = getLogoAssetPath(option, localeTag, dark);
   const base = import.meta.env.BASE_URL;
   const headerBackground = option.id === 'white' ? colors.cellFill : undefined;
@@ -228,12 +226,7 @@ export function CalendarPage() {
           bgcolor: headerBackground ?? 'background.paper',
         }}
       >
-        <Box
-          component="img"
-          src={`${base}${iconAsset}`}
-          alt=""
-          sx={{ width: 36, height: 36, borderRadius: '8px' }}
-        />
+        {/* The launcher logo carries the app icon itself: one picture, not the icon twice. */}
         <Box component="img" src={`${base}${logo}`} alt={texts.app.app_name} sx={{ height: 36 }} />
       </Box>
       <Box
