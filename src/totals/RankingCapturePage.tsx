@@ -39,16 +39,6 @@ function BrandMarks({ option, isDark }: { option: ThemeColorOption; isDark: bool
   );
 }
 
-/** The band the totals screen shows at the top of its capture area while a capture runs. */
-export function CaptureBrandingBar({ option, isDark }: { option: ThemeColorOption; isDark: boolean }) {
-  const band = option.id === 'white' ? (isDark ? 'rgb(30, 30, 30)' : '#ffffff') : undefined;
-  return (
-    <Box data-testid="capture_branding" sx={{ bgcolor: band, py: 1 }}>
-      <BrandMarks option={option} isDark={isDark} />
-    </Box>
-  );
-}
-
 export function CapturePageHeader({ option, isDark }: { option: ThemeColorOption; isDark: boolean }) {
   const band = isDark
     ? 'rgb(30, 30, 30)'

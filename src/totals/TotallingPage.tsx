@@ -12,7 +12,7 @@ import { useTexts } from '../i18n/loadedLocale';
 import { DisplaySettingsPage } from '../settings/DisplaySettingsPage';
 import { PeriodNavigator, PeriodTabs } from './PeriodSelection';
 import { RankingList } from './RankingList';
-import { CaptureBrandingSlot, ScreenshotButton } from './ScreenshotButton';
+import { ScreenshotButton } from './ScreenshotButton';
 import { TotallingFilterPanel } from './TotallingFilterPanel';
 import { RankingListSkeleton, TotalsSummaryCard, TotalsSummarySkeleton } from './TotalsSummary';
 import { captureButtonVisible, swipeAction } from './totallingGestures';
@@ -25,14 +25,11 @@ export interface TotallingPageProps {
    * away while the user scrolls down.
    */
   renderCaptureButton?: (captureArea: RefObject<HTMLElement | null>) => ReactNode;
-  /** Shown at the top of the captured area (the capture's branding) while a capture runs. */
-  captureHeader?: ReactNode;
 }
 
 /** The totals tab: period, filter, summary and ranking of the chosen period. */
 export function TotallingPage({
   renderCaptureButton = (area) => <ScreenshotButton captureArea={area} />,
-  captureHeader = <CaptureBrandingSlot />,
 }: TotallingPageProps) {
   const texts = useTexts();
   const notifier = useTotallingNotifier();
@@ -153,7 +150,6 @@ export function TotallingPage({
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', touchAction: 'pan-y', position: 'relative' }}
       >
         <Box ref={captureArea} sx={{ bgcolor: background, minHeight: '100%', pb: 10 }}>
-          {captureHeader}
           <PeriodNavigator state={state} isDark={isDark} />
           <Box sx={{ height: 8 }} />
           <TotallingFilterPanel state={state} option={option} isDark={isDark} />
