@@ -192,3 +192,130 @@ test.describe('the date picker in Japanese with Monday first', () => {
     await expect(page.getByRole('button', { name: /2026年12月31日/ })).toBeVisible();
   });
 });
+
+const PALETTE = ['4caf50', '2196f3', '81d4fa', 'ab47bc', 'f48fb1', 'f44336', 'ff9800', 'ffeb3b', 'e0e0e0'];
+
+test.describe('the share card', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+  for (const hex of PALETTE)
+    test(`on #${hex} its name and texts read at 4.5:1 against the fill behind them`, async ({ page }) => {
+      await page.clock.setFixedTime(new Date('2024-03-15T12:00:00'));
+      await openApp(page);
+      const [r, g, b] = [0, 2, 4].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
+      await dbRun(page, "INSERT INTO group_name (name) VALUES ('Sakura')");
+      await dbRun(
+        page,
+        "INSERT INTO member_info (member_name, group_id, red, green, blue) VALUES ('Ai', (SELECT id FROM group_name WHERE name = 'Sakura'), ?, ?, ?)",
+        [r ?? 0, g ?? 0, b ?? 0],
+      );
+      await dbRun(page, 'INSERT INTO member_sort_order_list (member_id) SELECT id FROM member_info');
+      await dbRun(page, 'INSERT INTO pinsho_info (date, member_id, count, category_id) VALUES (?, 1, 3, 1)', [
+        Date.UTC(2023, 0, 15),
+      ]);
+      await tapDrawn(page, tab(page, 'Member'));
+      await tapDrawn(
+        page,
+        page.locator('[data-member-id]').filter({ has: page.getByText('Ai', { exact: true }) }),
+      );
+      await tapDrawn(page, page.getByRole('tab', { name: 'Anniversary' }));
+      await tapDrawn(page, page.getByTestId('anniversary-counter-card'));
+      const card = page.getByTestId('anniversary-share-card');
+      await expect(card).toBeVisible();
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      const ratios = await card.evaluate(
+        (box, member) => {
+          const luminance = ([red, green, blue]: number[]) => {
+            const linear = (value: number) => {
+              const c = value / 255;
+              return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+            };
+            return 0.2126 * linear(red ?? 0) + 0.7152 * linear(green ?? 0) + 0.0722 * linear(blue ?? 0);
+          };
+          const contrast = (a: number[], b: number[]) => {
+            const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+            return (light + 0.05) / (dark + 0.05);
+          };
+          const parse = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+          const over = (top: number[], alpha: number, bottom: number[]) =>
+            top.slice(0, 3).map((value, index) => value * alpha + (bottom[index] ?? 0) * (1 - alpha));
+          // The card's gradient: the member colour at 95 %, 55 % and 35 % from top to bottom, over black.
+          const fillAt = (y: number) => {
+            const alpha =
+              y <= 0.5 ? 0.949 + (0.549 - 0.949) * (y / 0.5) : 0.549 + (0.349 - 0.549) * ((y - 0.5) / 0.5);
+            return over(member, alpha, [0, 0, 0]);
+          };
+          const frame = box.getBoundingClientRect();
+          const result: Record<string, number> = {};
+          for (const id of ['name', 'group', 'top', 'value']) {
+            const element = box.querySelector(`[data-testid="anniversary-share-${id}"]`) as HTMLElement;
+            const style = getComputedStyle(element);
+            const rect = element.getBoundingClientRect();
+            const backing = parse(style.backgroundColor);
+            const text = parse(style.color);
+            const opacity = Number(style.opacity);
+            result[id] = Math.min(
+              ...[rect.top, rect.bottom].map((edge) => {
+                let fill = fillAt((edge - frame.top) / frame.height);
+                if (backing.length === 4) fill = over(backing, backing[3] ?? 0, fill);
+                return contrast(over(text, opacity, fill), fill);
+              }),
+            );
+          }
+          return result;
+        },
+        [r ?? 0, g ?? 0, b ?? 0],
+      );
+      for (const [id, ratio] of Object.entries(ratios)) expect(ratio, id).toBeGreaterThanOrEqual(4.5);
+    });
+});
+
+test('the ranking image of January 2027 names its period and carries no filter controls', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(new Date('2027-01-15T12:00:00'));
+  await openApp(page);
+  await dbRun(page, "INSERT INTO group_name (name) VALUES ('Sakura')");
+  await dbRun(
+    page,
+    "INSERT INTO member_info (member_name, group_id, red, green, blue) VALUES ('Ai', (SELECT id FROM group_name WHERE name = 'Sakura'), 10, 20, 30)",
+  );
+  await dbRun(page, 'INSERT INTO member_sort_order_list (member_id) SELECT id FROM member_info');
+  await dbRun(page, 'INSERT INTO pinsho_info (date, member_id, count, category_id) VALUES (?, 1, 4, 1)', [
+    Date.UTC(2027, 0, 3),
+  ]);
+  await page.evaluate(() => {
+    const seen: { text: string; period: string; filters: number; arrows: number }[] = [];
+    (window as unknown as { capturePages: typeof seen }).capturePages = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.dataset.testid === 'capture_offscreen')
+            seen.push({
+              text: node.textContent ?? '',
+              period: node.querySelector('[data-testid="capture_period"]')?.textContent ?? '',
+              filters: node.querySelectorAll('[data-testid^="filter_"], [role="tablist"]').length,
+              arrows: node.querySelectorAll(
+                '[data-testid="ArrowDropDownIcon"], [data-testid="ExpandMoreIcon"]',
+              ).length,
+            });
+    }).observe(document.body, { childList: true });
+  });
+  await tapDrawn(page, tab(page, 'Totalling'));
+  await expect(page.getByTestId('period_title')).toHaveText('January 2027');
+  await tapDrawn(page, page.getByRole('button', { name: 'Screenshot' }));
+  const notice = page.getByRole('dialog').filter({ hasText: 'Copyright & Portrait Rights Notice' });
+  await tapDrawn(page, notice.getByRole('button', { name: 'OK' }));
+  await expect(page.getByTestId('capture_preview_image')).toBeVisible();
+  const pages = await page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          capturePages: { text: string; period: string; filters: number; arrows: number }[];
+        }
+      ).capturePages,
+  );
+  expect(pages).toHaveLength(1);
+  expect(pages[0]).toMatchObject({ period: 'January 2027', filters: 0, arrows: 0 });
+  expect(pages[0]?.text).toContain('Ai');
+  expect(pages[0]?.text).not.toContain('▼');
+});
