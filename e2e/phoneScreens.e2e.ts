@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { dbQuery, dbRun, openApp, seedPreferences, tab } from './appPage';
 
@@ -319,3 +320,181 @@ test('the ranking image of January 2027 names its period and carries no filter c
   expect(pages[0]?.text).toContain('Ai');
   expect(pages[0]?.text).not.toContain('▼');
 });
+
+/** The fills of the default theme colour (green), which keep the look their screens give them. */
+const THEME_FILLS = ['#4caf50', '#a5d6a7', '#81c784'];
+
+/** Text contrast failures on the page, leaving out text on the theme colour's own fills. */
+async function contrastFailures(page: Page, screen: string): Promise<string[]> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+  return results.violations.flatMap((violation) =>
+    violation.nodes
+      .filter((node) => !node.any.some((check) => THEME_FILLS.includes(String(check.data?.bgColor))))
+      .map(
+        (node) => `${screen}: ${node.target.join(' ')} ${node.any.map((check) => check.message).join('; ')}`,
+      ),
+  );
+}
+
+for (const scheme of ['light', 'dark'] as const)
+  test(`the screens of these changes pass axe's text contrast in ${scheme} mode`, async ({ page }) => {
+    test.setTimeout(90_000);
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.clock.setFixedTime(new Date('2027-01-06T12:00:00'));
+    await openApp(page);
+    await dbRun(page, "INSERT INTO group_name (name) VALUES ('Sakura')");
+    await dbRun(
+      page,
+      "INSERT INTO member_info (member_name, group_id, red, green, blue) VALUES ('Ai', (SELECT id FROM group_name WHERE name = 'Sakura'), 255, 235, 59)",
+    );
+    await dbRun(page, 'INSERT INTO member_sort_order_list (member_id) SELECT id FROM member_info');
+    for (const date of [3, 4, 6, 12])
+      await dbRun(page, 'INSERT INTO pinsho_info (date, member_id, count, category_id) VALUES (?, 1, ?, 1)', [
+        Date.UTC(2027, 0, date),
+        date,
+      ]);
+    const restart = async () => {
+      await page.goto('/');
+      await page.waitForFunction(() => window.__tallivo !== undefined);
+    };
+    await restart();
+    const failures: string[] = [];
+
+    await page.locator('[data-day="2027-01-04"]').click();
+    await expect(page.getByTestId('day-count').first()).toBeVisible();
+    failures.push(...(await contrastFailures(page, 'calendar')));
+    await page.getByTestId('calendar-title').click();
+    await expect(page.getByTestId('date-picker')).toBeVisible();
+    failures.push(...(await contrastFailures(page, 'calendar picker')));
+    await page.keyboard.press('Escape');
+
+    await tab(page, 'Totalling').click();
+    await expect(page.getByTestId('ranking_row')).toHaveCount(1);
+    failures.push(...(await contrastFailures(page, 'totals')));
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByText('No data available.')).toBeVisible();
+    failures.push(...(await contrastFailures(page, 'totals without records')));
+
+    await tab(page, 'Member').click();
+    await page.getByRole('searchbox').fill('zzz');
+    await expect(page.getByText('No members found')).toBeVisible();
+    failures.push(...(await contrastFailures(page, 'member search without a match')));
+    await page.getByRole('searchbox').fill('');
+    await page.getByRole('searchbox').blur();
+    await page.locator('[data-member-id]').first().click();
+    await expect(page.getByRole('tab', { name: 'Anniversary' })).toBeVisible();
+    failures.push(...(await contrastFailures(page, 'member page')));
+    await page.getByRole('tab', { name: 'Anniversary' }).click();
+    await page.getByTestId('anniversary-counter-card').click();
+    await expect(page.getByTestId('anniversary-share-card')).toBeVisible();
+    failures.push(...(await contrastFailures(page, 'share page')));
+
+    await restart();
+    await tab(page, 'Add').click();
+    await page.getByRole('button', { name: /2027/ }).last().click();
+    await expect(page.getByTestId('date-picker')).toBeVisible();
+    failures.push(...(await contrastFailures(page, 'entry picker')));
+
+    await restart();
+    await tab(page, 'Settings').click();
+    await page.getByRole('button', { name: 'Display Settings' }).click();
+    await expect(page.getByRole('switch', { name: 'Show Rank' })).toBeVisible();
+    failures.push(...(await contrastFailures(page, 'display settings')));
+
+    await restart();
+    await tab(page, 'Settings').click();
+    await page.getByRole('button', { name: 'Anniversary' }).click();
+    await expect(page.getByRole('button', { name: 'Allow notifications' })).toBeVisible();
+    failures.push(...(await contrastFailures(page, 'anniversary settings')));
+    await page.getByRole('button', { name: '1 members' }).click();
+    await expect(page.getByRole('switch', { name: 'Enable notifications for all members' })).toBeVisible();
+    failures.push(...(await contrastFailures(page, 'member notifications')));
+
+    expect(failures).toEqual([]);
+  });
+
+const THEME_IDS = ['green', 'blue', 'lightBlue', 'purple', 'pink', 'red', 'orange', 'yellow', 'white'];
+
+for (const scheme of ['light', 'dark'] as const)
+  test(`calendar numbers and counts read at 4.5:1 in every theme colour, ${scheme}`, async ({ page }) => {
+    test.setTimeout(60_000);
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.clock.setFixedTime(new Date('2027-01-06T12:00:00'));
+    await openApp(page);
+    await dbRun(
+      page,
+      "INSERT INTO member_info (member_name, group_id, red, green, blue) VALUES ('Ai', 1, 10, 20, 30)",
+    );
+    for (const date of [3, 4, 6])
+      await dbRun(page, 'INSERT INTO pinsho_info (date, member_id, count, category_id) VALUES (?, 1, ?, 1)', [
+        Date.UTC(2027, 0, date),
+        date,
+      ]);
+    for (const id of THEME_IDS) {
+      await page.evaluate(
+        (value) =>
+          localStorage.setItem('tallivo.pref.themeColorId', JSON.stringify({ t: 'string', v: value })),
+        id,
+      );
+      await page.reload();
+      await page.waitForFunction(() => window.__tallivo !== undefined);
+      // The 6th is selected and today; the 3rd has a count; 27 December belongs to the month before.
+      await page.locator('[data-day="2027-01-04"]').click();
+      await page.locator('[data-day="2027-01-06"]').click();
+      await expect(page.getByTestId('day-count')).toHaveCount(3);
+      const ratios = await page.getByTestId('calendar-grid').evaluate((grid) => {
+        const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+        const luminance = ([red, green, blue]: number[]) => {
+          const linear = (value: number) => {
+            const c = value / 255;
+            return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+          };
+          return 0.2126 * linear(red ?? 0) + 0.7152 * linear(green ?? 0) + 0.0722 * linear(blue ?? 0);
+        };
+        const over = (top: number[], bottom: number[]) => {
+          const alpha = top[3] ?? 1;
+          return [0, 1, 2].map((index) => (top[index] ?? 0) * alpha + (bottom[index] ?? 0) * (1 - alpha));
+        };
+        const contrast = (a: number[], b: number[]) => {
+          const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+          return (light + 0.05) / (dark + 0.05);
+        };
+        /** The opaque colour behind an element: its ancestors' fills laid over each other. */
+        const backdrop = (element: Element): number[] => {
+          const layers: number[][] = [];
+          for (let node: Element | null = element; node; node = node.parentElement) {
+            const fill = rgb(getComputedStyle(node).backgroundColor);
+            if ((fill[3] ?? 1) > 0) layers.push(fill);
+            if ((fill[3] ?? 1) === 1) break;
+          }
+          return layers.reduceRight((below, layer) => over(layer, below), [255, 255, 255]);
+        };
+        const result: { day: string; kind: string; ratio: number }[] = [];
+        for (const cell of grid.querySelectorAll<HTMLElement>('[role="gridcell"]')) {
+          const day = cell.dataset.day ?? '';
+          if (!['2027-01-03', '2027-01-04', '2027-01-06', '2026-12-27'].includes(day)) continue;
+          const circle = [...cell.children].find(
+            (child) => child.tagName === 'SPAN' && getComputedStyle(child).borderRadius === '50%',
+          );
+          for (const text of cell.querySelectorAll<HTMLElement>('span[aria-hidden="true"]')) {
+            if (text === circle || !/\d/.test(text.textContent ?? '')) continue;
+            const isCount = text.dataset.testid === 'day-count';
+            const behind =
+              !isCount && circle
+                ? over(rgb(getComputedStyle(circle).backgroundColor), backdrop(cell))
+                : backdrop(cell);
+            result.push({
+              day,
+              kind: isCount ? 'count' : 'number',
+              ratio: contrast(rgb(getComputedStyle(text).color), behind),
+            });
+          }
+        }
+        return result;
+      });
+      expect(ratios.length).toBeGreaterThanOrEqual(7);
+      for (const { day, kind, ratio } of ratios)
+        expect(ratio, `${id} ${day} ${kind}`).toBeGreaterThanOrEqual(4.5);
+    }
+  });

@@ -43,7 +43,7 @@ import { focusedDateProvider, selectedDateProvider } from './selectedDateStates'
 const SWIPE_DISTANCE = 50;
 /** The day number's line box: 24 px high from 8 px below the cell top. */
 const NUMBER_CENTRE = 8 + 12;
-const CIRCLE_SIZE = 34;
+const CIRCLE_SIZE = 32;
 /** The circle of the selected day and of today, centred on the day number. */
 const DAY_CIRCLE = {
   position: 'absolute',
