@@ -107,14 +107,12 @@ export function ScreenshotButton({ captureArea }: { captureArea: RefObject<HTMLE
    * Lays the ranking out off screen as capture pages (branding, period, summary, rows; never the
    * screen's own filter controls) and draws each. A long ranking shows its progress meanwhile.
    */
-  const captureRanking = async (
-    state: TotallingState,
-    withProgress: boolean,
-  ): Promise<Blob[] | undefined> => {
+  const captureRanking = async (state: TotallingState, long: boolean): Promise<Blob[] | undefined> => {
     const { isDark: dark, option: colour } = look.current;
     const settings = store.get(loadedDisplaySettingsAtom) ?? DEFAULT_ROW_SETTINGS;
     const width = captureArea.current?.offsetWidth || document.documentElement.clientWidth;
-    const ranges = splitIntoPages(state.totals.length);
+    // Up to 40 rows stand on one page; a longer ranking is cut into at most four.
+    const ranges = long ? splitIntoPages(state.totals.length) : [{ start: 0, end: state.totals.length }];
     const pages = ranges.map((range, index) => ({
       label: `${range.start}-${range.end}`,
       view: (
@@ -129,7 +127,7 @@ export function ScreenshotButton({ captureArea }: { captureArea: RefObject<HTMLE
         />
       ),
     }));
-    const close = withProgress ? showCaptureProgress(currentTexts().totalling.capture_loading) : undefined;
+    const close = long ? showCaptureProgress(currentTexts().totalling.capture_loading) : undefined;
     try {
       return await captureAllPages(host, pages, width, pageBackground(dark), state.totals.length);
     } catch (error) {
