@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import {
   alphaOf,
   argbToCss,
+  blendOver,
+  contrastRatio,
+  readableTextColor,
   relativeLuminance,
   type ThemeColorOption,
   themeColorOptionById,
@@ -163,5 +166,28 @@ describe('argbToCss', () => {
     [0x00ffffff, 'rgba(255, 255, 255, 0)'],
   ])('%s is %s', (color, css) => {
     expect(argbToCss(color)).toBe(css);
+  });
+});
+
+describe('readable text colours', () => {
+  it.each([
+    // The Part's colour when it reads: black at 0xDD on white.
+    ['soft black on white', [0xdd000000], 0xffffffff, 0xff222222],
+    // Green's second shade fails on white, its dark shade too (4.1:1): the deep shade reads.
+    ['green count on white', [0xff81c784, 0xff388e3c, 0xff1b5e20], 0xffffffff, 0xff1b5e20],
+    // Grey of other months' days: no shade given, so darkened just enough.
+    ['light grey on white', [0xffd6d6d6], 0xffffffff, 0xff757575],
+    // On a dark ground the colour is lightened instead.
+    ['dark grey on #1e1e1e', [0xff616161], 0xff1e1e1e, 0xff898989],
+  ] as const)('%s', (_, family, background, expected) => {
+    const found = readableTextColor(family, background);
+    expect(contrastRatio(found, background)).toBeGreaterThanOrEqual(4.5);
+    expect(argbToCss(found)).toBe(argbToCss(expected));
+  });
+
+  it('measures contrast the WCAG way and lays colours over each other', () => {
+    expect(contrastRatio(0xff000000, 0xffffffff)).toBeCloseTo(21, 5);
+    expect(contrastRatio(0xffffffff, 0xffffffff)).toBe(1);
+    expect(blendOver(0x80ffffff, 0xff000000)).toBe(0xff808080);
   });
 });
