@@ -247,11 +247,14 @@ test.describe('the share card', () => {
           };
           const frame = box.getBoundingClientRect();
           const result: Record<string, number> = {};
-          for (const id of ['name', 'group', 'top', 'value']) {
+          for (const id of ['name', 'group', 'top', 'value', 'total']) {
             const element = box.querySelector(`[data-testid="anniversary-share-${id}"]`) as HTMLElement;
             const style = getComputedStyle(element);
             const rect = element.getBoundingClientRect();
-            const backing = parse(style.backgroundColor);
+            // A backing is laid behind the text's own block (its part of the card).
+            const backing = parse(
+              getComputedStyle(element.closest('[data-part]') ?? element).backgroundColor,
+            );
             const text = parse(style.color);
             const opacity = Number(style.opacity);
             result[id] = Math.min(

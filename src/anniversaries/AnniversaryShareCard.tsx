@@ -3,10 +3,10 @@ import { useAtomValue } from 'jotai';
 import { forwardRef, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { getLogoAssetPath } from '../app/shared/launcherLogo';
 import { colorToCss } from '../app/shared/sharedColors';
-import { useIsDarkMode, useThemeColorOption } from '../app/shared/themeHooks';
+import { useThemeColorOption } from '../app/shared/themeHooks';
 import { useMemberImageUrl } from '../app/shared/useMemberImageUrl';
 import type { AnniversaryDisplayUnit, Member } from '../data/records';
-import { argbToCss, blackAppIconAsset } from '../data/themeColors';
+import { argbToCss } from '../data/themeColors';
 import { appLocaleInfo, toLocale } from '../i18n/appLocale';
 import { fillText } from '../i18n/fillText';
 import { useTexts } from '../i18n/loadedLocale';
@@ -21,18 +21,15 @@ import {
 } from './shareCardColors';
 
 type Span = readonly [top: number, bottom: number];
-type TextPart = 'name' | 'group' | 'top' | 'value' | 'total' | 'branding';
+type TextPart = 'header' | 'middle' | 'branding';
 
 /**
  * Where the card's parts stand on its gradient (0 top .. 1 bottom) before they are measured;
  * each part's colour is chosen for the stretch of gradient behind it.
  */
 const FIRST_SPANS: Readonly<Record<TextPart, Span>> = {
-  name: [0.04, 0.1],
-  group: [0.1, 0.14],
-  top: [0.4, 0.45],
-  value: [0.45, 0.55],
-  total: [0.55, 0.6],
+  header: [0.04, 0.14],
+  middle: [0.4, 0.6],
   branding: [0.9, 0.97],
 };
 const PARTS = Object.keys(FIRST_SPANS) as TextPart[];
@@ -91,7 +88,6 @@ const ShareCardBody = forwardRef<
 >(function ShareCardBody({ member, firstDate, categoryName, displayUnit, total, width, settings }, ref) {
   const texts = useTexts();
   const option = useThemeColorOption();
-  const isDark = useIsDarkMode();
   const card = useRef<HTMLDivElement | null>(null);
   const [spans, setSpans] = useState(FIRST_SPANS);
   // Measured after each layout: a long name or a value on three lines moves the texts along
@@ -147,7 +143,6 @@ const ShareCardBody = forwardRef<
     settings.showTotal && total !== null
       ? `${share.total_label} ${total}${settings.totalUnit !== 'none' && unitWord !== '' ? ` ${unitWord}` : ''}`
       : null;
-  const icon = option.id === 'white' && !isDark ? blackAppIconAsset : option.appIconAsset;
   // Texts keep 4.5:1 on the gradient: dark on light member colours. On a photo (darkened) and
   // at the dark foot of the gradient the white-lettered logo shows.
   const onPhoto = url !== undefined;
@@ -157,7 +152,7 @@ const ShareCardBody = forwardRef<
     const { text, backing } = styleOf(part);
     return {
       color: argbToCss(text),
-      ...(backing > 0 ? { bgcolor: argbToCss(shareCardBacking(backing)), borderRadius: '6px', px: 0.5 } : {}),
+      ...(backing > 0 ? { bgcolor: argbToCss(shareCardBacking(backing)), borderRadius: '8px', px: 1 } : {}),
     };
   };
   const fadedOf = (part: TextPart) => {
@@ -214,19 +209,17 @@ const ShareCardBody = forwardRef<
             sx={{ display: 'flex', alignItems: 'center', gap: 1.5, alignSelf: 'stretch', textAlign: 'start' }}
           >
             <HeaderPicture member={member} url={url} />
-            <Box sx={{ minWidth: 0 }}>
-              <Box
-                data-testid="anniversary-share-name"
-                data-part="name"
-                sx={{ fontSize: 20, fontWeight: 800, ...colorOf('name'), ...twoLines }}
-              >
+            <Box
+              data-part="header"
+              sx={{ minWidth: 0, ...colorOf('header'), py: styleOf('header').backing > 0 ? 0.5 : 0 }}
+            >
+              <Box data-testid="anniversary-share-name" sx={{ fontSize: 20, fontWeight: 800, ...twoLines }}>
                 {member.name}
               </Box>
               {member.group.name !== '' && (
                 <Box
                   data-testid="anniversary-share-group"
-                  data-part="group"
-                  sx={{ fontSize: 13, ...colorOf('group'), opacity: fadedOf('group'), ...twoLines }}
+                  sx={{ fontSize: 13, opacity: fadedOf('header'), ...twoLines }}
                 >
                   {member.group.name}
                 </Box>
@@ -235,29 +228,23 @@ const ShareCardBody = forwardRef<
           </Box>
         )}
         <Box sx={{ flex: 1 }} />
-        <Box
-          data-testid="anniversary-share-top"
-          data-part="top"
-          sx={{ fontSize: 20, fontWeight: 700, ...colorOf('top') }}
-        >
-          {topLine}
-        </Box>
-        <Box
-          data-testid="anniversary-share-value"
-          data-part="value"
-          sx={{ fontSize: 48, fontWeight: 900, lineHeight: 1.2, ...colorOf('value') }}
-        >
-          {middle}
-        </Box>
-        {totalLine !== null && (
-          <Box
-            data-testid="anniversary-share-total"
-            data-part="total"
-            sx={{ fontSize: 18, fontWeight: 600, opacity: fadedOf('total'), ...colorOf('total') }}
-          >
-            {totalLine}
+        {/* The middle lines read as one block: one colour, and one backing where they need it. */}
+        <Box data-part="middle" sx={{ ...colorOf('middle'), py: styleOf('middle').backing > 0 ? 0.5 : 0 }}>
+          <Box data-testid="anniversary-share-top" sx={{ fontSize: 20, fontWeight: 700 }}>
+            {topLine}
           </Box>
-        )}
+          <Box data-testid="anniversary-share-value" sx={{ fontSize: 48, fontWeight: 900, lineHeight: 1.2 }}>
+            {middle}
+          </Box>
+          {totalLine !== null && (
+            <Box
+              data-testid="anniversary-share-total"
+              sx={{ fontSize: 18, fontWeight: 600, opacity: fadedOf('middle') }}
+            >
+              {totalLine}
+            </Box>
+          )}
+        </Box>
         <Box sx={{ flex: 1 }} />
       </Box>
       {settings.showBranding && (
@@ -273,13 +260,7 @@ const ShareCardBody = forwardRef<
             gap: '12px',
           }}
         >
-          <img
-            src={`${base}${icon}`}
-            alt=""
-            width={BRAND_SIZE}
-            height={BRAND_SIZE}
-            style={{ borderRadius: 6, filter: SHADOW }}
-          />
+          {/* The launcher logo carries the app icon itself: one picture, not the icon twice. */}
           <img
             src={`${base}${logo}`}
             alt={texts.app.app_name}
