@@ -100,12 +100,12 @@ test('chevrons and a swipe move the month; the title picker selects a day and Ca
 
   // Picking the 15th of next month selects it and shows that month.
   await title(page).click();
-  const picker = page.getByTestId('period-picker');
+  const picker = page.getByRole('dialog', { name: 'Select Date' });
   await picker.getByRole('button', { name: 'Next month' }).click();
   // The month slides in; wait until one month is shown.
   await expect(picker.getByRole('gridcell', { name: '15' })).toHaveCount(1);
   await picker.getByRole('gridcell', { name: '15' }).click();
-  await picker.getByRole('button', { name: 'Done' }).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
   await expect(title(page)).toHaveText(monthTitle(today, 1));
   const next = new Date(today);
   const picked = Date.UTC(next.getUTCFullYear(), next.getUTCMonth() + 1, 15);

@@ -74,12 +74,10 @@ test('on a 100th day the calendar shows the heart and the row, which opens the a
   await expect(page.getByRole('tab', { name: 'Anniversary' })).toHaveAttribute('aria-selected', 'true');
 });
 
-test.describe('on a wide screen', () => {
-  test.use({ viewport: { width: 900, height: 800 } });
+test.describe('on a narrow phone', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
 
-  test('a row wider than the screen scrolls once to its end and back, then holds still; one that fits never moves', async ({
-    page,
-  }) => {
+  test('a row wider than the screen wraps onto more lines with nothing cut', async ({ page }) => {
     await openOnFixedDate(page);
     const short = await addMember(page, 'Mei', TODAY - 100 * DAY, true);
     const long = await addMember(
@@ -89,13 +87,26 @@ test.describe('on a wide screen', () => {
       true,
     );
     await reloadApp(page);
-    const line = (id: number) => page.getByTestId(`anniversary-row-${id}`).locator('div').first();
-    const state = (id: number) =>
-      line(id).evaluate((box) => ({ left: box.scrollLeft, overflow: getComputedStyle(box).overflowX }));
-    await expect(line(long)).toBeVisible();
-    await expect.poll(async () => (await state(long)).left).toBeGreaterThan(0);
-    await expect.poll(() => state(long), { timeout: 8000 }).toEqual({ left: 0, overflow: 'hidden' });
-    expect(await state(short)).toEqual({ left: 0, overflow: 'auto' });
+    const row = (id: number) => page.getByTestId(`anniversary-row-${id}`);
+    const measure = (id: number) =>
+      row(id).evaluate((box) => {
+        const line = box.querySelector('[data-testid="anniversary-row-line"]') as HTMLElement;
+        return {
+          height: box.getBoundingClientRect().height,
+          cut: line.scrollWidth > line.clientWidth || box.scrollWidth > box.clientWidth,
+          right: line.getBoundingClientRect().right,
+        };
+      });
+    await expect(row(long)).toBeVisible();
+    const longRow = await measure(long);
+    const shortRow = await measure(short);
+    expect(longRow.cut).toBe(false);
+    expect(longRow.height).toBeGreaterThan(40);
+    expect(longRow.right).toBeLessThanOrEqual(360);
+    expect(shortRow.cut).toBe(false);
+    expect(longRow.height).toBeGreaterThan(shortRow.height);
+    // Its whole text is there to read, the end included.
+    await expect(row(long)).toContainText('Konstantinopolskaya Anastasia Konstantinopolskaya');
   });
 });
 

@@ -141,9 +141,9 @@ test('March ranks the Aki set first and ties Cat and Bea; percentages follow the
     day(5, 5),
   ]);
   await page.getByTestId('period_title').click();
-  await expect(page.getByTestId('period-picker')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Month' })).toBeVisible();
   await page.getByRole('radio', { name: 'May' }).click();
-  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('period_title')).toHaveText('May 2024');
   await expect(total(page)).toHaveText(/Total: 0\s*1 people/);
   await expect(rows(page)).toHaveCount(1);
@@ -234,14 +234,15 @@ test('a custom range of 10 to 20 March totals 7 and comes back after Month', asy
   await page.getByRole('button', { name: 'Custom', exact: true }).click();
   await expect(page.getByTestId('custom_start_chip')).toHaveText('Mar 15, 2024');
   await page.getByTestId('custom_start_chip').click();
-  await expect(page.getByTestId('period-picker')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Start date' })).toBeVisible();
   await noAxeViolations(page);
   await page.getByRole('gridcell', { name: '10' }).click();
-  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('custom_start_chip')).toHaveText('Mar 10, 2024');
   await page.getByTestId('custom_end_chip').click();
+  await expect(page.getByRole('dialog', { name: 'End date' })).toBeVisible();
   await page.getByRole('gridcell', { name: '20' }).click();
-  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('custom_end_chip')).toHaveText('Mar 20, 2024');
   await expect(total(page)).toContainText('Total: 7');
 
@@ -367,7 +368,7 @@ test.describe('in Japanese', () => {
     await expect(page.getByTestId('period_title')).toHaveText('2024年');
     await page.getByTestId('period_title').click();
     await page.getByRole('radio', { name: '2023年' }).click();
-    await page.getByRole('button', { name: '完了' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('period_title')).toHaveText('2023年');
     await expect(total(page)).toContainText('合計：0');
   });

@@ -2,6 +2,7 @@ import CelebrationIcon from '@mui/icons-material/Celebration';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import {
   Box,
+  Button,
   CircularProgress,
   List,
   ListItemButton,
@@ -71,6 +72,14 @@ export function AnniversarySettingsPage() {
     void askNotificationPermission().then(setPermission, () => undefined);
   };
 
+  // Members' notifications are on from the start: the line above the settings asks for the
+  // permission they need, straight from the tap (a browser may refuse a request made later).
+  const requestPermissionNow = () => {
+    getNotificationPort()
+      .requestPermission()
+      .then(setPermission, (error: unknown) => log(`AnniversarySettingsPage: ${errorText(error)}`));
+  };
+
   // Nothing stored (or nothing readable) shows the default, the 100th days.
   const shownUnits: ReadonlySet<string> = [...units].some(isAnniversaryUnit) ? units : new Set(['day']);
 
@@ -137,6 +146,29 @@ export function AnniversarySettingsPage() {
         </Box>
       ) : (
         <>
+          {permission === 'default' && (
+            <Box
+              role="status"
+              sx={{
+                mx: 2,
+                my: 1,
+                p: 1.5,
+                borderRadius: 2,
+                bgcolor: 'action.hover',
+                fontSize: 14,
+                display: 'flex',
+                flexWrap: 'wrap',
+                alignItems: 'center',
+                justifyContent: 'flex-end',
+                gap: 1,
+              }}
+            >
+              <Box sx={{ flex: '1 1 12em' }}>{t.permission_prompt}</Box>
+              <Button variant="contained" disableElevation onClick={requestPermissionNow}>
+                {t.allow_notifications}
+              </Button>
+            </Box>
+          )}
           {permission === 'denied' && (
             <Box
               role="status"

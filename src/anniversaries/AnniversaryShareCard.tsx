@@ -1,17 +1,44 @@
 import { Box } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { forwardRef } from 'react';
+import { forwardRef, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { getLogoAssetPath } from '../app/shared/launcherLogo';
 import { colorToCss } from '../app/shared/sharedColors';
-import { useIsDarkMode, useThemeColorOption } from '../app/shared/themeHooks';
+import { useThemeColorOption } from '../app/shared/themeHooks';
 import { useMemberImageUrl } from '../app/shared/useMemberImageUrl';
 import type { AnniversaryDisplayUnit, Member } from '../data/records';
-import { blackAppIconAsset } from '../data/themeColors';
+import { argbToCss } from '../data/themeColors';
 import { appLocaleInfo, toLocale } from '../i18n/appLocale';
 import { fillText } from '../i18n/fillText';
 import { useTexts } from '../i18n/loadedLocale';
 import { anniversaryValueText, isExactAnniversary } from './anniversaryCounter';
 import { type AnniversaryShareSettings, anniversaryShareSettingsProvider } from './anniversaryShareSettings';
+import {
+  SHARE_CARD_STOPS,
+  shareCardBacking,
+  shareCardSecondaryOpacity,
+  shareCardText,
+  shareCardTextColor,
+} from './shareCardColors';
+
+type Span = readonly [top: number, bottom: number];
+type TextPart = 'header' | 'middle' | 'branding';
+
+/**
+ * Where the card's parts stand on its gradient (0 top .. 1 bottom) before they are measured;
+ * each part's colour is chosen for the stretch of gradient behind it.
+ */
+const FIRST_SPANS: Readonly<Record<TextPart, Span>> = {
+  header: [0.04, 0.14],
+  middle: [0.4, 0.6],
+  branding: [0.9, 0.97],
+};
+const PARTS = Object.keys(FIRST_SPANS) as TextPart[];
+
+function sameSpans(a: Readonly<Record<TextPart, Span>>, b: Readonly<Record<TextPart, Span>>): boolean {
+  return PARTS.every(
+    (part) => Math.abs(a[part][0] - b[part][0]) < 0.002 && Math.abs(a[part][1] - b[part][1]) < 0.002,
+  );
+}
 
 export interface AnniversaryShareCardProps {
   member: Member;
@@ -61,7 +88,38 @@ const ShareCardBody = forwardRef<
 >(function ShareCardBody({ member, firstDate, categoryName, displayUnit, total, width, settings }, ref) {
   const texts = useTexts();
   const option = useThemeColorOption();
-  const isDark = useIsDarkMode();
+  const card = useRef<HTMLDivElement | null>(null);
+  const [spans, setSpans] = useState(FIRST_SPANS);
+  // Measured after each layout: a long name or a value on three lines moves the texts along
+  // the gradient, and their colours follow.
+  // Web fonts that arrive later move the lines: their coming is one more layout to measure.
+  const [, setFontsReady] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    void document.fonts.ready.then(() => shown && setFontsReady(true));
+    return () => {
+      shown = false;
+    };
+  }, []);
+  useLayoutEffect(() => {
+    const box = card.current;
+    if (!box) return;
+    const frame = box.getBoundingClientRect();
+    if (frame.height === 0) return;
+    const measured = { ...FIRST_SPANS };
+    for (const part of PARTS) {
+      const element = box.querySelector(`[data-part="${part}"]`);
+      if (!element) continue;
+      const rect = element.getBoundingClientRect();
+      measured[part] = [(rect.top - frame.top) / frame.height, (rect.bottom - frame.top) / frame.height];
+    }
+    setSpans((old) => (sameSpans(old, measured) ? old : measured));
+  });
+  const setCard = (element: HTMLDivElement | null) => {
+    card.current = element;
+    if (typeof ref === 'function') ref(element);
+    else if (ref) ref.current = element;
+  };
   // A web address is never fetched: the card then keeps its colour background.
   const url = useMemberImageUrl(member.imagePath);
   const share = texts.anniversary.share;
@@ -85,17 +143,33 @@ const ShareCardBody = forwardRef<
     settings.showTotal && total !== null
       ? `${share.total_label} ${total}${settings.totalUnit !== 'none' && unitWord !== '' ? ` ${unitWord}` : ''}`
       : null;
-  const icon = option.id === 'white' && !isDark ? blackAppIconAsset : option.appIconAsset;
-  const logo = getLogoAssetPath(option, appLocaleInfo[texts.locale].languageCode, false);
+  // Texts keep 4.5:1 on the gradient: dark on light member colours. On a photo (darkened) and
+  // at the dark foot of the gradient the white-lettered logo shows.
+  const onPhoto = url !== undefined;
+  const styleOf = (part: TextPart) =>
+    onPhoto ? { text: 0xffffffff, backing: 0 } : shareCardText(member.color, ...spans[part]);
+  const colorOf = (part: TextPart) => {
+    const { text, backing } = styleOf(part);
+    return {
+      color: argbToCss(text),
+      ...(backing > 0 ? { bgcolor: argbToCss(shareCardBacking(backing)), borderRadius: '8px', px: 1 } : {}),
+    };
+  };
+  const fadedOf = (part: TextPart) => {
+    const { text, backing } = styleOf(part);
+    if (onPhoto) return 0.7;
+    return backing > 0 ? 1 : shareCardSecondaryOpacity(member.color, text, ...spans[part]);
+  };
+  const whiteLogo = onPhoto || shareCardTextColor(member.color, ...spans.branding) === 0xffffffff;
+  const logo = getLogoAssetPath(option, appLocaleInfo[texts.locale].languageCode, whiteLogo);
   const base = import.meta.env.BASE_URL;
-  const background =
-    url !== undefined
-      ? '#000'
-      : `linear-gradient(to bottom, ${colorToCss(member.color, 242)}, ${colorToCss(member.color, 140)}, ${colorToCss(member.color, 89)})`;
+  const background = onPhoto
+    ? '#000'
+    : `linear-gradient(to bottom, ${SHARE_CARD_STOPS.map(([, alpha]) => colorToCss(member.color, alpha)).join(', ')})`;
 
   return (
     <Box
-      ref={ref}
+      ref={setCard}
       data-testid="anniversary-share-card"
       sx={{
         position: 'relative',
@@ -135,29 +209,48 @@ const ShareCardBody = forwardRef<
             sx={{ display: 'flex', alignItems: 'center', gap: 1.5, alignSelf: 'stretch', textAlign: 'start' }}
           >
             <HeaderPicture member={member} url={url} />
-            <Box sx={{ minWidth: 0 }}>
-              <Box sx={{ fontSize: 20, fontWeight: 800, ...twoLines }}>{member.name}</Box>
+            <Box
+              data-part="header"
+              sx={{ minWidth: 0, ...colorOf('header'), py: styleOf('header').backing > 0 ? 0.5 : 0 }}
+            >
+              <Box data-testid="anniversary-share-name" sx={{ fontSize: 20, fontWeight: 800, ...twoLines }}>
+                {member.name}
+              </Box>
               {member.group.name !== '' && (
-                <Box sx={{ fontSize: 13, opacity: 0.7, ...twoLines }}>{member.group.name}</Box>
+                <Box
+                  data-testid="anniversary-share-group"
+                  sx={{ fontSize: 13, opacity: fadedOf('header'), ...twoLines }}
+                >
+                  {member.group.name}
+                </Box>
               )}
             </Box>
           </Box>
         )}
         <Box sx={{ flex: 1 }} />
-        <Box sx={{ fontSize: 20, fontWeight: 700 }}>{topLine}</Box>
-        <Box data-testid="anniversary-share-value" sx={{ fontSize: 48, fontWeight: 900, lineHeight: 1.2 }}>
-          {middle}
-        </Box>
-        {totalLine !== null && (
-          <Box data-testid="anniversary-share-total" sx={{ fontSize: 18, fontWeight: 600, opacity: 0.7 }}>
-            {totalLine}
+        {/* The middle lines read as one block: one colour, and one backing where they need it. */}
+        <Box data-part="middle" sx={{ ...colorOf('middle'), py: styleOf('middle').backing > 0 ? 0.5 : 0 }}>
+          <Box data-testid="anniversary-share-top" sx={{ fontSize: 20, fontWeight: 700 }}>
+            {topLine}
           </Box>
-        )}
+          <Box data-testid="anniversary-share-value" sx={{ fontSize: 48, fontWeight: 900, lineHeight: 1.2 }}>
+            {middle}
+          </Box>
+          {totalLine !== null && (
+            <Box
+              data-testid="anniversary-share-total"
+              sx={{ fontSize: 18, fontWeight: 600, opacity: fadedOf('middle') }}
+            >
+              {totalLine}
+            </Box>
+          )}
+        </Box>
         <Box sx={{ flex: 1 }} />
       </Box>
       {settings.showBranding && (
         <Box
           data-testid="anniversary-share-branding"
+          data-part="branding"
           sx={{
             position: 'absolute',
             right: 16,
@@ -167,13 +260,7 @@ const ShareCardBody = forwardRef<
             gap: '12px',
           }}
         >
-          <img
-            src={`${base}${icon}`}
-            alt=""
-            width={BRAND_SIZE}
-            height={BRAND_SIZE}
-            style={{ borderRadius: 6, filter: SHADOW }}
-          />
+          {/* The launcher logo carries the app icon itself: one picture, not the icon twice. */}
           <img
             src={`${base}${logo}`}
             alt={texts.app.app_name}

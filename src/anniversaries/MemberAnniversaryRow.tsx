@@ -10,13 +10,11 @@ import type { DayAnniversary } from './anniversaryComputation';
 import { anniversaryRowTexts } from './dayAnniversaryOrder';
 import { openMemberAnniversaryTab } from './openMemberAnniversaryTab';
 
-const SCROLL_MS = 3000;
-const PAUSE_MS = 500;
-
 /**
- * One member's anniversaries of the day on one line: a heart, the first as
- * a sentence, the others short, dots between. A line wider than the row
- * scrolls once to its end and back; a tap opens the member's anniversary tab.
+ * One member's anniversaries of the day: a heart, the first as a sentence, the
+ * others short, dots between. What does not fit one line wraps onto the next
+ * (a line that slid past the edge would hide its end); a tap opens the member's
+ * anniversary tab.
  */
 export function MemberAnniversaryRow({
   memberId,
@@ -27,8 +25,6 @@ export function MemberAnniversaryRow({
 }) {
   const isDark = useIsDarkMode();
   const [member, setMember] = useState<Member | undefined>(undefined);
-  const [autoScrolling, setAutoScrolling] = useState(false);
-  const scroller = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -50,37 +46,6 @@ export function MemberAnniversaryRow({
     };
   }, [memberId, items]);
 
-  // One pass to the end and back, once the row knows it is too narrow.
-  useEffect(() => {
-    const box = scroller.current;
-    if (!member || !box || autoScrolling) return;
-    if (box.scrollWidth - box.clientWidth <= 0) return;
-    setAutoScrolling(true);
-  }, [member, autoScrolling]);
-
-  useEffect(() => {
-    const box = scroller.current;
-    if (!autoScrolling || !box) return;
-    const max = box.scrollWidth - box.clientWidth;
-    let frame = 0;
-    let timer = 0;
-    const start = performance.now();
-    const step = (now: number) => {
-      const progress = Math.min(1, (now - start) / SCROLL_MS);
-      box.scrollLeft = max * progress;
-      if (progress < 1) frame = requestAnimationFrame(step);
-      else
-        timer = window.setTimeout(() => {
-          if (mounted.current) box.scrollLeft = 0;
-        }, PAUSE_MS);
-    };
-    frame = requestAnimationFrame(step);
-    return () => {
-      cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
-    };
-  }, [autoScrolling]);
-
   if (!member) return null;
   const color = colorToCss(member.color, 255);
   const texts = anniversaryRowTexts(items);
@@ -93,28 +58,27 @@ export function MemberAnniversaryRow({
       }}
       sx={{
         width: '100%',
-        height: 32,
+        minHeight: 32,
         borderRadius: '8px',
         bgcolor: colorToCss(member.color, 64),
         justifyContent: 'flex-start',
-        overflow: 'hidden',
+        textAlign: 'start',
       }}
     >
       <Box
-        ref={scroller}
+        data-testid="anniversary-row-line"
         sx={{
           display: 'flex',
+          flexWrap: 'wrap',
           alignItems: 'center',
-          gap: 0.75,
+          columnGap: 0.75,
+          rowGap: 0.25,
           px: 1.5,
-          height: '100%',
+          py: '7px',
           width: '100%',
-          whiteSpace: 'nowrap',
-          // After its one pass the line no longer follows a drag.
-          overflowX: autoScrolling ? 'hidden' : 'auto',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
+          minWidth: 0,
           fontSize: 13,
+          lineHeight: '18px',
           color: primaryTextColor(isDark),
         }}
       >
@@ -129,7 +93,7 @@ export function MemberAnniversaryRow({
                 sx={{ width: 4, height: 4, borderRadius: '50%', bgcolor: color, flex: 'none' }}
               />
             )}
-            <Box component="span" sx={{ flex: 'none' }}>
+            <Box component="span" sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
               {text}
             </Box>
           </Fragment>

@@ -105,11 +105,16 @@ export function MemberNotificationSettingsListPage({ members }: { members: reado
         title={t.member_notification_settings}
         trailing={
           settingsMap.size > 0 ? (
-            <Switch
-              checked={allOn}
-              onChange={(_event, on) => setAllMembersNotifyEnabled(on)}
-              slotProps={{ input: { 'aria-label': t.enable_notification } }}
-            />
+            <Box component="label" sx={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+              <Box component="span" aria-hidden sx={{ fontSize: 14, whiteSpace: 'nowrap' }}>
+                {t.all_members}
+              </Box>
+              <Switch
+                checked={allOn}
+                onChange={(_event, on) => setAllMembersNotifyEnabled(on)}
+                slotProps={{ input: { 'aria-label': t.all_members_switch } }}
+              />
+            </Box>
           ) : undefined
         }
       />

@@ -3,7 +3,7 @@ import type { Localization } from '@mui/material/locale';
 import { argbToCss, type ThemeColorOption } from '../data/themeColors';
 import type { AppLocale } from '../i18n/appLocale';
 import { errorText, log } from '../platform/log';
-import { DARK_BACKGROUND, DARK_SURFACE, readableTextColor } from './colorTheme';
+import { DARK_BACKGROUND, DARK_SURFACE, readableOnPage } from './colorTheme';
 import { overlayRoot } from './navigation/overlayRoot';
 
 type OtherLocale = Exclude<AppLocale, 'en'>;
@@ -41,7 +41,7 @@ export async function loadKitTexts(locale: AppLocale): Promise<void> {
 export function buildAppTheme(option: ThemeColorOption, dark: boolean, locale: AppLocale = 'en'): Theme {
   const primary = argbToCss(option.primaryColor);
   // The theme colour stays the fill; where the kit draws text in it, a readable shade of it.
-  const primaryText = readableTextColor(option.primaryColor, dark);
+  const primaryText = readableOnPage(option.primaryColor, dark);
   return createTheme(
     {
       palette: dark
@@ -57,7 +57,9 @@ export function buildAppTheme(option: ThemeColorOption, dark: boolean, locale: A
             background: { default: '#ffffff', paper: '#ffffff' },
             text: { primary: argbToCss(0xdd000000) },
           },
-      typography: { fontFamily: 'sans-serif' },
+      // Buttons and tabs show their texts as the catalogue writes them: upper-casing them all
+      // shouts in English and breaks lines in longer languages.
+      typography: { fontFamily: 'sans-serif', button: { textTransform: 'none' } },
       components: {
         MuiModal: { defaultProps: { container: overlayRoot } },
         MuiPopover: { defaultProps: { container: overlayRoot } },

@@ -1,4 +1,4 @@
-import { argbToCss, readableOn, type ThemeColorOption, withAlpha } from '../data/themeColors';
+import { argbToCss, readableTextColor, type ThemeColorOption, withAlpha } from '../data/themeColors';
 
 export const DARK_BACKGROUND = 0xff121212;
 export const DARK_SURFACE = 0xff1e1e1e;
@@ -14,7 +14,7 @@ export function barItemColors(
   const unselected = withAlpha(isDark ? 0xffffffff : 0xff000000, 0x8a);
   return {
     selected: argbToCss(selected),
-    selectedLabel: readableTextColor(selected, isDark),
+    selectedLabel: readableOnPage(selected, isDark),
     unselected: argbToCss(unselected),
   };
 }
@@ -26,8 +26,8 @@ const LIGHTEST_PAGE_TINT = 0xfff2f2f7;
  * A colour as text on the pages' background: the colour itself where it is
  * readable there, else the nearest darker shade (lighter in dark mode).
  */
-export function readableTextColor(color: number, isDark: boolean): string {
-  return argbToCss(readableOn(color, isDark ? DARK_BACKGROUND : LIGHTEST_PAGE_TINT));
+export function readableOnPage(color: number, isDark: boolean): string {
+  return argbToCss(readableTextColor([color], isDark ? DARK_BACKGROUND : LIGHTEST_PAGE_TINT));
 }
 
 /** The text colour of most screens: white in dark mode, black at alpha 0xDD in light mode. */

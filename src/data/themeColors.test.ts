@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import {
   alphaOf,
   argbToCss,
+  blendOver,
   contrastRatio,
-  readableOn,
+  readableTextColor,
   relativeLuminance,
-  TEXT_CONTRAST,
   type ThemeColorOption,
   themeColorOptionById,
   themeColorOptions,
@@ -170,25 +170,24 @@ describe('argbToCss', () => {
 });
 
 describe('readable text colours', () => {
-  const backgrounds = { light: 0xffffffff, tint: 0xfff2f2f7, dark: 0xff121212, surface: 0xff1e1e1e };
-  it.each(
-    themeColorOptions.flatMap((option) =>
-      Object.entries(backgrounds).map(([name, background]) => ({ id: option.id, name, background, option })),
-    ),
-  )('$id on $name reaches AA and keeps a colour that already does', ({ option, background }) => {
-    for (const color of [option.primaryColor, option.mediumColor, option.lightColor]) {
-      const text = readableOn(color, background);
-      expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
-      if (contrastRatio(color, background) >= TEXT_CONTRAST) expect(text).toBe(color);
-    }
+  it.each([
+    // The Part's colour when it reads: black at 0xDD on white.
+    ['soft black on white', [0xdd000000], 0xffffffff, 0xff222222],
+    // Green's second shade fails on white, its dark shade too (4.1:1): the deep shade reads.
+    ['green count on white', [0xff81c784, 0xff388e3c, 0xff1b5e20], 0xffffffff, 0xff1b5e20],
+    // Grey of other months' days: no shade given, so darkened just enough.
+    ['light grey on white', [0xffd6d6d6], 0xffffffff, 0xff757575],
+    // On a dark ground the colour is lightened instead.
+    ['dark grey on #1e1e1e', [0xff616161], 0xff1e1e1e, 0xff898989],
+  ] as const)('%s', (_, family, background, expected) => {
+    const found = readableTextColor(family, background);
+    expect(contrastRatio(found, background)).toBeGreaterThanOrEqual(4.5);
+    expect(argbToCss(found)).toBe(argbToCss(expected));
   });
 
-  it('judges a translucent colour as drawn over its background', () => {
-    // White at 70 % over a dark surface reads well as it is.
-    expect(readableOn(0xb3ffffff, 0xff1e1e1e)).toBe(0xb3ffffff);
-    // Light grey on white does not: the nearest darker grey that does.
-    const grey = readableOn(0xffd6d6d6, 0xffffffff);
-    expect(contrastRatio(grey, 0xffffffff)).toBeGreaterThanOrEqual(4.5);
-    expect(contrastRatio(grey, 0xffffffff)).toBeLessThan(5.5);
+  it('measures contrast the WCAG way and lays colours over each other', () => {
+    expect(contrastRatio(0xff000000, 0xffffffff)).toBeCloseTo(21, 5);
+    expect(contrastRatio(0xffffffff, 0xffffffff)).toBe(1);
+    expect(blendOver(0x80ffffff, 0xff000000)).toBe(0xff808080);
   });
 });

@@ -30,41 +30,6 @@ export function relativeLuminance(color: Argb): number {
   return 0.2126 * linear(16) + 0.7152 * linear(8) + 0.0722 * linear(0);
 }
 
-/** WCAG contrast ratio of two opaque colours, 1 to 21. */
-export function contrastRatio(a: Argb, b: Argb): number {
-  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
-  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
-}
-
-/** The text contrast WCAG AA asks of normal-sized text. */
-export const TEXT_CONTRAST = 4.5;
-
-/**
- * Text in a colour of its own, readable on the background: the colour itself
- * when it has the contrast already, else the nearest darker shade of it (a
- * lighter one on a dark background) that has it. A translucent text colour
- * is judged as drawn over the (opaque) background.
- */
-export function readableOn(text: Argb, background: Argb, minimum = TEXT_CONTRAST): Argb {
-  const alpha = alphaOf(text) / 255;
-  const drawn = (shift: number) =>
-    Math.round(((text >>> shift) & 0xff) * alpha + ((background >>> shift) & 0xff) * (1 - alpha)) << shift;
-  const seen = (0xff000000 | drawn(16) | drawn(8) | drawn(0)) >>> 0;
-  if (contrastRatio(seen, background) >= minimum) return text;
-  text = seen;
-  const towards = relativeLuminance(background) > 0.18 ? 0 : 255;
-  const mix = (share: number) => {
-    const channel = (shift: number) =>
-      Math.round(((text >>> shift) & 0xff) * (1 - share) + towards * share) << shift;
-    return (0xff000000 | channel(16) | channel(8) | channel(0)) >>> 0;
-  };
-  for (let step = 0; step <= 20; step++) {
-    const shade = mix(step / 20);
-    if (contrastRatio(shade, background) >= minimum) return shade;
-  }
-  return mix(1);
-}
-
 /** "#rrggbb" for an opaque colour, else "rgba(r, g, b, a)". */
 export function argbToCss(color: Argb): string {
   const alpha = alphaOf(color);
@@ -265,4 +230,53 @@ export const defaultThemeColorOption: ThemeColorOption = themeColorOptions[0] as
 /** The first option with the saved id; green when none is saved or none matches. */
 export function themeColorOptionById(id: string | undefined): ThemeColorOption {
   return themeColorOptions.find((candidate) => candidate.id === id) ?? defaultThemeColorOption;
+}
+
+/** WCAG contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x) as [
+    number,
+    number,
+  ];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** `top` at its alpha laid over the opaque `bottom`, as one opaque colour. */
+export function blendOver(top: Argb, bottom: Argb): Argb {
+  const alpha = alphaOf(top) / 255;
+  const channel = (shift: number) =>
+    Math.round(((top >>> shift) & 0xff) * alpha + ((bottom >>> shift) & 0xff) * (1 - alpha));
+  return ((0xff << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
+}
+
+/** The colour mixed towards black (amount 0..1). */
+function darken(color: Argb, amount: number): Argb {
+  return blendOver(withAlpha(BLACK, Math.round(amount * 255)), withAlpha(color, 0xff));
+}
+
+/** The colour mixed towards white (amount 0..1). */
+function lighten(color: Argb, amount: number): Argb {
+  return blendOver(withAlpha(WHITE, Math.round(amount * 255)), withAlpha(color, 0xff));
+}
+
+/** The contrast normal text needs (WCAG AA). */
+export const TEXT_CONTRAST = 4.5;
+
+/**
+ * A text colour that reads on `background`: the first of `family` (the colour a design gives,
+ * then the darker shades of its family) with at least 4.5:1; when none has it, the last one
+ * darkened (on light grounds) or lightened (on dark ones) just enough.
+ */
+export function readableTextColor(family: readonly Argb[], background: Argb, minimum = TEXT_CONTRAST): Argb {
+  const ground = withAlpha(background, 0xff);
+  const opaque = family.map((color) => blendOver(color, ground));
+  const found = opaque.find((color) => contrastRatio(color, ground) >= minimum);
+  if (found !== undefined) return found;
+  const last = opaque[opaque.length - 1] ?? SOFT_BLACK;
+  const towardsBlack = relativeLuminance(ground) > 0.18;
+  for (let step = 1; step <= 20; step++) {
+    const shade = towardsBlack ? darken(last, step / 20) : lighten(last, step / 20);
+    if (contrastRatio(shade, ground) >= minimum) return shade;
+  }
+  return towardsBlack ? BLACK : WHITE;
 }

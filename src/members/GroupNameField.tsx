@@ -2,10 +2,13 @@ import GroupsIcon from '@mui/icons-material/Groups';
 import HistoryIcon from '@mui/icons-material/History';
 import { Box, ButtonBase, Divider, TextField } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useIsDarkMode } from '../app/shared/themeHooks';
 import { useTexts } from '../i18n/loadedLocale';
 import { groupNameSuggestions, loadedGroupNamesAtom } from './groupNameSuggestions';
+
+/** How long after a press a blur still counts as part of that tap. */
+const TAP_WINDOW_MS = 1000;
 
 export interface GroupNameFieldProps {
   value: string;
@@ -21,6 +24,8 @@ export function GroupNameField({ value, onChange, inputRef }: GroupNameFieldProp
   const [showSuggestions, setShowSuggestions] = useState(false);
   const [lastText, setLastText] = useState(value);
   const focused = useRef(false);
+  const lastPointerDown = useRef(0);
+  const pendingHide = useRef<(() => void) | undefined>(undefined);
   const suggestions = showSuggestions ? groupNameSuggestions(names, lastText) : [];
 
   // A text change shows the list only while the field has the focus; the same text changes nothing.
@@ -28,6 +33,50 @@ export function GroupNameField({ value, onChange, inputRef }: GroupNameFieldProp
     setLastText(value);
     setShowSuggestions(value !== '' && focused.current);
   }
+
+  useEffect(() => {
+    const onPointerDown = () => {
+      lastPointerDown.current = Date.now();
+    };
+    window.addEventListener('pointerdown', onPointerDown, true);
+    return () => {
+      window.removeEventListener('pointerdown', onPointerDown, true);
+      pendingHide.current?.();
+    };
+  }, []);
+
+  // A tap elsewhere takes the focus before its click lands. Hiding the list at once would move
+  // what lies below it out from under the finger, and the tap would be lost (a colour, a button):
+  // so after a pointer press the list goes only once that tap is over.
+  const hideAfterTap = () => {
+    pendingHide.current?.();
+    if (Date.now() - lastPointerDown.current > TAP_WINDOW_MS) {
+      setShowSuggestions(false);
+      return;
+    }
+    let timer = 0;
+    const finish = () => {
+      window.clearTimeout(timer);
+      window.removeEventListener('click', later, true);
+      window.removeEventListener('pointerup', later, true);
+      window.removeEventListener('pointercancel', later, true);
+      pendingHide.current = undefined;
+    };
+    const hide = () => {
+      finish();
+      if (!focused.current) setShowSuggestions(false);
+    };
+    // After the click's own handlers have run.
+    const later = () => {
+      window.clearTimeout(timer);
+      timer = window.setTimeout(hide, 0);
+    };
+    window.addEventListener('click', later, true);
+    window.addEventListener('pointerup', later, true);
+    window.addEventListener('pointercancel', later, true);
+    timer = window.setTimeout(hide, TAP_WINDOW_MS);
+    pendingHide.current = finish;
+  };
 
   return (
     <Box>
@@ -48,7 +97,7 @@ export function GroupNameField({ value, onChange, inputRef }: GroupNameFieldProp
           }}
           onBlur={() => {
             focused.current = false;
-            setShowSuggestions(false);
+            hideAfterTap();
           }}
           onClick={() => setShowSuggestions(lastText !== '')}
           slotProps={{

@@ -3,6 +3,7 @@ import { Box, ButtonBase, CircularProgress, Collapse } from '@mui/material';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { DARK_BACKGROUND } from '../app/colorTheme';
+import { EmptyStateText } from '../app/shared/EmptyStateText';
 import { useIsDarkMode, useThemeColorOption } from '../app/shared/themeHooks';
 import { PreferencesUtil } from '../data/PreferencesUtil';
 import type { Member } from '../data/records';
@@ -151,6 +152,8 @@ export function GroupedMemberList({
         <CircularProgress aria-label={texts.general.keep_waiting} />
       </Box>
     );
+
+  if (searching && members.length === 0) return <EmptyStateText text={texts.member.no_search_results} />;
 
   return (
     <Box

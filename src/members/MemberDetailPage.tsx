@@ -5,6 +5,7 @@ import { Box, CircularProgress, IconButton, Tab, Tabs, TextField, Typography } f
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { refreshAnniversaries } from '../anniversaries/anniversaryState';
+import { DARK_BACKGROUND } from '../app/colorTheme';
 import { mainTabControllerProvider } from '../app/MainTabController';
 import { pushScreen } from '../app/navigation/navigators';
 import { useRoute } from '../app/navigation/RouteContext';
@@ -16,9 +17,9 @@ import { showSaveFailedSnackBar } from '../app/shared/saveFailedSnackBar';
 import { showAppDialog } from '../app/shared/showAppDialog';
 import { showMemberDeleteConfirmation } from '../app/shared/showMemberDeleteConfirmation';
 import { snackBarCenter } from '../app/shared/snackBarCenter';
-import { useIsDarkMode } from '../app/shared/themeHooks';
+import { useIsDarkMode, useThemeColorOption } from '../app/shared/themeHooks';
 import type { Member } from '../data/records';
-import { argbToCss, withAlpha } from '../data/themeColors';
+import { argbToCss, blendOver, readableTextColor, withAlpha } from '../data/themeColors';
 import { useTexts } from '../i18n/loadedLocale';
 import { currentTexts } from '../i18n/textCatalogRegistry';
 import { errorText, log } from '../platform/log';
@@ -90,6 +91,7 @@ export function MemberDetailPage({
   const store = useStore();
   const route = useRoute();
   const isDark = useIsDarkMode();
+  const option = useThemeColorOption();
   const tabs = useAtomValue(mainTabControllerProvider);
   const [member, setMember] = useState(initialMember);
   const [saved, setSaved] = useState(() => savedOf(initialMember));
@@ -186,6 +188,17 @@ export function MemberDetailPage({
   };
 
   const memberColor = argbToCss(color);
+  // The selected tab's label in the theme colour, or the nearest shade of it that reads on the
+  // header's member tint.
+  const headerFill = withAlpha(memberColorToArgb(member.color), 77);
+  const selectedTabColor = argbToCss(
+    readableTextColor(
+      isDark
+        ? [option.primaryColor, option.lightColor, option.paleColor]
+        : [option.primaryColor, option.darkColor, option.deepColor],
+      blendOver(headerFill, isDark ? DARK_BACKGROUND : 0xfffafafa),
+    ),
+  );
   const heroTag = `member_avatar_${member.id}`;
   const shownMember: Member = member;
 
@@ -200,7 +213,7 @@ export function MemberDetailPage({
         bgcolor: isDark ? 'background.default' : '#fafafa',
       }}
     >
-      <Box component="header" sx={{ bgcolor: argbToCss(withAlpha(memberColorToArgb(member.color), 77)) }}>
+      <Box component="header" sx={{ bgcolor: argbToCss(headerFill) }}>
         <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56, px: 1 }}>
           <IconButton aria-label={texts.general.back} onClick={() => void leave()}>
             <ArrowBackIcon />
@@ -249,8 +262,7 @@ export function MemberDetailPage({
           onChange={(_, value: number) => setTab(value)}
           variant="fullWidth"
           slotProps={{ indicator: { sx: { bgcolor: memberColor } } }}
-          // On the member's colour the selected label is the page's text colour; the indicator marks it.
-          sx={{ '& .Mui-selected.Mui-selected': { fontWeight: 700, color: 'text.primary' } }}
+          sx={{ '& .MuiTab-root.Mui-selected': { fontWeight: 700, color: selectedTabColor } }}
         >
           <Tab label={texts.member.edit_tab} id="member-tab-0" aria-controls="member-tabpanel-0" />
           <Tab label={texts.member.history_tab} id="member-tab-1" aria-controls="member-tabpanel-1" />

@@ -7,6 +7,7 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { primaryTextColor } from '../app/colorTheme';
 import { currentTabIndex, pushScreen } from '../app/navigation/navigators';
+import { EmptyStateText } from '../app/shared/EmptyStateText';
 import { useIsDarkMode, useThemeColorOption } from '../app/shared/themeHooks';
 import { useMemberPageTutorial } from '../app/tutorial/tutorialHooks';
 import { tutorialTargetRef } from '../app/tutorial/tutorialTargets';
@@ -94,6 +95,7 @@ function PlainMemberList() {
       />
     );
 
+  if (members.length === 0) return <EmptyStateText text={texts.member.no_search_results} />;
   const visible = members.filter((member) => !hiddenIds.has(member.id));
   const hidden = members.filter((member) => hiddenIds.has(member.id));
   const accentArgb = option.accentColor(isDark);

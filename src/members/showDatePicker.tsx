@@ -1,20 +1,23 @@
-import { showAppDialog } from '../app/shared/showAppDialog';
-import { currentTexts } from '../i18n/textCatalogRegistry';
-import type { DatePickerRange } from './DatePickerDialog';
+import { dayOf } from '../app/dateUtil';
+import { showAppDatePicker } from '../app/shared/appDatePicker';
+
+/** The first and last day a picker offers, as stored days. */
+export interface DatePickerRange {
+  readonly first: number;
+  readonly last: number;
+}
+
+const DEFAULT_RANGE: DatePickerRange = { first: dayOf(2000, 1, 1), last: dayOf(2100, 1, 1) };
 
 /**
- * Opens the date picker on the given stored day and resolves with the picked
- * stored day, or undefined when cancelled. The picker and its locale load on
- * first use, so they stay out of the first screen's code.
+ * Opens the date picker, titled by what is picked, on the given stored day (from 1 January
+ * 2000 to 1 January 2100 unless given another range); resolves with the picked stored day, or
+ * undefined when cancelled.
  */
-export async function showDatePicker(
+export function showDatePicker(
   title: string,
   initialDay: number,
-  range?: DatePickerRange,
+  range: DatePickerRange = DEFAULT_RANGE,
 ): Promise<number | undefined> {
-  const module = await import('./DatePickerDialog');
-  const dateLocale = module.dateLocaleOf(currentTexts().locale);
-  return showAppDialog<number>(
-    <module.DatePickerDialog title={title} initialDay={initialDay} dateLocale={dateLocale} range={range} />,
-  );
+  return showAppDatePicker({ title, mode: 'date', initial: initialDay, min: range.first, max: range.last });
 }

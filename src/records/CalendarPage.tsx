@@ -12,11 +12,17 @@ import { getLogoAssetPath } from '../app/shared/launcherLogo';
 import { useIsDarkMode, useThemeColorOption } from '../app/shared/themeHooks';
 import { visuallyHidden } from '../app/shared/visuallyHidden';
 import { startingDayOfWeekProvider } from '../data/settingsNotifiers';
-import { type Argb, argbToCss, readableOn, type ThemeColorOption } from '../data/themeColors';
+import {
+  type Argb,
+  argbToCss,
+  contrastRatio,
+  readableTextColor,
+  type ThemeColorOption,
+} from '../data/themeColors';
 import { toLocale } from '../i18n/appLocale';
 import { useTexts } from '../i18n/loadedLocale';
 import { errorText } from '../platform/log';
-import { PERIOD_MAX, PERIOD_MIN, showPeriodPicker, toDatePickerLocale } from '../totals/periodPickers';
+import { PERIOD_MAX, PERIOD_MIN, showPeriodPicker } from '../totals/periodPickers';
 import {
   anniversaryHeartProvider,
   CALENDAR_FIRST_DAY,
@@ -35,6 +41,20 @@ import { recordRefreshProvider } from './recordEntryState';
 import { focusedDateProvider, selectedDateProvider } from './selectedDateStates';
 
 const SWIPE_DISTANCE = 50;
+/** The day number's line box: 24 px high from 8 px below the cell top. */
+const NUMBER_CENTRE = 8 + 12;
+const CIRCLE_SIZE = 32;
+/** The circle of the selected day and of today, centred on the day number. */
+const DAY_CIRCLE = {
+  position: 'absolute',
+  top: NUMBER_CENTRE - CIRCLE_SIZE / 2,
+  left: '50%',
+  width: CIRCLE_SIZE,
+  height: CIRCLE_SIZE,
+  ml: `${-CIRCLE_SIZE / 2}px`,
+  borderRadius: '50%',
+  boxSizing: 'border-box',
+} as const;
 const SOFT_BLACK: Argb = 0xdd000000;
 const WHITE: Argb = 0xffffffff;
 
@@ -64,22 +84,32 @@ function calendarColors(option: ThemeColorOption, dark: boolean) {
     : isYellow && !dark
       ? 0xfffbc02d
       : option.mediumColor;
+  // Texts keep the Part's colour where it reads, else the nearest darker (on dark: lighter)
+  // shade of its family; the fills stay as given.
   const cellFill: Argb = dark ? 0xff1e1e1e : WHITE;
-  // Digits drawn in the theme's shades keep a readable contrast on their cell.
+  const family = (color: Argb) =>
+    dark ? [color, option.lightColor, option.paleColor] : [color, option.darkColor, option.deepColor];
+  const onSelected = readableTextColor([option.onPrimaryColor(dark), option.deepColor], selectedFill);
+  const heartSelected = isWhite
+    ? WHITE
+    : isYellow
+      ? dark
+        ? option.mediumColor
+        : 0xfffbc02d
+      : option.onPrimaryColor(dark);
   return {
     cellFill: argbToCss(cellFill),
     text: dark ? '#ffffff' : argbToCss(SOFT_BLACK),
     accent: argbToCss(isWhite ? (dark ? WHITE : SOFT_BLACK) : accent),
     ring: argbToCss(ring),
     selectedFill: argbToCss(selectedFill),
-    onSelected: argbToCss(readableOn(option.onPrimaryColor(dark), selectedFill)),
-    count: argbToCss(readableOn(count, cellFill)),
-    heartSelected: argbToCss(
-      isWhite ? WHITE : isYellow ? (dark ? option.mediumColor : 0xfffbc02d) : option.onPrimaryColor(dark),
-    ),
+    onSelected: argbToCss(onSelected),
+    count: argbToCss(readableTextColor(family(count), cellFill)),
+    // A heart that would vanish on the selected circle takes the day number's colour.
+    heartSelected: argbToCss(contrastRatio(heartSelected, selectedFill) >= 3 ? heartSelected : onSelected),
     heartOther: argbToCss(isWhite ? option.mediumColor : isYellow && !dark ? 0xfffbc02d : option.mediumColor),
     heartBehind: argbToCss(isWhite ? SOFT_BLACK : isYellow ? 0xfffbc02d : option.lightColor),
-    neighbour: argbToCss(readableOn(dark ? 0xff616161 : 0xffd6d6d6, cellFill)),
+    neighbour: argbToCss(readableTextColor([dark ? 0xff616161 : 0xffd6d6d6], cellFill)),
     pageBackground: dark ? '#121212' : argbToCss(option.backgroundTint),
   };
 }
@@ -183,11 +213,11 @@ export function CalendarPage() {
 
   const pickDate = async () => {
     const picked = await showPeriodPicker({
+      title: texts.calendar.select_date,
       mode: 'date',
       initial: selected,
       min: PERIOD_MIN,
       max: PERIOD_MAX,
-      locale: toDatePickerLocale(localeTag),
     });
     if (picked === undefined || picked === selected) return;
     setSelected(picked);
@@ -205,8 +235,6 @@ export function CalendarPage() {
     if (Math.abs(distance) >= SWIPE_DISTANCE) showMonth(distance < 0 ? 1 : -1);
   };
 
-  const iconAsset =
-    option.id === 'white' && !dark ? 'assets/images/launcher/icon_ios_black.png' : option.appIconAsset;
   const logo = getLogoAssetPath(option, localeTag, dark);
   const base = import.meta.env.BASE_URL;
   const headerBackground = option.id === 'white' ? colors.cellFill : undefined;
@@ -231,12 +259,7 @@ export function CalendarPage() {
           bgcolor: headerBackground ?? 'background.paper',
         }}
       >
-        <Box
-          component="img"
-          src={`${base}${iconAsset}`}
-          alt=""
-          sx={{ width: 36, height: 36, borderRadius: '8px' }}
-        />
+        {/* The launcher logo carries the app icon itself: one picture, not the icon twice. */}
         <Box component="img" src={`${base}${logo}`} alt={texts.app.app_name} sx={{ height: 36 }} />
       </Box>
       <Box
@@ -338,19 +361,16 @@ export function CalendarPage() {
                 const date = new Date(day);
                 const label = dayLabel.format(day);
                 let shape = {};
+                let circle: object | undefined;
                 let numberColor = colors.text;
                 if (isSelected) {
-                  shape = {
-                    borderRadius: '50%',
-                    bgcolor: colors.selectedFill,
-                    boxShadow: '0 1px 2px rgba(0,0,0,0.05)',
-                  };
+                  circle = { bgcolor: colors.selectedFill, boxShadow: '0 1px 2px rgba(0,0,0,0.05)' };
                   numberColor = colors.onSelected;
                 } else if (isToday) {
-                  shape = {
-                    borderRadius: '50%',
+                  circle = {
                     bgcolor: colors.cellFill,
                     border: `1.5px solid ${colors.ring}`,
+                    boxShadow: '0 1px 1px rgba(0,0,0,0.03)',
                   };
                 } else if (isNeighbour) {
                   numberColor = colors.neighbour;
@@ -377,6 +397,7 @@ export function CalendarPage() {
                     <Box component="span" sx={visuallyHidden}>
                       {mark ? `${label}, ${count}` : label}
                     </Box>
+                    {circle && <Box component="span" aria-hidden sx={{ ...DAY_CIRCLE, ...circle }} />}
                     <Typography
                       component="span"
                       aria-hidden
@@ -408,7 +429,7 @@ export function CalendarPage() {
                           fontSize: 10,
                           fontWeight: 600,
                           letterSpacing: '-0.2px',
-                          color: isSelected ? colors.onSelected : colors.count,
+                          color: colors.count,
                         }}
                       >
                         {mark}

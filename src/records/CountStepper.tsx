@@ -17,11 +17,14 @@ export function CountStepper() {
   return (
     <>
       <CountIcon aria-hidden sx={{ fontSize: 32 }} />
-      <Button onClick={() => step(-1)}>−</Button>
-      <Box sx={{ width: 60 }}>
-        <CountInputField label={texts.general.pages} />
+      {/* The stepper stands in the middle of the card's free width, not squeezed to the left. */}
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Button onClick={() => step(-1)}>−</Button>
+        <Box sx={{ width: 60 }}>
+          <CountInputField label={texts.general.pages} />
+        </Box>
+        <Button onClick={() => step(1)}>+</Button>
       </Box>
-      <Button onClick={() => step(1)}>+</Button>
     </>
   );
 }

@@ -156,7 +156,7 @@ export function RecordDetailPage({
     texts.anniversary.unknown_category;
 
   const pickDate = async () => {
-    const picked = await showRecordDatePicker(texts.add.add, store.get(selectedDateProvider));
+    const picked = await showRecordDatePicker(texts.add.date, store.get(selectedDateProvider));
     if (picked !== undefined) store.set(selectedDateProvider, picked);
   };
 

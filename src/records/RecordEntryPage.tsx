@@ -101,7 +101,7 @@ export function RecordEntryPage({ onClose, onComplete }: RecordEntryPageProps) {
   };
 
   const pickDate = async () => {
-    const picked = await showRecordDatePicker(texts.add.add, day);
+    const picked = await showRecordDatePicker(texts.add.date, day);
     if (picked !== undefined && picked !== store.get(selectedDateProvider))
       store.set(selectedDateProvider, picked);
   };

@@ -24,7 +24,7 @@ import {
 import { atom, useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { useEffect, useId, useRef } from 'react';
-import { getBackgroundColor, getCardColor, readableTextColor } from '../app/colorTheme';
+import { getBackgroundColor, getCardColor, readableOnPage } from '../app/colorTheme';
 import { useRoute } from '../app/navigation/RouteContext';
 import { DialogFrame } from '../app/shared/DialogFrame';
 import { OptionRow } from '../app/shared/OptionRow';
@@ -131,14 +131,29 @@ function NavigationTile(props: TileProps & { onTap: () => void }) {
 function SwitchTile(props: TileProps & { value: boolean; onChange?: (value: boolean) => void }) {
   const titleId = useId();
   return (
-    <ListItem sx={{ px: 2, py: 1.5, gap: 2.5 }}>
-      <TileText {...props} titleId={titleId} />
-      <Switch
-        checked={props.value}
-        disabled={props.disabled || props.onChange === undefined}
-        onChange={(_event, checked) => props.onChange?.(checked)}
-        slotProps={{ input: { 'aria-labelledby': titleId } }}
-      />
+    <ListItem disablePadding>
+      {/* The whole row is the switch's label: a tap on its text switches it too. */}
+      <Box
+        component="label"
+        sx={{
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          px: 2,
+          py: 1.5,
+          gap: 2.5,
+          cursor: props.disabled ? 'default' : 'pointer',
+          WebkitTapHighlightColor: 'transparent',
+        }}
+      >
+        <TileText {...props} titleId={titleId} />
+        <Switch
+          checked={props.value}
+          disabled={props.disabled || props.onChange === undefined}
+          onChange={(_event, checked) => props.onChange?.(checked)}
+          slotProps={{ input: { 'aria-labelledby': titleId } }}
+        />
+      </Box>
     </ListItem>
   );
 }
@@ -215,7 +230,7 @@ export function DisplaySettingsPage() {
   const route = useRoute();
   const store = useStore();
   const isDark = useIsDarkMode();
-  const themeText = readableTextColor(useThemeColorOption().primaryColor, isDark);
+  const themeText = readableOnPage(useThemeColorOption().primaryColor, isDark);
   const display: DisplaySettings | undefined = useAtomValue(loadedDisplaySettingsAtom);
   const memberList = useAtomValue(loadedMemberListDisplaySettingsAtom);
   const open = useRef(true);

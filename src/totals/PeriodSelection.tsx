@@ -104,7 +104,7 @@ export function PeriodNavigator({ state, isDark }: { state: TotallingState; isDa
       <ButtonBase
         data-testid={isStart ? 'custom_start_chip' : 'custom_end_chip'}
         disabled={loading}
-        onClick={() => void pickCustomRangeDate(notifier, localeTag, isStart)}
+        onClick={() => void pickCustomRangeDate(notifier, isStart)}
         sx={{
           flex: 1,
           minWidth: 0,
@@ -150,7 +150,7 @@ export function PeriodNavigator({ state, isDark }: { state: TotallingState; isDa
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
         <ButtonBase
           disabled={loading}
-          onClick={() => void pickTotallingPeriodBase(notifier, localeTag)}
+          onClick={() => void pickTotallingPeriodBase(notifier)}
           sx={{ borderRadius: 1, px: 1, minWidth: 0 }}
         >
           <Typography

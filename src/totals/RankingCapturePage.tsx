@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { getLogoAssetPath } from '../app/shared/launcherLogo';
 import type { DisplaySettings } from '../data/settingsNotifiers';
-import { argbToCss, blackAppIconAsset, type ThemeColorOption } from '../data/themeColors';
+import { argbToCss, type ThemeColorOption } from '../data/themeColors';
 import { appLocaleInfo, toLocale } from '../i18n/appLocale';
 import { useTexts } from '../i18n/loadedLocale';
 import { formatPeriodDate } from './PeriodSelection';
@@ -14,37 +14,19 @@ import type { TotalRow } from './totalsComputation';
 
 const BRAND_SIZE = 36;
 
-/** The app icon and the logo in the language's lettering, as the launcher and the splash show them. */
+/** The launcher logo in the language's lettering; it carries the app icon itself, so it stands alone. */
 function BrandMarks({ option, isDark }: { option: ThemeColorOption; isDark: boolean }) {
   const texts = useTexts();
-  const icon = option.id === 'white' && !isDark ? blackAppIconAsset : option.appIconAsset;
-  const logo = (dark: boolean) => getLogoAssetPath(option, appLocaleInfo[texts.locale].languageCode, dark);
+  const logo = getLogoAssetPath(option, appLocaleInfo[texts.locale].languageCode, isDark);
   const base = import.meta.env.BASE_URL;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, minWidth: 0 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}>
       <img
-        src={`${base}${icon}`}
-        alt=""
-        width={BRAND_SIZE}
-        height={BRAND_SIZE}
-        style={{ borderRadius: 8, flexShrink: 0 }}
-      />
-      <img
-        src={`${base}${logo(isDark)}`}
+        src={`${base}${logo}`}
         alt={texts.app.app_name}
         height={BRAND_SIZE}
         style={{ minWidth: 0, maxWidth: '100%', objectFit: 'contain' }}
       />
-    </Box>
-  );
-}
-
-/** The band the totals screen shows at the top of its capture area while a capture runs. */
-export function CaptureBrandingBar({ option, isDark }: { option: ThemeColorOption; isDark: boolean }) {
-  const band = option.id === 'white' ? (isDark ? 'rgb(30, 30, 30)' : '#ffffff') : undefined;
-  return (
-    <Box data-testid="capture_branding" sx={{ bgcolor: band, py: 1 }}>
-      <BrandMarks option={option} isDark={isDark} />
     </Box>
   );
 }

@@ -1,6 +1,6 @@
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import { Fab } from '@mui/material';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { type ReactNode, type RefObject, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { onCaptureSaved } from '../app/shared/reviewPromptPort';
@@ -14,15 +14,9 @@ import { currentTexts } from '../i18n/textCatalogRegistry';
 import { errorText, log } from '../platform/log';
 import { shareOrDownloadFiles } from '../platform/shareFiles';
 import { savedText, showCapturePreview, showCaptureProgress, showRightsNotice } from './captureDialogs';
-import {
-  captureAllPages,
-  captureElementToPng,
-  captureInProgressProvider,
-  type OffscreenHost,
-  wait,
-} from './captureEngine';
+import { captureAllPages, type OffscreenHost, wait } from './captureEngine';
 import { captureFileName, splitIntoPages, VISIBLE_CAPTURE_MAX_ROWS } from './capturePages';
-import { CaptureBrandingBar, RankingCapturePage } from './RankingCapturePage';
+import { RankingCapturePage } from './RankingCapturePage';
 import { DEFAULT_ROW_SETTINGS } from './RankingList';
 import { type TotallingState, totallingNotifierProvider } from './totallingState';
 import { pageBackground } from './totalsColors';
@@ -82,14 +76,6 @@ interface Offscreen {
   ready: (element: HTMLElement) => void;
 }
 
-/** The branding band at the top of the capture area, only while the visible capture runs. */
-export function CaptureBrandingSlot() {
-  const capturing = useAtomValue(captureInProgressProvider);
-  const isDark = useIsDarkMode();
-  const option = useThemeColorOption();
-  return capturing ? <CaptureBrandingBar option={option} isDark={isDark} /> : null;
-}
-
 /**
  * The floating capture button of the totals screen: captures the ranking,
  * shows the rights notice unless dismissed for good, previews, saves. Hidden
@@ -117,27 +103,16 @@ export function ScreenshotButton({ captureArea }: { captureArea: RefObject<HTMLE
     };
   }, []);
 
-  const captureVisibleRanking = async (): Promise<Blob | undefined> => {
-    store.set(captureInProgressProvider, true);
-    try {
-      await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-      await wait(100);
-      const area = captureArea.current;
-      if (!area) throw new Error('no capture area');
-      return await captureElementToPng(area, pageBackground(look.current.isDark));
-    } catch (error) {
-      log(`Screenshot capture error: ${errorText(error)}`);
-      return undefined;
-    } finally {
-      store.set(captureInProgressProvider, false);
-    }
-  };
-
-  const captureLongRanking = async (state: TotallingState): Promise<Blob[] | undefined> => {
+  /**
+   * Lays the ranking out off screen as capture pages (branding, period, summary, rows; never the
+   * screen's own filter controls) and draws each. A long ranking shows its progress meanwhile.
+   */
+  const captureRanking = async (state: TotallingState, long: boolean): Promise<Blob[] | undefined> => {
     const { isDark: dark, option: colour } = look.current;
     const settings = store.get(loadedDisplaySettingsAtom) ?? DEFAULT_ROW_SETTINGS;
     const width = captureArea.current?.offsetWidth || document.documentElement.clientWidth;
-    const ranges = splitIntoPages(state.totals.length);
+    // Up to 40 rows stand on one page; a longer ranking is cut into at most four.
+    const ranges = long ? splitIntoPages(state.totals.length) : [{ start: 0, end: state.totals.length }];
     const pages = ranges.map((range, index) => ({
       label: `${range.start}-${range.end}`,
       view: (
@@ -152,14 +127,14 @@ export function ScreenshotButton({ captureArea }: { captureArea: RefObject<HTMLE
         />
       ),
     }));
-    const close = showCaptureProgress(currentTexts().totalling.capture_loading);
+    const close = long ? showCaptureProgress(currentTexts().totalling.capture_loading) : undefined;
     try {
       return await captureAllPages(host, pages, width, pageBackground(dark), state.totals.length);
     } catch (error) {
-      log(`Multi-page screenshot error: ${errorText(error)}`);
+      log(`${ranges.length > 1 ? 'Multi-page screenshot' : 'Screenshot capture'} error: ${errorText(error)}`);
       return undefined;
     } finally {
-      close();
+      close?.();
     }
   };
 
@@ -167,9 +142,7 @@ export function ScreenshotButton({ captureArea }: { captureArea: RefObject<HTMLE
     const state = store.get(totallingNotifierProvider);
     const ask = !(await new RightsNoticeNotifier(store).whenLoaded());
     const long = state.totals.length > VISIBLE_CAPTURE_MAX_ROWS;
-    const images = long
-      ? await captureLongRanking(state)
-      : await captureVisibleRanking().then((image) => image && [image]);
+    const images = await captureRanking(state, long);
     // A capture that gave nothing is a failure the user is told of, never a silent end.
     if (!images || images.length === 0) {
       showFailed();

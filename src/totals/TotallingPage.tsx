@@ -5,6 +5,7 @@ import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'rea
 import { useIsTopLayer } from '../app/navigation/NavigatorView';
 import { pushScreen } from '../app/navigation/navigators';
 import { DRAG_SLOP } from '../app/shared/dragTracker';
+import { EmptyStateText } from '../app/shared/EmptyStateText';
 import { useIsDarkMode, useThemeColorOption } from '../app/shared/themeHooks';
 import { loadedDisplaySettingsAtom } from '../data/settingsNotifiers';
 import { argbToCss } from '../data/themeColors';
@@ -12,7 +13,7 @@ import { useTexts } from '../i18n/loadedLocale';
 import { DisplaySettingsPage } from '../settings/DisplaySettingsPage';
 import { PeriodNavigator, PeriodTabs } from './PeriodSelection';
 import { RankingList } from './RankingList';
-import { CaptureBrandingSlot, ScreenshotButton } from './ScreenshotButton';
+import { ScreenshotButton } from './ScreenshotButton';
 import { TotallingFilterPanel } from './TotallingFilterPanel';
 import { RankingListSkeleton, TotalsSummaryCard, TotalsSummarySkeleton } from './TotalsSummary';
 import { captureButtonVisible, swipeAction } from './totallingGestures';
@@ -25,14 +26,11 @@ export interface TotallingPageProps {
    * away while the user scrolls down.
    */
   renderCaptureButton?: (captureArea: RefObject<HTMLElement | null>) => ReactNode;
-  /** Shown at the top of the captured area (the capture's branding) while a capture runs. */
-  captureHeader?: ReactNode;
 }
 
 /** The totals tab: period, filter, summary and ranking of the chosen period. */
 export function TotallingPage({
   renderCaptureButton = (area) => <ScreenshotButton captureArea={area} />,
-  captureHeader = <CaptureBrandingSlot />,
 }: TotallingPageProps) {
   const texts = useTexts();
   const notifier = useTotallingNotifier();
@@ -84,7 +82,12 @@ export function TotallingPage({
     ranking = (
       <Typography sx={{ textAlign: 'center', color: textColor, mx: 2, my: 1.25 }}>{message}</Typography>
     );
-  } else ranking = <RankingList state={state} settings={settings} isDark={isDark} option={option} />;
+  } else if (state.totals.length === 0 && !state.isLoading && !state.isPeriodLoading)
+    ranking = <EmptyStateText text={texts.general.no_data} />;
+  else ranking = <RankingList state={state} settings={settings} isDark={isDark} option={option} />;
+
+  // No camera while there is nothing to capture.
+  const hasRanking = state.totals.length > 0 && !state.noCategorySelected && !state.noGroupSelected;
 
   const endSwipe = (event: React.PointerEvent) => {
     const start = swipeStart.current;
@@ -150,7 +153,6 @@ export function TotallingPage({
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', touchAction: 'pan-y', position: 'relative' }}
       >
         <Box ref={captureArea} sx={{ bgcolor: background, minHeight: '100%', pb: 10 }}>
-          {captureHeader}
           <PeriodNavigator state={state} isDark={isDark} />
           <Box sx={{ height: 8 }} />
           <TotallingFilterPanel state={state} option={option} isDark={isDark} />
@@ -170,7 +172,7 @@ export function TotallingPage({
           {ranking}
         </Box>
       </Box>
-      {renderCaptureButton && rankingOnTop && (
+      {renderCaptureButton && rankingOnTop && hasRanking && (
         <Box
           inert={!buttonVisible}
           sx={{

@@ -1,9 +1,5 @@
-import { atom } from 'jotai';
 import { errorText, log } from '../platform/log';
 import { choosePixelRatio } from './capturePages';
-
-/** True only while the visible capture of the totals screen runs; the screen then shows its branding bar. */
-export const captureInProgressProvider = atom(false);
 
 const TAG = 'FullScreenshot: ';
 

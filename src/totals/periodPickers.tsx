@@ -1,7 +1,7 @@
-import { lazy, Suspense } from 'react';
 import { dayOf } from '../app/dateUtil';
-import { showAppBottomSheet } from '../app/shared/showAppBottomSheet';
+import { type AppDatePickerMode, showAppDatePicker } from '../app/shared/appDatePicker';
 import { parseDeviceLocale } from '../i18n/deviceLocale';
+import { currentTexts } from '../i18n/textCatalogRegistry';
 import type { TotallingNotifier } from './totallingState';
 
 /** The languages the date picker is given; names follow date-fns' locale exports. */
@@ -32,16 +32,14 @@ export function toDatePickerLocale(tag: string): DatePickerLocale {
   }
 }
 
-/** Which wheels the picker shows. */
-export type PickerMode = 'yearMonth' | 'year' | 'date';
-
 export interface PickerRequest {
-  readonly mode: PickerMode;
+  /** Names what is picked. */
+  readonly title: string;
+  readonly mode: AppDatePickerMode;
   /** Calendar days. */
   readonly initial: number;
   readonly min: number;
   readonly max: number;
-  readonly locale: DatePickerLocale;
 }
 
 export const PERIOD_MIN = dayOf(2000, 1, 1);
@@ -52,28 +50,22 @@ export function clampDay(day: number, min: number, max: number): number {
   return Math.min(Math.max(day, min), max);
 }
 
-const PeriodPickerSheet = lazy(() => import('./PeriodPickerSheet'));
-
-/** Opens the bottom-sheet picker; gives the picked calendar day, or undefined when cancelled. */
+/** Opens the date picker; gives the picked calendar day, or undefined when cancelled. */
 export function showPeriodPicker(request: PickerRequest): Promise<number | undefined> {
-  const clamped = { ...request, initial: clampDay(request.initial, request.min, request.max) };
-  return showAppBottomSheet<number>(
-    <Suspense fallback={null}>
-      <PeriodPickerSheet request={clamped} />
-    </Suspense>,
-  );
+  return showAppDatePicker({ ...request, initial: clampDay(request.initial, request.min, request.max) });
 }
 
 /** A tap on the period title: another month or year; nothing for all time or a custom range. */
-export async function pickTotallingPeriodBase(notifier: TotallingNotifier, localeTag: string): Promise<void> {
+export async function pickTotallingPeriodBase(notifier: TotallingNotifier): Promise<void> {
   const { period, startDate } = notifier.state;
   if (period !== 'month' && period !== 'year') return;
+  const texts = currentTexts().totalling;
   const picked = await showPeriodPicker({
+    title: period === 'month' ? texts.month : texts.year,
     mode: period === 'month' ? 'yearMonth' : 'year',
     initial: startDate,
     min: PERIOD_MIN,
     max: PERIOD_MAX,
-    locale: toDatePickerLocale(localeTag),
   });
   if (picked !== undefined) void notifier.changeTimePeriod(period, picked);
 }
@@ -99,18 +91,15 @@ export async function applyCustomRangeDate(
 }
 
 /** A tap on the start or end chip of a custom range: pick that day. */
-export async function pickCustomRangeDate(
-  notifier: TotallingNotifier,
-  localeTag: string,
-  isStart: boolean,
-): Promise<void> {
+export async function pickCustomRangeDate(notifier: TotallingNotifier, isStart: boolean): Promise<void> {
   const { startDate, endDate } = notifier.state;
+  const texts = currentTexts().totalling;
   const picked = await showPeriodPicker({
+    title: isStart ? texts.start_date : texts.end_date,
     mode: 'date',
     initial: isStart ? startDate : endDate,
     min: PERIOD_MIN,
     max: CUSTOM_MAX,
-    locale: toDatePickerLocale(localeTag),
   });
   if (picked !== undefined) await applyCustomRangeDate(notifier, picked, isStart);
 }

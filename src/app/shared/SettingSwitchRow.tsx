@@ -21,7 +21,8 @@ export function SettingSwitchRow({ option, value, onChange }: SettingSwitchRowPr
   const accent = option.accentColor(isDark);
   return (
     <AppCard option={option} padding={{ left: 16, right: 16, top: 12, bottom: 12 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      {/* The whole line is the switch's label: a tap on its text switches it too. */}
+      <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1, cursor: 'pointer' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box id={titleId} sx={{ fontSize: 16, fontWeight: 500, color: primaryTextColor(isDark) }}>
             {texts.enable_notification}

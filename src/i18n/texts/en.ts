@@ -41,6 +41,7 @@ export const en = {
     calendar: 'Calendar',
     previous_month: 'Previous month',
     next_month: 'Next month',
+    select_date: 'Select Date',
     day_totals_failed: 'Day totals could not be loaded.',
     retry_day_totals: 'Retry',
   },
@@ -71,6 +72,8 @@ export const en = {
       'The generated image may contain profile images set by users. When posting on social media, please be careful not to infringe on the rights of third parties, such as copyright and portrait rights.',
     do_not_show_again: 'Do not show again',
     picker_done: 'Done',
+    start_date: 'Start date',
+    end_date: 'End date',
     previous_period: 'Previous',
     next_period: 'Next',
     breakdown: 'Breakdown',
@@ -80,6 +83,7 @@ export const en = {
     add: 'Add',
     add_item_with_category: 'Add {categoryName}',
     memo: 'Memo',
+    date: 'Date',
     add_more: 'Add more',
   },
   member: {
@@ -130,6 +134,7 @@ export const en = {
     pick_image: 'Choose Photo',
     crop_image: 'Crop Photo',
     member_image: 'Member photo',
+    no_search_results: 'No members found',
   },
   memberConversion: {
     title: 'Bulk Member Conversion',
@@ -354,6 +359,11 @@ export const en = {
       enable_notification_description: 'When enabled, you will receive notifications for anniversaries.',
       notifications_blocked:
         "Notifications are blocked for this app. Allow them in your browser's site settings to receive anniversary notifications.",
+      all_members: 'All members',
+      all_members_switch: 'Enable notifications for all members',
+      permission_prompt:
+        'Notifications are not allowed yet. Allow them to receive anniversary notifications.',
+      allow_notifications: 'Allow notifications',
     },
   },
   tutorial: {

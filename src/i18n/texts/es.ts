@@ -42,6 +42,7 @@ export const es: LanguageTexts = {
     calendar: 'Calendario',
     previous_month: 'Mes anterior',
     next_month: 'Mes siguiente',
+    select_date: 'Seleccionar fecha',
     day_totals_failed: 'No se pudieron cargar los totales de los días.',
     retry_day_totals: 'Reintentar',
   },
@@ -72,6 +73,8 @@ export const es: LanguageTexts = {
       'La imagen generada puede contener imágenes de perfil establecidas por los usuarios. Al publicar en redes sociales, ten cuidado de no infringir los derechos de terceros, como derechos de autor y de retrato.',
     do_not_show_again: 'No mostrar de nuevo',
     picker_done: 'Listo',
+    start_date: 'Fecha de inicio',
+    end_date: 'Fecha de fin',
     previous_period: 'Anterior',
     next_period: 'Siguiente',
     breakdown: 'Desglose',
@@ -81,6 +84,7 @@ export const es: LanguageTexts = {
     add: 'Agregar',
     add_item_with_category: 'Agregar {categoryName}',
     memo: 'Memo',
+    date: 'Fecha',
     add_more: 'Agregar más',
   },
   member: {
@@ -131,6 +135,7 @@ export const es: LanguageTexts = {
     pick_image: 'Elegir foto',
     crop_image: 'Recortar foto',
     member_image: 'Foto del miembro',
+    no_search_results: 'No se encontraron miembros',
   },
   memberConversion: {
     title: 'Conversión masiva de miembros',
@@ -338,6 +343,11 @@ export const es: LanguageTexts = {
       enable_notification_description: 'Si está activado, recibirás notificaciones de los aniversarios.',
       notifications_blocked:
         'Las notificaciones están bloqueadas para esta app. Permítelas en los ajustes del sitio de tu navegador para recibir los aniversarios.',
+      all_members: 'Todos los miembros',
+      all_members_switch: 'Activar notificaciones para todos los miembros',
+      permission_prompt:
+        'Las notificaciones aún no están permitidas. Permítelas para recibir avisos de aniversarios.',
+      allow_notifications: 'Permitir notificaciones',
     },
   },
   tutorial: {

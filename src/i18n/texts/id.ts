@@ -41,6 +41,7 @@ export const id: LanguageTexts = {
     calendar: 'Kalender',
     previous_month: 'Bulan sebelumnya',
     next_month: 'Bulan berikutnya',
+    select_date: 'Pilih Tanggal',
     day_totals_failed: 'Total harian tidak dapat dimuat.',
     retry_day_totals: 'Coba lagi',
   },
@@ -67,6 +68,8 @@ export const id: LanguageTexts = {
     please_select_category_and_group: 'Silakan pilih kategori dan grup',
     settings: 'Pengaturan Rekap',
     picker_done: 'Selesai',
+    start_date: 'Tanggal mulai',
+    end_date: 'Tanggal akhir',
     previous_period: 'Sebelumnya',
     next_period: 'Berikutnya',
     breakdown: 'Rincian',
@@ -76,6 +79,7 @@ export const id: LanguageTexts = {
     add: 'Tambah',
     add_item_with_category: 'Tambah {categoryName}',
     memo: 'Memo',
+    date: 'Tanggal',
     add_more: 'Tambah lagi',
   },
   member: {
@@ -126,6 +130,7 @@ export const id: LanguageTexts = {
     pick_image: 'Pilih Foto',
     crop_image: 'Pangkas Foto',
     member_image: 'Foto anggota',
+    no_search_results: 'Anggota tidak ditemukan',
   },
   memberConversion: {
     title: 'Konversi Anggota Massal',
@@ -326,6 +331,10 @@ export const id: LanguageTexts = {
       enable_notification_description: 'Jika diaktifkan, Anda akan menerima notifikasi untuk peringatan.',
       notifications_blocked:
         'Notifikasi diblokir untuk aplikasi ini. Izinkan di pengaturan situs browser Anda untuk menerima notifikasi peringatan.',
+      all_members: 'Semua anggota',
+      all_members_switch: 'Aktifkan notifikasi untuk semua anggota',
+      permission_prompt: 'Notifikasi belum diizinkan. Izinkan untuk menerima notifikasi hari jadi.',
+      allow_notifications: 'Izinkan notifikasi',
     },
   },
   tutorial: {

@@ -42,6 +42,7 @@ export const ja: LanguageTexts = {
     calendar: 'カレンダー',
     previous_month: '前の月',
     next_month: '次の月',
+    select_date: '日付を選択',
     day_totals_failed: '日ごとの合計を読み込めませんでした。',
     retry_day_totals: '再試行',
   },
@@ -72,6 +73,8 @@ export const ja: LanguageTexts = {
       '生成される画像には、ユーザーが設定したプロフィール画像が含まれている場合があります。SNS等に投稿される際は、著作権・肖像権など第三者の権利を侵害しないようご注意ください。',
     do_not_show_again: '今後表示しない',
     picker_done: '完了',
+    start_date: '開始日',
+    end_date: '終了日',
     previous_period: '前へ',
     next_period: '次へ',
     breakdown: '内訳',
@@ -81,6 +84,7 @@ export const ja: LanguageTexts = {
     add: '追加',
     add_item_with_category: '{categoryName}を追加',
     memo: 'メモ',
+    date: '日付',
     add_more: '続けて追加',
   },
   member: {
@@ -131,6 +135,7 @@ export const ja: LanguageTexts = {
     pick_image: '写真を選ぶ',
     crop_image: '写真を切り抜く',
     member_image: 'メンバーの写真',
+    no_search_results: 'メンバーが見つかりません',
   },
   memberConversion: {
     title: 'メンバー一括変換',
@@ -335,6 +340,10 @@ export const ja: LanguageTexts = {
       enable_notification_description: 'オンにすると、記念日に通知が届きます。',
       notifications_blocked:
         'このアプリの通知はブロックされています。記念日の通知を受け取るには、ブラウザのサイト設定で許可してください。',
+      all_members: '全メンバー',
+      all_members_switch: '全メンバーの通知を有効にする',
+      permission_prompt: '通知がまだ許可されていません。記念日のお知らせを受け取るには許可してください。',
+      allow_notifications: '通知を許可',
     },
   },
   tutorial: {

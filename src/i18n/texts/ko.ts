@@ -41,6 +41,7 @@ export const ko: LanguageTexts = {
     calendar: '캘린더',
     previous_month: '이전 달',
     next_month: '다음 달',
+    select_date: '날짜 선택',
     day_totals_failed: '일별 합계를 불러오지 못했습니다.',
     retry_day_totals: '다시 시도',
   },
@@ -67,6 +68,8 @@ export const ko: LanguageTexts = {
     please_select_category_and_group: '카테고리와 그룹을 선택해 주세요',
     settings: '집계 설정',
     picker_done: '완료',
+    start_date: '시작일',
+    end_date: '종료일',
     previous_period: '이전',
     next_period: '다음',
     breakdown: '내역',
@@ -76,6 +79,7 @@ export const ko: LanguageTexts = {
     add: '추가',
     add_item_with_category: '{categoryName} 추가',
     memo: '메모',
+    date: '날짜',
     add_more: '계속 추가',
   },
   member: {
@@ -126,6 +130,7 @@ export const ko: LanguageTexts = {
     pick_image: '사진 선택',
     crop_image: '사진 자르기',
     member_image: '멤버 사진',
+    no_search_results: '멤버를 찾을 수 없습니다',
   },
   memberConversion: {
     title: '멤버 일괄 변환',
@@ -323,6 +328,10 @@ export const ko: LanguageTexts = {
       enable_notification_description: '켜면 기념일에 알림을 받을 수 있습니다.',
       notifications_blocked:
         '이 앱의 알림이 차단되어 있습니다. 기념일 알림을 받으려면 브라우저의 사이트 설정에서 허용해 주세요.',
+      all_members: '전체 멤버',
+      all_members_switch: '전체 멤버 알림 사용',
+      permission_prompt: '아직 알림이 허용되지 않았습니다. 기념일 알림을 받으려면 허용해 주세요.',
+      allow_notifications: '알림 허용',
     },
   },
   tutorial: {

@@ -41,6 +41,7 @@ export const pt: LanguageTexts = {
     calendar: 'Calendário',
     previous_month: 'Mês anterior',
     next_month: 'Próximo mês',
+    select_date: 'Selecionar data',
     day_totals_failed: 'Não foi possível carregar os totais dos dias.',
     retry_day_totals: 'Tentar novamente',
   },
@@ -71,6 +72,8 @@ export const pt: LanguageTexts = {
       'A imagem gerada pode conter imagens de perfil definidas pelos usuários. Ao postar em redes sociais, tenha cuidado para não infringir os direitos de terceiros, como direitos autorais e de retrato.',
     do_not_show_again: 'Não mostrar novamente',
     picker_done: 'Concluído',
+    start_date: 'Data de início',
+    end_date: 'Data de término',
     previous_period: 'Anterior',
     next_period: 'Próximo',
     breakdown: 'Detalhamento',
@@ -80,6 +83,7 @@ export const pt: LanguageTexts = {
     add: 'Adicionar',
     add_item_with_category: 'Adicionar {categoryName}',
     memo: 'Memo',
+    date: 'Data',
     add_more: 'Adicionar mais',
   },
   member: {
@@ -130,6 +134,7 @@ export const pt: LanguageTexts = {
     pick_image: 'Escolher foto',
     crop_image: 'Recortar foto',
     member_image: 'Foto do membro',
+    no_search_results: 'Nenhum membro encontrado',
   },
   memberConversion: {
     title: 'Conversão de membros em lote',
@@ -336,6 +341,11 @@ export const pt: LanguageTexts = {
       enable_notification_description: 'Quando ativado, você receberá notificações dos aniversários.',
       notifications_blocked:
         'As notificações estão bloqueadas para este app. Permita-as nas configurações do site no seu navegador para receber os aniversários.',
+      all_members: 'Todos os membros',
+      all_members_switch: 'Ativar notificações para todos os membros',
+      permission_prompt:
+        'As notificações ainda não foram permitidas. Permita-as para receber avisos de aniversários.',
+      allow_notifications: 'Permitir notificações',
     },
   },
   tutorial: {

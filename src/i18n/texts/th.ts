@@ -39,6 +39,7 @@ export const th: LanguageTexts = {
     calendar: 'ปฏิทิน',
     previous_month: 'เดือนก่อนหน้า',
     next_month: 'เดือนถัดไป',
+    select_date: 'เลือกวันที่',
     day_totals_failed: 'ไม่สามารถโหลดยอดรวมรายวันได้',
     retry_day_totals: 'ลองอีกครั้ง',
   },
@@ -65,6 +66,8 @@ export const th: LanguageTexts = {
     please_select_category_and_group: 'กรุณาเลือกหมวดหมู่และกลุ่ม',
     settings: 'ตั้งค่าสรุปยอด',
     picker_done: 'เสร็จสิ้น',
+    start_date: 'วันที่เริ่มต้น',
+    end_date: 'วันที่สิ้นสุด',
     previous_period: 'ก่อนหน้า',
     next_period: 'ถัดไป',
     breakdown: 'รายละเอียด',
@@ -74,6 +77,7 @@ export const th: LanguageTexts = {
     add: 'เพิ่ม',
     add_item_with_category: 'เพิ่ม {categoryName}',
     memo: 'โน้ต',
+    date: 'วันที่',
     add_more: 'เพิ่มต่อ',
   },
   member: {
@@ -123,6 +127,7 @@ export const th: LanguageTexts = {
     pick_image: 'เลือกรูปภาพ',
     crop_image: 'ครอบตัดรูปภาพ',
     member_image: 'รูปภาพสมาชิก',
+    no_search_results: 'ไม่พบสมาชิก',
   },
   memberConversion: {
     title: 'แปลงสมาชิกแบบเป็นชุด',
@@ -317,6 +322,10 @@ export const th: LanguageTexts = {
       enable_notification_description: 'เมื่อเปิดใช้งาน คุณจะได้รับการแจ้งเตือนในวันครบรอบ',
       notifications_blocked:
         'การแจ้งเตือนของแอปนี้ถูกบล็อกอยู่ อนุญาตได้ในการตั้งค่าเว็บไซต์ของเบราว์เซอร์เพื่อรับการแจ้งเตือนวันครบรอบ',
+      all_members: 'สมาชิกทั้งหมด',
+      all_members_switch: 'เปิดการแจ้งเตือนสำหรับสมาชิกทั้งหมด',
+      permission_prompt: 'ยังไม่ได้อนุญาตการแจ้งเตือน อนุญาตเพื่อรับการแจ้งเตือนวันครบรอบ',
+      allow_notifications: 'อนุญาตการแจ้งเตือน',
     },
   },
   tutorial: {

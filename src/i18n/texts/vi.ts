@@ -41,6 +41,7 @@ export const vi: LanguageTexts = {
     calendar: 'Lịch',
     previous_month: 'Tháng trước',
     next_month: 'Tháng sau',
+    select_date: 'Chọn ngày',
     day_totals_failed: 'Không thể tải tổng số theo ngày.',
     retry_day_totals: 'Thử lại',
   },
@@ -67,6 +68,8 @@ export const vi: LanguageTexts = {
     please_select_category_and_group: 'Vui lòng chọn danh mục và nhóm',
     settings: 'Cài đặt thống kê',
     picker_done: 'Xong',
+    start_date: 'Ngày bắt đầu',
+    end_date: 'Ngày kết thúc',
     previous_period: 'Trước',
     next_period: 'Tiếp',
     breakdown: 'Chi tiết',
@@ -76,6 +79,7 @@ export const vi: LanguageTexts = {
     add: 'Thêm',
     add_item_with_category: 'Thêm {categoryName}',
     memo: 'Ghi chú',
+    date: 'Ngày',
     add_more: 'Thêm tiếp',
   },
   member: {
@@ -126,6 +130,7 @@ export const vi: LanguageTexts = {
     pick_image: 'Chọn ảnh',
     crop_image: 'Cắt ảnh',
     member_image: 'Ảnh thành viên',
+    no_search_results: 'Không tìm thấy thành viên',
   },
   memberConversion: {
     title: 'Chuyển đổi thành viên hàng loạt',
@@ -325,6 +330,10 @@ export const vi: LanguageTexts = {
       enable_notification_description: 'Khi bật, bạn sẽ nhận được thông báo vào các ngày kỷ niệm.',
       notifications_blocked:
         'Thông báo của ứng dụng này đang bị chặn. Hãy cho phép trong cài đặt trang web của trình duyệt để nhận thông báo ngày kỷ niệm.',
+      all_members: 'Tất cả thành viên',
+      all_members_switch: 'Bật thông báo cho tất cả thành viên',
+      permission_prompt: 'Thông báo chưa được cho phép. Hãy cho phép để nhận thông báo ngày kỷ niệm.',
+      allow_notifications: 'Cho phép thông báo',
     },
   },
   tutorial: {

@@ -39,6 +39,7 @@ export const zhCn: LanguageTexts = {
     calendar: '日历',
     previous_month: '上个月',
     next_month: '下个月',
+    select_date: '选择日期',
     day_totals_failed: '无法加载每日合计。',
     retry_day_totals: '重试',
   },
@@ -65,6 +66,8 @@ export const zhCn: LanguageTexts = {
     please_select_category_and_group: '请选择类别和组合',
     settings: '统计设置',
     picker_done: '完成',
+    start_date: '开始日期',
+    end_date: '结束日期',
     previous_period: '上一个',
     next_period: '下一个',
     breakdown: '明细',
@@ -74,6 +77,7 @@ export const zhCn: LanguageTexts = {
     add: '添加',
     add_item_with_category: '添加{categoryName}',
     memo: '备注',
+    date: '日期',
     add_more: '继续添加',
   },
   member: {
@@ -122,6 +126,7 @@ export const zhCn: LanguageTexts = {
     pick_image: '选择照片',
     crop_image: '裁剪照片',
     member_image: '成员照片',
+    no_search_results: '未找到成员',
   },
   memberConversion: {
     title: '批量转换成员',
@@ -315,6 +320,10 @@ export const zhCn: LanguageTexts = {
       receive_anniversary_notifications: '接收纪念日通知',
       enable_notification_description: '开启后，将在纪念日收到通知。',
       notifications_blocked: '此应用的通知已被屏蔽。请在浏览器的网站设置中允许，以接收纪念日通知。',
+      all_members: '全部成员',
+      all_members_switch: '为全部成员开启通知',
+      permission_prompt: '尚未允许通知。允许后即可收到纪念日通知。',
+      allow_notifications: '允许通知',
     },
   },
   tutorial: {

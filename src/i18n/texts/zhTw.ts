@@ -39,6 +39,7 @@ export const zhTw: LanguageTexts = {
     calendar: '行事曆',
     previous_month: '上個月',
     next_month: '下個月',
+    select_date: '選擇日期',
     day_totals_failed: '無法載入每日合計。',
     retry_day_totals: '重試',
   },
@@ -65,6 +66,8 @@ export const zhTw: LanguageTexts = {
     please_select_category_and_group: '請選擇類別和團體',
     settings: '統計設定',
     picker_done: '完成',
+    start_date: '開始日期',
+    end_date: '結束日期',
     previous_period: '上一個',
     next_period: '下一個',
     breakdown: '明細',
@@ -74,6 +77,7 @@ export const zhTw: LanguageTexts = {
     add: '新增',
     add_item_with_category: '新增{categoryName}',
     memo: '備註',
+    date: '日期',
     add_more: '繼續新增',
   },
   member: {
@@ -123,6 +127,7 @@ export const zhTw: LanguageTexts = {
     pick_image: '選擇照片',
     crop_image: '裁剪照片',
     member_image: '成員照片',
+    no_search_results: '找不到成員',
   },
   memberConversion: {
     title: '批次轉換成員',
@@ -316,6 +321,10 @@ export const zhTw: LanguageTexts = {
       receive_anniversary_notifications: '接收紀念日通知',
       enable_notification_description: '開啟後，將在紀念日收到通知。',
       notifications_blocked: '此應用程式的通知已被封鎖。請在瀏覽器的網站設定中允許，以接收紀念日通知。',
+      all_members: '全部成員',
+      all_members_switch: '為全部成員開啟通知',
+      permission_prompt: '尚未允許通知。允許後即可收到紀念日通知。',
+      allow_notifications: '允許通知',
     },
   },
   tutorial: {
