@@ -85,6 +85,12 @@ export async function tapOnTop(locator: Locator): Promise<void> {
         // A screen still sliding in may draw its element anew: each try finds it again.
         await locator.scrollIntoViewIfNeeded({ timeout: 1_000 }).catch(() => undefined);
         point = await pointOnTop(locator);
+        if (point) return true;
+        // Scrolled into the screen but under the bar, say: the user scrolls it to the middle.
+        await locator
+          .evaluate((element) => element.scrollIntoView({ block: 'center' }), undefined, { timeout: 1_000 })
+          .catch(() => undefined);
+        point = await pointOnTop(locator);
         return point !== undefined;
       },
       {

@@ -100,6 +100,10 @@ test("a fan's day by taps and keys alone: tutorial, two members, three records o
   await expect(entryHeading(page)).toHaveCount(0);
   // Focus is back on the app, not on the page itself.
   expect(await page.evaluate(() => document.activeElement !== document.body)).toBe(true);
+  // The day's list shows both records at once, though it was read while the entry page covered it.
+  await expect
+    .poll(() => isOnTop(page.locator('[data-testid^="pinsho_"]').filter({ hasText: 'Mei' })))
+    .toBe(true);
 
   await tapOnTop(page.locator(`[data-day="${month}-02"]`));
   await tapOnTop(tab(page, 'Add'));

@@ -253,3 +253,29 @@ for (const mode of ['light', 'dark'] as const) {
     expect(await axe()).toEqual([]);
   });
 }
+
+test("the day's records show on the calendar after a reload and after the entry page closed over them", async ({
+  page,
+}) => {
+  await openApp(page);
+  await addMembers(page, [
+    ['Ai', 'Alpha'],
+    ['Mei', 'Beta'],
+  ]);
+  const now = new Date();
+  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+  for (const member of [1, 2])
+    await dbRun(
+      page,
+      'INSERT INTO pinsho_info (date, member_id, count, category_id) VALUES (?, ?, 1, (SELECT MIN(id) FROM category_name))',
+      [today, member],
+    );
+  await page.reload();
+  const row = page.locator('[data-testid^="pinsho_"]').filter({ hasText: 'Mei' });
+  await expect.poll(() => isOnTop(row)).toBe(true);
+  await tapOnTop(tab(page, 'Add'));
+  await expect(entryHeading(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(entryHeading(page)).toHaveCount(0);
+  await expect.poll(() => isOnTop(row)).toBe(true);
+});

@@ -65,10 +65,21 @@ export function MeasuredReorderableList({
   // The height belongs to the item count it was measured with; a new count measures again.
   const [measured, setMeasured] = useState<{ height: number; count: number } | undefined>(undefined);
   const height = measured?.count === itemCount ? measured.height : undefined;
+  const [, remeasure] = useState(0);
 
   useLayoutEffect(() => {
     if (height !== undefined || !column.current) return;
-    const next = column.current.getBoundingClientRect().height;
+    const element = column.current;
+    const next = element.getBoundingClientRect().height;
+    if (next === 0 && itemCount > 0 && typeof ResizeObserver !== 'undefined') {
+      // Laid out while its tab is hidden (the entry page open above it, say): a height of 0
+      // would hide every item for good. It is measured once it is shown.
+      const observer = new ResizeObserver(() => {
+        if (element.getBoundingClientRect().height > 0) remeasure((n) => n + 1);
+      });
+      observer.observe(element);
+      return () => observer.disconnect();
+    }
     setMeasured((old) =>
       old?.height === next && old.count === itemCount ? old : { height: next, count: itemCount },
     );
