@@ -90,7 +90,12 @@ export function MemberSearchField({ variant, inputRef }: MemberSearchFieldProps)
         sx={{
           flex: 1,
           color: primaryTextColor(isDark),
-          '& input': { caretColor: argbToCss(option.highlightColor(isDark)), py: 1.25 },
+          // A hint longer than a small phone's field ends in "…" instead of being cut off mid-letter.
+          '& input': {
+            caretColor: argbToCss(option.highlightColor(isDark)),
+            py: 1.25,
+            textOverflow: 'ellipsis',
+          },
           '& input::-webkit-search-cancel-button': { display: 'none' },
         }}
       />

@@ -56,8 +56,11 @@ export function PeriodTabs({ state, isDark }: { state: TotallingState; isDark: b
             disabled={state.isPeriodLoading}
             onClick={() => void notifier.changeTimePeriod(period)}
             sx={{
-              flex: 1,
+              // Each chip as wide as its label needs, the room left shared out: "Personalizado"
+              // takes more than "Mês", and no label is cut on a small phone.
+              flex: '1 1 auto',
               minWidth: 0,
+              px: 1,
               height: 34,
               borderRadius: '17px',
               border: 1,

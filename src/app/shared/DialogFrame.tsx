@@ -6,7 +6,7 @@ import { primaryTextColor } from '../colorTheme';
 import { AppButton } from './AppButton';
 import { optionOutlineColor } from './buttonColors';
 import { cardSurface, RED_ACCENT } from './sharedColors';
-import { placeSideBySide, SIDE_BY_SIDE_GAP } from './sideBySideLayout';
+import { itemNeededWidth, placeSideBySide, SIDE_BY_SIDE_GAP } from './sideBySideLayout';
 import { measureLabelWidth } from './textWidth';
 import { useIsDarkMode, useThemeColorOption } from './themeHooks';
 
@@ -31,12 +31,14 @@ export interface DialogFrameProps {
 
 /** Width used by the side-by-side rule when the maximum is not a plain number (e.g. "80vw"). */
 function numericWidth(maxWidth: number | string): number {
-  if (typeof maxWidth === 'number') return maxWidth;
   const viewport = typeof window === 'undefined' ? 400 : window.innerWidth;
+  // The dialog keeps 16 px of the screen free on each side.
+  const room = viewport - 32;
+  if (typeof maxWidth === 'number') return Math.min(maxWidth, room);
   const match = /^([\d.]+)(vw|px)?$/.exec(maxWidth.trim());
-  if (!match) return 400;
+  if (!match) return Math.min(400, room);
   const value = Number(match[1]);
-  return match[2] === 'vw' ? (viewport * value) / 100 : value;
+  return Math.min(match[2] === 'vw' ? (viewport * value) / 100 : value, room);
 }
 
 /**
@@ -55,13 +57,14 @@ export function DialogFrame({
   const option = useThemeColorOption();
   const fontFamily = useTheme().typography.fontFamily ?? 'sans-serif';
   const width = numericWidth(maxWidth);
-  const sideBySide = placeSideBySide(
-    actions.map((action) => ({
-      labelWidth: measureLabelWidth(action.label, fontFamily),
-      hasIcon: !!action.icon,
-    })),
-    width,
-  );
+  const items = actions.map((action) => ({
+    labelWidth: measureLabelWidth(action.label, fontFamily),
+    hasIcon: !!action.icon,
+  }));
+  const sideBySide = placeSideBySide(items, width);
+  // Side by side, each button keeps the width its label needs: a dialog that is only as
+  // wide as its content would otherwise squeeze a label onto two lines.
+  const buttonWidth = Math.max(0, ...items.map(itemNeededWidth));
   const hasTitle = title !== '';
   return (
     <Box
@@ -104,7 +107,7 @@ export function DialogFrame({
             display: 'flex',
             flexDirection: sideBySide ? 'row' : 'column',
             gap: `${SIDE_BY_SIDE_GAP}px`,
-            '& > *': sideBySide ? { flex: '1 1 0', minWidth: 0 } : undefined,
+            '& > *': sideBySide ? { flex: '1 1 0', minWidth: buttonWidth } : undefined,
           }}
         >
           {actions.map((action) => (

@@ -13,9 +13,13 @@ export interface SideBySideItem {
   readonly hasIcon: boolean;
 }
 
+/** The width a button needs to show its label on one line. */
+export function itemNeededWidth(item: SideBySideItem): number {
+  return Math.ceil(item.labelWidth + (item.hasIcon ? ICON_ALLOWANCE : 0) + LABEL_PADDING);
+}
+
 export function itemFitsHalfWidth(item: SideBySideItem, maxWidth: number): boolean {
-  const needed = item.labelWidth + (item.hasIcon ? ICON_ALLOWANCE : 0) + LABEL_PADDING;
-  return needed <= (maxWidth - CARD_INSETS - SIDE_BY_SIDE_GAP) / 2;
+  return itemNeededWidth(item) <= (maxWidth - CARD_INSETS - SIDE_BY_SIDE_GAP) / 2;
 }
 
 /** True when exactly two items both fit; any other count stacks. */
