@@ -354,6 +354,9 @@ export const en = {
       enable_notification_description: 'When enabled, you will receive notifications for anniversaries.',
       notifications_blocked:
         "Notifications are blocked for this app. Allow them in your browser's site settings to receive anniversary notifications.",
+      reach_while_open: 'Notifications come while the app is open',
+      reach_also_closed:
+        'Notifications come while the app is open, and also when the app is closed, at times the browser chooses',
     },
   },
   tutorial: {

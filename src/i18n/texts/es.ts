@@ -338,6 +338,9 @@ export const es: LanguageTexts = {
       enable_notification_description: 'Si está activado, recibirás notificaciones de los aniversarios.',
       notifications_blocked:
         'Las notificaciones están bloqueadas para esta app. Permítelas en los ajustes del sitio de tu navegador para recibir los aniversarios.',
+      reach_while_open: 'Las notificaciones llegan mientras la app está abierta',
+      reach_also_closed:
+        'Las notificaciones llegan mientras la app está abierta, y también cuando está cerrada, en los momentos que elige el navegador',
     },
   },
   tutorial: {

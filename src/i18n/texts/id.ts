@@ -326,6 +326,9 @@ export const id: LanguageTexts = {
       enable_notification_description: 'Jika diaktifkan, Anda akan menerima notifikasi untuk peringatan.',
       notifications_blocked:
         'Notifikasi diblokir untuk aplikasi ini. Izinkan di pengaturan situs browser Anda untuk menerima notifikasi peringatan.',
+      reach_while_open: 'Notifikasi muncul saat aplikasi terbuka',
+      reach_also_closed:
+        'Notifikasi muncul saat aplikasi terbuka, dan juga saat aplikasi ditutup, pada waktu yang dipilih browser',
     },
   },
   tutorial: {

@@ -335,6 +335,9 @@ export const ja: LanguageTexts = {
       enable_notification_description: 'オンにすると、記念日に通知が届きます。',
       notifications_blocked:
         'このアプリの通知はブロックされています。記念日の通知を受け取るには、ブラウザのサイト設定で許可してください。',
+      reach_while_open: '通知はアプリを開いている間に届きます',
+      reach_also_closed:
+        '通知はアプリを開いている間に届き、アプリを閉じているときもブラウザが選ぶ時刻に届きます',
     },
   },
   tutorial: {

@@ -323,6 +323,9 @@ export const ko: LanguageTexts = {
       enable_notification_description: '켜면 기념일에 알림을 받을 수 있습니다.',
       notifications_blocked:
         '이 앱의 알림이 차단되어 있습니다. 기념일 알림을 받으려면 브라우저의 사이트 설정에서 허용해 주세요.',
+      reach_while_open: '알림은 앱이 열려 있는 동안 도착합니다',
+      reach_also_closed:
+        '알림은 앱이 열려 있는 동안 도착하며, 앱이 닫혀 있을 때도 브라우저가 정한 시간에 도착합니다',
     },
   },
   tutorial: {

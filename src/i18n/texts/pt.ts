@@ -336,6 +336,9 @@ export const pt: LanguageTexts = {
       enable_notification_description: 'Quando ativado, você receberá notificações dos aniversários.',
       notifications_blocked:
         'As notificações estão bloqueadas para este app. Permita-as nas configurações do site no seu navegador para receber os aniversários.',
+      reach_while_open: 'As notificações chegam enquanto o app está aberto',
+      reach_also_closed:
+        'As notificações chegam enquanto o app está aberto e também quando está fechado, nos horários que o navegador escolher',
     },
   },
   tutorial: {

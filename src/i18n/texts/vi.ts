@@ -325,6 +325,9 @@ export const vi: LanguageTexts = {
       enable_notification_description: 'Khi bật, bạn sẽ nhận được thông báo vào các ngày kỷ niệm.',
       notifications_blocked:
         'Thông báo của ứng dụng này đang bị chặn. Hãy cho phép trong cài đặt trang web của trình duyệt để nhận thông báo ngày kỷ niệm.',
+      reach_while_open: 'Thông báo đến khi ứng dụng đang mở',
+      reach_also_closed:
+        'Thông báo đến khi ứng dụng đang mở, và cả khi ứng dụng đã đóng, vào thời điểm trình duyệt chọn',
     },
   },
   tutorial: {

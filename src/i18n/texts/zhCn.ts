@@ -315,6 +315,8 @@ export const zhCn: LanguageTexts = {
       receive_anniversary_notifications: '接收纪念日通知',
       enable_notification_description: '开启后，将在纪念日收到通知。',
       notifications_blocked: '此应用的通知已被屏蔽。请在浏览器的网站设置中允许，以接收纪念日通知。',
+      reach_while_open: '应用打开时会收到通知',
+      reach_also_closed: '应用打开时会收到通知，应用关闭时也会在浏览器选择的时间收到',
     },
   },
   tutorial: {

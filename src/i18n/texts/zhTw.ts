@@ -316,6 +316,8 @@ export const zhTw: LanguageTexts = {
       receive_anniversary_notifications: '接收紀念日通知',
       enable_notification_description: '開啟後，將在紀念日收到通知。',
       notifications_blocked: '此應用程式的通知已被封鎖。請在瀏覽器的網站設定中允許，以接收紀念日通知。',
+      reach_while_open: '應用程式開啟時會收到通知',
+      reach_also_closed: '應用程式開啟時會收到通知，應用程式關閉時也會在瀏覽器選擇的時間收到',
     },
   },
   tutorial: {
