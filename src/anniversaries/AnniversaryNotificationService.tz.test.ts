@@ -10,7 +10,11 @@ import { useFreshDatabase } from '../data/testDatabase';
 import { resetTextCatalogRegistry, switchAppLocale } from '../i18n/textCatalogRegistry';
 import { repairMemberImagePaths } from '../members/repairMemberImagePaths';
 import { HAND_OVER_DAYS, idbNotificationStore, PERIODIC_SYNC_TAG } from '../platform/notificationHandOver';
-import type { NotificationPort, NotificationRequest } from '../platform/notifications';
+import {
+  type NotificationPort,
+  type NotificationRequest,
+  setNotificationPort,
+} from '../platform/notifications';
 import { createWebNotificationPort } from '../platform/notificationsWeb';
 import {
   createPreferenceStore,
@@ -26,6 +30,7 @@ import {
 } from './AnniversaryNotificationService';
 import type { DatedAnniversary } from './anniversaryComputation';
 import { dropAnniversaryData } from './anniversaryData';
+import { rebuildNotificationsOnLanguageSwitch } from './anniversaryState';
 
 /** A port that keeps what it is given as a plain list, so overlapping rebuilds would show as duplicates. */
 function recordingPort() {
@@ -350,6 +355,26 @@ describe('the hand-over to the service worker', () => {
     await service.scheduleAllNotifications();
     expect((await store.readHandOver())?.items).toEqual([]);
     expect(sync).toEqual([`register ${PERIODIC_SYNC_TAG}`, `unregister ${PERIODIC_SYNC_TAG}`]);
+  });
+
+  it('is handed over again in the new language once the language is switched', async () => {
+    const mei = await addMember('Mei');
+    await addRecord(mei, dayOf(2025, 3, 6));
+    const { port, store } = webPort(true);
+    setNotificationPort(port);
+    try {
+      await AnniversaryNotificationService.getInstance().scheduleAllNotifications();
+      expect((await store.readHandOver())?.items.map((item) => item.title)).toEqual(['Anniversary with Mei']);
+      rebuildNotificationsOnLanguageSwitch();
+      await switchAppLocale('ja');
+      await vi.waitFor(
+        async () =>
+          expect((await store.readHandOver())?.items.map((item) => item.title)).toEqual(['Meiとの記念日']),
+        { timeout: 5000 },
+      );
+    } finally {
+      setNotificationPort(undefined);
+    }
   });
 
   it('registers nothing where the browser gives no periodic sync, and nothing when no item is near', async () => {

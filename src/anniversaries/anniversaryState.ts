@@ -61,6 +61,16 @@ function requestNotificationRebuild(): void {
 }
 
 /**
+ * Notification texts are in the language of their rebuild (the service
+ * worker shows them as handed over): each switch of language, the saved one
+ * at start-up included, rebuilds them.
+ */
+export function rebuildNotificationsOnLanguageSwitch(): void {
+  followingLanguage ??= subscribeShownLocale(() => requestNotificationRebuild());
+}
+let followingLanguage: (() => void) | undefined;
+
+/**
  * Rebuilds the notification schedule at once, in place of a waiting
  * debounced rebuild; done when the schedule is in place. A failure is logged.
  */
