@@ -66,9 +66,11 @@ function requestNotificationRebuild(): void {
  * at start-up included, rebuilds them.
  */
 export function rebuildNotificationsOnLanguageSwitch(): void {
-  followingLanguage ??= subscribeShownLocale(() => requestNotificationRebuild());
+  if (followingLanguage) return;
+  followingLanguage = true;
+  subscribeShownLocale(() => requestNotificationRebuild());
 }
-let followingLanguage: (() => void) | undefined;
+let followingLanguage = false;
 
 /**
  * Rebuilds the notification schedule at once, in place of a waiting
