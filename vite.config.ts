@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { benchHookPlugin } from './bench/benchHookPlugin.mjs';
 import { licensesPlugin } from './scripts/licenses.mjs';
+import { SERVICE_WORKER_SCRIPT, serviceWorkerScriptPlugin } from './scripts/serviceWorkerScript.mjs';
 import { wasmPreloadPlugin } from './scripts/wasmPreloadPlugin.mjs';
 import { firstPaintScript } from './src/app/firstPaint';
 import { earlyWorkerScript } from './src/platform/sqlite/earlyWorker';
@@ -51,6 +52,7 @@ export default defineConfig(({ mode }) => ({
     ...(mode === 'bench' ? [benchHookPlugin()] : []),
     // The licences page reads licenses.json: every package the bundles hold.
     licensesPlugin(),
+    serviceWorkerScriptPlugin(),
     VitePWA({
       // A new version waits until the user takes it (src/app/appUpdate.ts registers
       // the worker), so no code is replaced under a running page.
@@ -104,8 +106,8 @@ export default defineConfig(({ mode }) => ({
         skipWaiting: false,
         cleanupOutdatedCaches: true,
         navigateFallback: 'index.html',
-        // The notification tap handler, added to the generated service worker.
-        importScripts: ['notification-click.js'],
+        // The notification tap handler and the periodic sync, added to the generated service worker.
+        importScripts: ['notification-click.js', SERVICE_WORKER_SCRIPT],
       },
     }),
   ],

@@ -168,6 +168,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test('the shell has no axe violations', async ({ page }) => {
       await openApp(page);
       await expect(tab(page, 'Calendar')).toBeVisible();
+      // Colours as they stay, once the tab has faded in.
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
       const results = await new AxeBuilder({ page }).analyze();
       expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
     });

@@ -120,6 +120,8 @@ export class AnniversaryNotificationService {
       if (await port.schedule(request)) scheduled++;
       step();
     }
+    // Hands the coming days to whatever can notify while the app is closed.
+    await port.commit();
     log(`AnniversaryNotificationService: ${SCHEDULED_LOG}${scheduled}件`);
   }
 

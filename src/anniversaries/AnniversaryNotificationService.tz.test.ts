@@ -1,3 +1,4 @@
+import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addDays, dayOf } from '../app/dateUtil';
 import { DatabaseHelper } from '../data/DatabaseHelper';
@@ -6,8 +7,15 @@ import { BLACK, copySettingsWith, defaultAnniversarySettings } from '../data/rec
 import { AnniversarySettingsRepository } from '../data/repositories/anniversarySettingsRepository';
 import { MemberRepository } from '../data/repositories/memberRepository';
 import { useFreshDatabase } from '../data/testDatabase';
+import { resetTextCatalogRegistry, switchAppLocale } from '../i18n/textCatalogRegistry';
 import { repairMemberImagePaths } from '../members/repairMemberImagePaths';
-import type { NotificationPort, NotificationRequest } from '../platform/notifications';
+import { HAND_OVER_DAYS, idbNotificationStore, PERIODIC_SYNC_TAG } from '../platform/notificationHandOver';
+import {
+  type NotificationPort,
+  type NotificationRequest,
+  setNotificationPort,
+} from '../platform/notifications';
+import { createWebNotificationPort } from '../platform/notificationsWeb';
 import {
   createPreferenceStore,
   getPreferenceStore,
@@ -22,6 +30,7 @@ import {
 } from './AnniversaryNotificationService';
 import type { DatedAnniversary } from './anniversaryComputation';
 import { dropAnniversaryData } from './anniversaryData';
+import { rebuildNotificationsOnLanguageSwitch } from './anniversaryState';
 
 /** A port that keeps what it is given as a plain list, so overlapping rebuilds would show as duplicates. */
 function recordingPort() {
@@ -37,6 +46,8 @@ function recordingPort() {
       list.length = 0;
     },
     pending: async () => [...list],
+    commit: async () => undefined,
+    reach: async () => 'whileOpen',
     permissionState: async () => 'granted',
     requestPermission: async () => 'granted',
   };
@@ -246,5 +257,145 @@ describe('requests of computed items', () => {
       .sort((a, b) => a - b)
       .slice(0, MAX_SCHEDULED_NOTIFICATIONS);
     expect(requests.slice(1).map((request) => request.at)).toEqual(nearest);
+  });
+});
+
+describe('the hand-over to the service worker', () => {
+  useFreshDatabase();
+  afterEach(() => resetTextCatalogRegistry());
+
+  let dbCount = 0;
+  /** The browser's port over its own IndexedDB store, with periodic sync allowed or not. */
+  function webPort(syncAllowed: boolean) {
+    const store = idbNotificationStore(`hand-over-test-${++dbCount}`);
+    const sync: string[] = [];
+    const port = createWebNotificationPort({
+      show: async () => undefined,
+      store,
+      wakeUp: {
+        available: async () => syncAllowed,
+        register: async () => {
+          sync.push(`register ${PERIODIC_SYNC_TAG}`);
+        },
+        unregister: async () => {
+          sync.push(`unregister ${PERIODIC_SYNC_TAG}`);
+        },
+      },
+      permission: () => 'granted',
+      requestPermission: async () => 'granted',
+      onResume: () => undefined,
+      timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+    });
+    return { port, store, sync };
+  }
+
+  /** Whole local days from today (1 May 2025) to the instant. */
+  const daysAhead = (at: number) => {
+    const d = new Date(at);
+    return Math.round(
+      (Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) - Date.UTC(2025, 4, 1)) / 86_400_000,
+    );
+  };
+
+  it('holds exactly the schedule’s items of the next 45 days, in the language of the rebuild', async () => {
+    // Their 100th days: 21 May, 14 June (the 45th day from today) and 15 June (the 46th).
+    const aki = await addMember('Aki');
+    const mei = await addMember('Mei');
+    const rin = await addMember('Rin');
+    await addRecord(aki, dayOf(2025, 2, 10));
+    await addRecord(mei, dayOf(2025, 3, 6));
+    await addRecord(rin, dayOf(2025, 3, 7));
+    await switchAppLocale('ja');
+    const { port, store, sync } = webPort(true);
+    const service = new AnniversaryNotificationService(() => port);
+    await service.scheduleAllNotifications();
+
+    const pending = await port.pending();
+    const expected = pending.filter((request) => daysAhead(request.at) < HAND_OVER_DAYS);
+    const handOver = await store.readHandOver();
+    expect(handOver?.items.map((item) => item.tag)).toEqual(expected.map((request) => request.tag));
+    expect(handOver?.items.map((item) => `${item.day} ${item.time}`)).toEqual([
+      '2025-5-21 09:00',
+      '2025-6-14 09:00',
+    ]);
+    expect(handOver?.items[0]).toEqual({
+      id: `${anniversaryNotificationTag(aki, 'day', 100)}@2025-5-21`,
+      tag: anniversaryNotificationTag(aki, 'day', 100),
+      title: 'Akiとの記念日',
+      body: '今日はAkiとの初すべてのカテゴリーから100日記念日です！',
+      day: '2025-5-21',
+      time: '09:00',
+      at: new Date(2025, 4, 21, 9, 0).getTime(),
+    });
+    // The 46th day is in the schedule but not handed over.
+    expect(pending.map((request) => request.tag)).toContain(anniversaryNotificationTag(rin, 'day', 100));
+    expect(sync).toEqual([`register ${PERIODIC_SYNC_TAG}`]);
+
+    // A rebuild in another language hands the same items over in that one.
+    await switchAppLocale('en');
+    await service.scheduleAllNotifications();
+    expect((await store.readHandOver())?.items.map((item) => item.title)).toEqual([
+      'Anniversary with Aki',
+      'Anniversary with Mei',
+    ]);
+  });
+
+  it('is emptied and the periodic sync given up after every notification is switched off', async () => {
+    const mei = await addMember('Mei');
+    await addRecord(mei, dayOf(2025, 3, 6));
+    const { port, store, sync } = webPort(true);
+    const service = new AnniversaryNotificationService(() => port);
+    await service.scheduleAllNotifications();
+    expect((await store.readHandOver())?.items).toHaveLength(1);
+
+    await settings.saveAnniversarySettings(
+      copySettingsWith(defaultAnniversarySettings(mei), { notifyEnabled: false }),
+    );
+    dropAnniversaryData();
+    await service.scheduleAllNotifications();
+    expect((await store.readHandOver())?.items).toEqual([]);
+    expect(sync).toEqual([`register ${PERIODIC_SYNC_TAG}`, `unregister ${PERIODIC_SYNC_TAG}`]);
+  });
+
+  it('is handed over again in the new language once the language is switched', async () => {
+    const mei = await addMember('Mei');
+    await addRecord(mei, dayOf(2025, 3, 6));
+    const { port, store } = webPort(true);
+    setNotificationPort(port);
+    try {
+      await AnniversaryNotificationService.getInstance().scheduleAllNotifications();
+      expect((await store.readHandOver())?.items.map((item) => item.title)).toEqual(['Anniversary with Mei']);
+      rebuildNotificationsOnLanguageSwitch();
+      await switchAppLocale('ja');
+      await vi.waitFor(
+        async () =>
+          expect((await store.readHandOver())?.items.map((item) => item.title)).toEqual(['Meiとの記念日']),
+        { timeout: 5000 },
+      );
+    } finally {
+      setNotificationPort(undefined);
+    }
+  });
+
+  it('registers nothing where the browser gives no periodic sync, and nothing when no item is near', async () => {
+    const mei = await addMember('Mei');
+    // Her next 100th day is 14 June; Rin's first is beyond the 45 days.
+    await addRecord(mei, dayOf(2025, 3, 6));
+    const without = webPort(false);
+    await new AnniversaryNotificationService(() => without.port).scheduleAllNotifications();
+    expect((await without.store.readHandOver())?.items).toHaveLength(1);
+    expect(without.sync).toEqual([`unregister ${PERIODIC_SYNC_TAG}`]);
+
+    await settings.saveAnniversarySettings(
+      copySettingsWith(defaultAnniversarySettings(mei), { notifyEnabled: false }),
+    );
+    const rin = await addMember('Rin');
+    await addRecord(rin, dayOf(2025, 4, 1));
+    dropAnniversaryData();
+    const far = webPort(true);
+    await new AnniversaryNotificationService(() => far.port).scheduleAllNotifications();
+    expect((await far.port.pending()).length).toBeGreaterThan(0);
+    expect((await far.store.readHandOver())?.items).toEqual([]);
+    expect(far.sync).toEqual([`unregister ${PERIODIC_SYNC_TAG}`]);
   });
 });

@@ -28,6 +28,7 @@ import { DEFAULT_NOTIFY_TIME, formatNotifyTime, getNotifyTime } from './annivers
 import { showSaveFailed } from './anniversarySaveFailed';
 import { askNotificationPermission, saveNotifyTime, saveNotifyUnits } from './anniversarySettingsActions';
 import { MemberNotificationSettingsListPage } from './MemberNotificationSettingsListPage';
+import { NotificationReachLine } from './NotificationReachLine';
 import { TodayAnniversariesPage } from './TodayAnniversariesPage';
 
 /** Which anniversaries are announced and when; leads to the per-member switches. */
@@ -204,6 +205,7 @@ export function AnniversarySettingsPage() {
                 {notifyTime ? formatNotifyTime(notifyTime) : t.not_set}
               </Box>
             </ListItemButton>
+            <NotificationReachLine />
           </List>
           <List
             component="div"

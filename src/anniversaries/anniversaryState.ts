@@ -61,6 +61,18 @@ function requestNotificationRebuild(): void {
 }
 
 /**
+ * Notification texts are in the language of their rebuild (the service
+ * worker shows them as handed over): each switch of language, the saved one
+ * at start-up included, rebuilds them.
+ */
+export function rebuildNotificationsOnLanguageSwitch(): void {
+  if (followingLanguage) return;
+  followingLanguage = true;
+  subscribeShownLocale(() => requestNotificationRebuild());
+}
+let followingLanguage = false;
+
+/**
  * Rebuilds the notification schedule at once, in place of a waiting
  * debounced rebuild; done when the schedule is in place. A failure is logged.
  */

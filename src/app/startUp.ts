@@ -1,4 +1,5 @@
 import { AnniversaryNotificationService } from '../anniversaries/AnniversaryNotificationService';
+import { rebuildNotificationsOnLanguageSwitch } from '../anniversaries/anniversaryState';
 import { finishInterruptedRestore } from '../backup/restoreStage';
 import { DatabaseHelper } from '../data/DatabaseHelper';
 import { type DayOfWeek, PreferenceKeys, PreferencesUtil } from '../data/PreferencesUtil';
@@ -98,6 +99,7 @@ export async function prepareStartUp(deps: StartUpDeps): Promise<StartUpValues> 
 
   const notifications = AnniversaryNotificationService.getInstance();
   await notifications.initializeNotifications();
+  rebuildNotificationsOnLanguageSwitch();
   notifications
     .scheduleAllNotifications()
     .catch((error: unknown) =>

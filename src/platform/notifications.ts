@@ -15,6 +15,9 @@ export interface NotificationRequest {
   readonly at: number;
 }
 
+/** When notifications can reach the user: only while the app runs, or also while it is closed. */
+export type NotificationReach = 'whileOpen' | 'alsoClosed';
+
 /** "unsupported": this browser cannot show notifications from a service worker. */
 export type NotificationPermissionState = 'granted' | 'denied' | 'default' | 'unsupported';
 
@@ -24,6 +27,10 @@ export interface NotificationPort {
   cancelAll(): Promise<void>;
   /** The requests not yet shown, nearest first. */
   pending(): Promise<NotificationRequest[]>;
+  /** A rebuild has ended: what the schedule holds now is the whole of it. */
+  commit(): Promise<void>;
+  /** Whether this device can also notify while the app is closed. */
+  reach(): Promise<NotificationReach>;
   permissionState(): Promise<NotificationPermissionState>;
   /** Asks the user; call it only from a tap. */
   requestPermission(): Promise<NotificationPermissionState>;
@@ -46,6 +53,8 @@ const unsupportedPort: NotificationPort = {
   schedule: async () => false,
   cancelAll: async () => undefined,
   pending: async () => [],
+  commit: async () => undefined,
+  reach: async () => 'whileOpen',
   permissionState: async () => 'unsupported',
   requestPermission: async () => 'unsupported',
 };

@@ -1,29 +1,49 @@
 import { errorText, log } from './log';
+import {
+  handOverItem,
+  idbNotificationStore,
+  memoryNotificationStore,
+  type NotificationStore,
+  PERIODIC_SYNC_MIN_INTERVAL_MS,
+  PERIODIC_SYNC_TAG,
+  shownId,
+  withinHandOverDays,
+} from './notificationHandOver';
 import type { NotificationPermissionState, NotificationPort, NotificationRequest } from './notifications';
 import { deviceTimeZone, wallClockAt } from './notificationsTimeZone';
-import type { StorageLike } from './preferenceStore';
 
 /**
- * The web form of the notification port. A browser cannot wake a closed
- * page, so the schedule lives in memory while the app runs: one timer waits
- * for the nearest request and shows it through the service worker. Requests
- * of today whose time passed while the app was closed or asleep are shown
- * once when it starts or comes back; a log of shown requests, kept apart from
- * the preferences (and so from backups), makes sure each shows only once.
+ * The web form of the notification port. The schedule lives in memory
+ * while the app runs: one timer waits for the nearest request and shows it
+ * through the service worker. Requests of today whose time passed while the
+ * app was closed or asleep are shown once when it starts or comes back.
+ *
+ * Each completed rebuild also hands the next days' requests to the service
+ * worker, which the browser may wake by periodic sync while the app is
+ * closed (where it allows that). The page and the worker share one log of
+ * shown requests, kept apart from the preferences (and so from backups), so
+ * each shows only once, whoever comes first.
  */
 
 /** A timer longer than 2^31 − 1 ms would fire at once; waking hourly also catches clock changes. */
 export const MAX_TIMER_MS = 3_600_000;
 
+/** Where earlier versions kept the shown log; it moves into the shared store once. */
 export const SHOWN_LOG_KEY = 'tallivo.notifications.shown';
 
-/** Shown entries older than this are dropped from the log. */
-const SHOWN_LOG_KEEP_MS = 3 * 86_400_000;
+/** The browser's periodic sync, which wakes the service worker while the app is closed. */
+export interface BackgroundWakeUp {
+  /** Whether this browser will wake the worker for this app (the permission is granted). */
+  available(): Promise<boolean>;
+  register(): Promise<void>;
+  unregister(): Promise<void>;
+}
 
 export interface WebNotificationDeps {
   show(request: NotificationRequest): Promise<void>;
-  /** Where the shown log lives; none keeps it in memory only. */
-  readonly storage: StorageLike | undefined;
+  /** The hand-over and the shown log, shared with the service worker. */
+  readonly store: NotificationStore;
+  readonly wakeUp: BackgroundWakeUp;
   permission(): NotificationPermissionState;
   requestPermission(): Promise<NotificationPermissionState>;
   /** Calls the listener whenever the app comes back into view. */
@@ -39,40 +59,12 @@ export interface WebNotificationPort extends NotificationPort {
 export function createWebNotificationPort(deps: WebNotificationDeps): WebNotificationPort {
   const scheduled = new Map<string, NotificationRequest>();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let memoryLog: Record<string, number> = {};
 
   const dayKey = (instant: number): string => {
     const { year, month, day } = wallClockAt(deps.timeZone(), instant);
     return `${year}-${month}-${day}`;
   };
-  const logKey = (request: NotificationRequest) => `${request.tag}@${dayKey(request.at)}`;
-
-  const readLog = (): Record<string, number> => {
-    if (!deps.storage) return memoryLog;
-    try {
-      const parsed: unknown = JSON.parse(deps.storage.getItem(SHOWN_LOG_KEY) ?? '{}');
-      return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-        ? (parsed as Record<string, number>)
-        : {};
-    } catch {
-      return {};
-    }
-  };
-  const writeLog = (entries: Record<string, number>, now: number) => {
-    const kept: Record<string, number> = {};
-    for (const [key, shownAt] of Object.entries(entries)) {
-      if (typeof shownAt === 'number' && now - shownAt < SHOWN_LOG_KEEP_MS) kept[key] = shownAt;
-    }
-    if (!deps.storage) {
-      memoryLog = kept;
-      return;
-    }
-    try {
-      deps.storage.setItem(SHOWN_LOG_KEY, JSON.stringify(kept));
-    } catch {
-      // A full storage only risks showing one notification twice.
-    }
-  };
+  const logId = (request: NotificationRequest) => shownId(request.tag, dayKey(request.at));
 
   const arm = () => {
     if (timer !== undefined) clearTimeout(timer);
@@ -87,21 +79,28 @@ export function createWebNotificationPort(deps: WebNotificationDeps): WebNotific
   async function check(): Promise<void> {
     const now = Date.now();
     const today = dayKey(now);
-    const shownLog = readLog();
     const due: NotificationRequest[] = [];
     for (const request of [...scheduled.values()].sort((a, b) => a.at - b.at)) {
       if (request.at > now) break;
+      // Taken out at once, so a second check meanwhile does not pick it up too.
       scheduled.delete(request.tag);
-      const key = logKey(request);
       // Only today's missed ones are caught up; older ones have had their day.
-      if (dayKey(request.at) !== today || key in shownLog) continue;
+      if (dayKey(request.at) !== today) continue;
       if (deps.permission() !== 'granted') continue;
-      shownLog[key] = now;
       due.push(request);
     }
-    if (due.length > 0) writeLog(shownLog, now);
     arm();
+    if (due.length === 0) return;
+    let claimed: Set<string>;
+    try {
+      claimed = new Set(await deps.store.claim(due.map(logId), now));
+    } catch (error) {
+      // Without the log the worker may have shown them already: showing twice is the lesser harm.
+      log(`Notifications: shown log: ${errorText(error)}`);
+      claimed = new Set(due.map(logId));
+    }
     for (const request of due) {
+      if (!claimed.has(logId(request))) continue;
       try {
         await deps.show(request);
         log(`Notifications: shown ${request.tag}`);
@@ -112,13 +111,21 @@ export function createWebNotificationPort(deps: WebNotificationDeps): WebNotific
     }
   }
 
+  const wasShown = async (request: NotificationRequest) => {
+    try {
+      return await deps.store.wasShown(logId(request));
+    } catch {
+      return false;
+    }
+  };
+
   deps.onResume(() => void check());
 
   return {
     check,
     async schedule(request) {
       const now = Date.now();
-      if (request.at <= now && (dayKey(request.at) !== dayKey(now) || logKey(request) in readLog())) {
+      if (request.at <= now && (dayKey(request.at) !== dayKey(now) || (await wasShown(request)))) {
         return false;
       }
       scheduled.set(request.tag, request);
@@ -132,6 +139,37 @@ export function createWebNotificationPort(deps: WebNotificationDeps): WebNotific
     async pending() {
       return [...scheduled.values()].sort((a, b) => a.at - b.at);
     },
+    async commit() {
+      const now = Date.now();
+      const zone = deps.timeZone();
+      // Without permission the worker could show nothing: it is given nothing to wake for.
+      const items =
+        deps.permission() === 'granted'
+          ? [...scheduled.values()]
+              .filter((request) => withinHandOverDays(zone, now, request.at))
+              .sort((a, b) => a.at - b.at)
+              .map((request) => handOverItem(request, zone))
+          : [];
+      try {
+        await deps.store.writeHandOver({ zone, builtAt: now, items });
+      } catch (error) {
+        log(`Notifications: hand-over: ${errorText(error)}`);
+      }
+      try {
+        if (items.length > 0 && (await deps.wakeUp.available())) await deps.wakeUp.register();
+        else await deps.wakeUp.unregister();
+      } catch (error) {
+        log(`Notifications: periodic sync: ${errorText(error)}`);
+      }
+    },
+    async reach() {
+      if (deps.permission() === 'unsupported') return 'whileOpen';
+      try {
+        return (await deps.wakeUp.available()) ? 'alsoClosed' : 'whileOpen';
+      } catch {
+        return 'whileOpen';
+      }
+    },
     async permissionState() {
       return deps.permission();
     },
@@ -144,12 +182,59 @@ function browserPermission(): NotificationPermissionState {
   return Notification.permission;
 }
 
-function localStorageOrNone(): StorageLike | undefined {
+interface PeriodicSyncManagerLike {
+  register(tag: string, options: { minInterval: number }): Promise<void>;
+  unregister(tag: string): Promise<void>;
+}
+
+/** The periodic sync of the app's service worker, where the browser has one. */
+async function periodicSyncManager(): Promise<PeriodicSyncManagerLike | undefined> {
+  if (!('serviceWorker' in navigator)) return undefined;
+  // Not `ready`: it never settles where no worker is registered yet.
+  const registration = await navigator.serviceWorker.getRegistration();
+  return (registration as { periodicSync?: PeriodicSyncManagerLike } | undefined)?.periodicSync;
+}
+
+/** Periodic sync where the browser allows it: Chromium, for an installed app. */
+export const browserWakeUp: BackgroundWakeUp = {
+  async available() {
+    if (!(await periodicSyncManager())) return false;
+    try {
+      const status = await navigator.permissions.query({
+        name: 'periodic-background-sync' as PermissionName,
+      });
+      return status.state === 'granted';
+    } catch {
+      // A browser that does not know the permission has no periodic sync to give.
+      return false;
+    }
+  },
+  async register() {
+    await (await periodicSyncManager())?.register(PERIODIC_SYNC_TAG, {
+      minInterval: PERIODIC_SYNC_MIN_INTERVAL_MS,
+    });
+  },
+  async unregister() {
+    await (await periodicSyncManager())?.unregister(PERIODIC_SYNC_TAG);
+  },
+};
+
+function sharedStore(): NotificationStore {
+  if (typeof indexedDB === 'undefined') return memoryNotificationStore();
+  const store = idbNotificationStore();
+  // The log of an earlier version, kept in localStorage, joins the shared one once.
   try {
-    return window.localStorage;
+    const old: unknown = JSON.parse(window.localStorage.getItem(SHOWN_LOG_KEY) ?? 'null');
+    if (old !== null && typeof old === 'object' && !Array.isArray(old)) {
+      void store.claim(Object.keys(old), Date.now()).then(
+        () => window.localStorage.removeItem(SHOWN_LOG_KEY),
+        () => undefined,
+      );
+    }
   } catch {
-    return undefined;
+    // No old log to carry over.
   }
+  return store;
 }
 
 /** The port of this browser: notifications through the app's service worker. */
@@ -163,7 +248,8 @@ export function createBrowserNotificationPort(): WebNotificationPort {
         icon: new URL('icons/icon-192.png', document.baseURI).href,
       });
     },
-    storage: localStorageOrNone(),
+    store: sharedStore(),
+    wakeUp: browserWakeUp,
     permission: browserPermission,
     async requestPermission() {
       if (browserPermission() === 'unsupported') return 'unsupported';

@@ -1,20 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryNotificationStore, type NotificationStore, shownId } from './notificationHandOver';
 import type { NotificationRequest } from './notifications';
 import { instantOfWallClock } from './notificationsTimeZone';
-import { createWebNotificationPort, MAX_TIMER_MS, SHOWN_LOG_KEY } from './notificationsWeb';
-import { MemoryStorage, PREFERENCE_KEY_PREFIX } from './preferenceStore';
+import { type BackgroundWakeUp, createWebNotificationPort, MAX_TIMER_MS } from './notificationsWeb';
 
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const at = (day: number, hour: number, minute = 0) => new Date(2025, 4, day, hour, minute).getTime();
 const request = (tag: string, when: number): NotificationRequest => ({ tag, title: tag, body: '', at: when });
 
-/** One start of the app: a fresh port over the same storage, as after a reload. */
-function start(storage: MemoryStorage, shown: string[], resume: (() => void)[] = []) {
+const noWakeUp: BackgroundWakeUp = {
+  available: async () => false,
+  register: async () => undefined,
+  unregister: async () => undefined,
+};
+
+/** One start of the app: a fresh port over the same store, as after a reload. */
+function start(store: NotificationStore, shown: string[], resume: (() => void)[] = []) {
   return createWebNotificationPort({
     show: async (r) => {
       shown.push(r.tag);
     },
-    storage,
+    store,
+    wakeUp: noWakeUp,
     permission: () => 'granted',
     requestPermission: async () => 'granted',
     onResume: (listener) => resume.push(listener),
@@ -31,9 +38,9 @@ afterEach(() => vi.useRealTimers());
 
 describe('the web notification schedule', () => {
   it('catches up a missed item of today once, and fires a later one at its time', async () => {
-    const storage = new MemoryStorage();
+    const store = memoryNotificationStore();
     const shown: string[] = [];
-    const port = start(storage, shown);
+    const port = start(store, shown);
     await port.schedule(request('nine', at(1, 9)));
     await port.schedule(request('eleven', at(1, 11)));
     await vi.advanceTimersByTimeAsync(0);
@@ -41,7 +48,7 @@ describe('the web notification schedule', () => {
     expect((await port.pending()).map((r) => r.tag)).toEqual(['eleven']);
 
     // The app starts again the same morning and schedules the same day.
-    const again = start(storage, shown);
+    const again = start(store, shown);
     expect(await again.schedule(request('nine', at(1, 9)))).toBe(false);
     await again.schedule(request('eleven', at(1, 11)));
     await vi.advanceTimersByTimeAsync(0);
@@ -54,20 +61,20 @@ describe('the web notification schedule', () => {
     // The first port's timer is also due, but the log has it: still once.
     await vi.runOnlyPendingTimersAsync();
     expect(shown).toEqual(['nine', 'eleven']);
-    // The log is no preference: a backup never carries it.
-    expect(storage.getItem(SHOWN_LOG_KEY)).not.toBeNull();
-    expect(SHOWN_LOG_KEY.startsWith(PREFERENCE_KEY_PREFIX)).toBe(false);
+    // The log is the store shared with the service worker, apart from the preferences (and backups).
+    expect(await store.wasShown(shownId('nine', '2025-5-1'))).toBe(true);
   });
 
   it('drops items of earlier days and shows nothing without permission', async () => {
     const shown: string[] = [];
-    const port = start(new MemoryStorage(), shown);
+    const port = start(memoryNotificationStore(), shown);
     expect(await port.schedule(request('yesterday', at(0, 9)))).toBe(false);
     const blocked = createWebNotificationPort({
       show: async (r) => {
         shown.push(r.tag);
       },
-      storage: undefined,
+      store: memoryNotificationStore(),
+      wakeUp: noWakeUp,
       permission: () => 'denied',
       requestPermission: async () => 'denied',
       onResume: () => undefined,
@@ -81,7 +88,7 @@ describe('the web notification schedule', () => {
   it('waits at most an hour at a time for a far item, and shows on resume what came due asleep', async () => {
     const shown: string[] = [];
     const resume: (() => void)[] = [];
-    const port = start(new MemoryStorage(), shown, resume);
+    const port = start(memoryNotificationStore(), shown, resume);
     await port.schedule(request('far', at(1, 10) + 40 * 86_400_000));
     expect(vi.getTimerCount()).toBe(1);
     await vi.advanceTimersByTimeAsync(MAX_TIMER_MS);

@@ -15,6 +15,7 @@ import { MemberSelectionPage } from '../members/MemberSelectionPage';
 import { SelectedDatesProbe } from '../records/memberHistoryTestProbe';
 import { errorText } from './log';
 import { opfsMemberImageFiles } from './memberImageFiles';
+import { idbNotificationStore } from './notificationHandOver';
 import type { SqlDatabase, SqlValue } from './sqlite/SqlDatabase';
 import { cutShortReplaceForTests } from './sqlite/workerDatabase';
 
@@ -40,6 +41,7 @@ declare global {
       recordAddedDialogClosed(): void;
       selectedDates(): Promise<{ selected: string; focused: string } | undefined>;
       pendingNotifications(): Promise<string[]>;
+      handedOverNotifications(): Promise<string[]>;
       cutShortReplace(bytes: number[]): Promise<unknown>;
       keepCopyForReplace(): Promise<boolean>;
       stopRestoreAfterSwap(): Promise<void>;
@@ -91,6 +93,9 @@ export function installTestHook(database: () => SqlDatabase): void {
     // The tags of the notifications the schedule holds now, nearest first.
     pendingNotifications: async () =>
       (await AnniversaryNotificationService.getInstance().getPendingNotifications()).map((r) => r.tag),
+    // The tags the last rebuild handed to the service worker.
+    handedOverNotifications: async () =>
+      ((await idbNotificationStore().readHandOver())?.items ?? []).map((item) => item.tag),
     // A restore's file swap stopped half-way, as by a tab killed during the write.
     cutShortReplace: (bytes) => cutShortReplaceForTests(new Uint8Array(bytes)),
     // The copy a restore takes of the old file ahead of its swap.

@@ -364,6 +364,9 @@ export const en = {
       permission_prompt:
         'Notifications are not allowed yet. Allow them to receive anniversary notifications.',
       allow_notifications: 'Allow notifications',
+      reach_while_open: 'Notifications come while the app is open',
+      reach_also_closed:
+        'Notifications come while the app is open, and also when the app is closed, at times the browser chooses',
     },
   },
   tutorial: {

@@ -348,6 +348,9 @@ export const es: LanguageTexts = {
       permission_prompt:
         'Las notificaciones aún no están permitidas. Permítelas para recibir avisos de aniversarios.',
       allow_notifications: 'Permitir notificaciones',
+      reach_while_open: 'Las notificaciones llegan mientras la app está abierta',
+      reach_also_closed:
+        'Las notificaciones llegan mientras la app está abierta, y también cuando está cerrada, en los momentos que elige el navegador',
     },
   },
   tutorial: {

@@ -335,6 +335,9 @@ export const id: LanguageTexts = {
       all_members_switch: 'Aktifkan notifikasi untuk semua anggota',
       permission_prompt: 'Notifikasi belum diizinkan. Izinkan untuk menerima notifikasi hari jadi.',
       allow_notifications: 'Izinkan notifikasi',
+      reach_while_open: 'Notifikasi muncul saat aplikasi terbuka',
+      reach_also_closed:
+        'Notifikasi muncul saat aplikasi terbuka, dan juga saat aplikasi ditutup, pada waktu yang dipilih browser',
     },
   },
   tutorial: {

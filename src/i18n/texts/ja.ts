@@ -344,6 +344,9 @@ export const ja: LanguageTexts = {
       all_members_switch: '全メンバーの通知を有効にする',
       permission_prompt: '通知がまだ許可されていません。記念日のお知らせを受け取るには許可してください。',
       allow_notifications: '通知を許可',
+      reach_while_open: '通知はアプリを開いている間に届きます',
+      reach_also_closed:
+        '通知はアプリを開いている間に届き、アプリを閉じているときもブラウザが選ぶ時刻に届きます',
     },
   },
   tutorial: {

@@ -332,6 +332,9 @@ export const ko: LanguageTexts = {
       all_members_switch: '전체 멤버 알림 사용',
       permission_prompt: '아직 알림이 허용되지 않았습니다. 기념일 알림을 받으려면 허용해 주세요.',
       allow_notifications: '알림 허용',
+      reach_while_open: '알림은 앱이 열려 있는 동안 도착합니다',
+      reach_also_closed:
+        '알림은 앱이 열려 있는 동안 도착하며, 앱이 닫혀 있을 때도 브라우저가 정한 시간에 도착합니다',
     },
   },
   tutorial: {

@@ -346,6 +346,9 @@ export const pt: LanguageTexts = {
       permission_prompt:
         'As notificações ainda não foram permitidas. Permita-as para receber avisos de aniversários.',
       allow_notifications: 'Permitir notificações',
+      reach_while_open: 'As notificações chegam enquanto o app está aberto',
+      reach_also_closed:
+        'As notificações chegam enquanto o app está aberto e também quando está fechado, nos horários que o navegador escolher',
     },
   },
   tutorial: {

@@ -334,6 +334,9 @@ export const vi: LanguageTexts = {
       all_members_switch: 'Bật thông báo cho tất cả thành viên',
       permission_prompt: 'Thông báo chưa được cho phép. Hãy cho phép để nhận thông báo ngày kỷ niệm.',
       allow_notifications: 'Cho phép thông báo',
+      reach_while_open: 'Thông báo đến khi ứng dụng đang mở',
+      reach_also_closed:
+        'Thông báo đến khi ứng dụng đang mở, và cả khi ứng dụng đã đóng, vào thời điểm trình duyệt chọn',
     },
   },
   tutorial: {

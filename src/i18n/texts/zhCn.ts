@@ -324,6 +324,8 @@ export const zhCn: LanguageTexts = {
       all_members_switch: '为全部成员开启通知',
       permission_prompt: '尚未允许通知。允许后即可收到纪念日通知。',
       allow_notifications: '允许通知',
+      reach_while_open: '应用打开时会收到通知',
+      reach_also_closed: '应用打开时会收到通知，应用关闭时也会在浏览器选择的时间收到',
     },
   },
   tutorial: {

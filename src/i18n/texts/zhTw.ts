@@ -325,6 +325,8 @@ export const zhTw: LanguageTexts = {
       all_members_switch: '為全部成員開啟通知',
       permission_prompt: '尚未允許通知。允許後即可收到紀念日通知。',
       allow_notifications: '允許通知',
+      reach_while_open: '應用程式開啟時會收到通知',
+      reach_also_closed: '應用程式開啟時會收到通知，應用程式關閉時也會在瀏覽器選擇的時間收到',
     },
   },
   tutorial: {
