@@ -104,6 +104,8 @@ export default defineConfig(({ mode }) => ({
         skipWaiting: false,
         cleanupOutdatedCaches: true,
         navigateFallback: 'index.html',
+        // Served as the file it is, also to a page the worker controls.
+        navigateFallbackDenylist: [/^\/robots\.txt$/],
         // The notification tap handler, added to the generated service worker.
         importScripts: ['notification-click.js'],
       },
