@@ -110,6 +110,7 @@ function Anchor({ title }: { title: string }) {
             aria-selected={tab === i}
             label={item.label}
             icon={item.icon}
+            sx={{ minWidth: 0, px: 0.5, '& .MuiBottomNavigationAction-label': { whiteSpace: 'nowrap' } }}
           />
         ))}
       </BottomNavigation>
