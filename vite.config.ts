@@ -106,6 +106,8 @@ export default defineConfig(({ mode }) => ({
         skipWaiting: false,
         cleanupOutdatedCaches: true,
         navigateFallback: 'index.html',
+        // Served as the file it is, also to a page the worker controls.
+        navigateFallbackDenylist: [/^\/robots\.txt$/],
         // The notification tap handler and the periodic sync, added to the generated service worker.
         importScripts: ['notification-click.js', SERVICE_WORKER_SCRIPT],
       },

@@ -10,15 +10,19 @@ if (!executablePath) throw new Error(BROWSER_NEEDED);
 
 const { defaultBrowserType: _unused, ...phone } = devices['Pixel 7'];
 
-/** The phone the budgets speak of, in Japanese; no service worker (see the note in run.mjs). */
-export function launchProfile(profileDir, baseURL) {
+/**
+ * The phone the budgets speak of, in Japanese. Service workers are blocked
+ * unless asked for: the bench build shares the production build's origin, and
+ * a worker installed by one would serve its files to the other (see run.mjs).
+ */
+export function launchProfile(profileDir, baseURL, { serviceWorkers = 'block' } = {}) {
   return chromium.launchPersistentContext(profileDir, {
     ...phone,
     executablePath,
     headless: true,
     baseURL,
     locale: 'ja-JP',
-    serviceWorkers: 'block',
+    serviceWorkers,
     args: [
       '--disable-background-networking',
       '--disable-component-update',
@@ -120,6 +124,21 @@ export async function installClock(context) {
     if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify({ t: 'bool', v: true }));
   });
   await context.addInitScript(startClock);
+}
+
+/** Waits until a service worker controls the page (it has installed, so its precache is complete). */
+export async function serviceWorkerInControl(page, timeout = 60_000) {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout });
+}
+
+/** How many times the page's document and its workers fetched the SQLite wasm (from the network, a cache or a service worker). */
+export async function wasmFetches(page) {
+  const count = () =>
+    performance.getEntriesByType('resource').filter((entry) => new URL(entry.name).pathname.endsWith('.wasm'))
+      .length;
+  const inPage = await page.evaluate(count);
+  const inWorkers = await Promise.all(page.workers().map((worker) => worker.evaluate(count).catch(() => 0)));
+  return { page: inPage, workers: inWorkers.reduce((sum, n) => sum + n, 0) };
 }
 
 /** After a navigation has started: waits for the bar, taps the Members tab, returns the marks. */

@@ -3,11 +3,18 @@
 // ratio against a baseline measured in the same run. Prints one table and
 // exits 0 whatever the verdicts: budgets are reported, never asserted.
 //
+// The start-ups' baseline is the anchor (bench/anchor/): a page of its own
+// with the app's React, UI kit and SQLite engine, a bottom bar and a month
+// grid drawn once its worker has opened a pool file and answered one SELECT.
+// It is built next to the app, served from its own origin by the same server
+// with its own service worker, and timed in turns with the app's profiles.
+//
 // Adding a figure: a query behind a screen goes into bench/queryFigures.ts
 // (timed in the page against its raw SQL); a start-up or size figure is one
 // entry of the list that `buildTable` returns.
 //
-// Options (environment): BENCH_PORT (default 4181), BENCH_NO_BUILD=1 to use
+// Options (environment): BENCH_PORT (default 4181; the anchor's origin takes
+// BENCH_ANCHOR_PORT, by default the next port), BENCH_NO_BUILD=1 to use
 // the dist folders as they are, BENCH_QUICK=1 for a small smoke run,
 // BENCH_ONLY=backup to time only the backup figures (no start-ups, first
 // visit or query sets), each with the median of any `performance.measure`
@@ -32,8 +39,10 @@ import {
   installClock,
   launchProfile,
   SLOW_4G,
+  serviceWorkerInControl,
   settled,
   throttle,
+  wasmFetches,
   workerBusyDuring,
 } from './browser.mjs';
 import { startServer } from './server.mjs';
@@ -43,7 +52,9 @@ const QUICK = process.env.BENCH_QUICK === '1';
 const ONLY = process.env.BENCH_ONLY;
 const PORT = Number(process.env.BENCH_PORT ?? 4181);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
-const RELOADS = QUICK ? 2 : 5;
+const ANCHOR_PORT = Number(process.env.BENCH_ANCHOR_PORT ?? PORT + 1);
+const ANCHOR_ORIGIN = `http://127.0.0.1:${ANCHOR_PORT}`;
+const RELOADS = QUICK ? 2 : 9;
 const RESTARTS = QUICK ? 1 : 3;
 const TRACES = QUICK ? 1 : 2;
 const SLOWDOWN = 4;
@@ -80,10 +91,12 @@ const median = (values) => {
 };
 
 function build() {
-  if (process.env.BENCH_NO_BUILD === '1' && existsSync('dist') && existsSync('dist-bench')) return;
-  say('building the production build and the bench build');
+  const built = ['dist', 'dist-bench', 'dist-anchor'].every((dir) => existsSync(dir));
+  if (process.env.BENCH_NO_BUILD === '1' && built) return;
+  say('building the production build, the bench build and the anchor');
   execSync('npx vite build --logLevel error', { stdio: 'inherit' });
   execSync('npx vite build --mode bench --logLevel error', { stdio: 'inherit' });
+  execSync('npx vite build --config bench/anchor/vite.config.ts --logLevel error', { stdio: 'inherit' });
 }
 
 // Saved data sets live outside git; a change of the generator or the schema makes new ones.
@@ -161,25 +174,34 @@ async function restoredProfile(server, cache, name) {
 }
 
 /**
- * Start-ups of the production build: cold reloads (a new document in the
- * running browser, opened from a blank page once the one before is idle) and browser restarts, at 1x and with the CPU slowed
- * down. The profiles take turns, so a busy moment of the machine falls on
- * all of them alike. Then traced restarts at 1x for the worker's busy time.
+ * Start-ups of the production build and of the anchor: cold reloads (a new
+ * document in the running browser, opened from a blank page once the one
+ * before is idle) and browser restarts, at 1x and with the CPU slowed down,
+ * each with its page's service worker installed and in control (the first
+ * load of each profile installs it and is not timed). The profiles take
+ * turns, so a busy moment of the machine falls on all of them alike. Then
+ * traced restarts at 1x for the worker's busy time.
  */
-async function measureStartUps(server, profileDirs) {
-  server.state.root = 'dist';
-  const names = Object.keys(profileDirs);
+async function measureStartUps(profiles) {
+  const names = Object.keys(profiles);
+  const launch = async (name, cpu) => {
+    const context = await launchProfile(profiles[name].dir, profiles[name].origin, {
+      serviceWorkers: 'allow',
+    });
+    await installClock(context);
+    const page = await firstPage(context);
+    if (cpu !== undefined) await throttle(context, page, { cpu });
+    return { context, page };
+  };
   const result = Object.fromEntries(names.map((name) => [name, { workerBusyMs: Number.POSITIVE_INFINITY }]));
   for (const cpu of [1, SLOWDOWN]) {
     for (const name of names) result[name][cpu] = { reload: [], restart: [] };
     const open = {};
     for (const name of names) {
-      const context = await launchProfile(profileDirs[name], ORIGIN);
-      await installClock(context);
-      const page = await firstPage(context);
-      await throttle(context, page, { cpu });
+      const { context, page } = await launch(name, cpu);
       await page.goto('/', { waitUntil: 'commit' });
       await clockStart(page);
+      await serviceWorkerInControl(page);
       open[name] = { context, page };
     }
     for (let i = 0; i < RELOADS; i++) {
@@ -193,13 +215,14 @@ async function measureStartUps(server, profileDirs) {
         result[name][cpu].reload.push(await clockStart(page));
       }
     }
-    for (const name of names) await open[name].context.close();
+    for (const name of names) {
+      const { context, page } = open[name];
+      if (cpu === 1) result[name].wasmFetches = await wasmFetches(page);
+      await context.close();
+    }
     for (let i = 0; i < RESTARTS; i++) {
       for (const name of names) {
-        const context = await launchProfile(profileDirs[name], ORIGIN);
-        await installClock(context);
-        const page = await firstPage(context);
-        await throttle(context, page, { cpu });
+        const { context, page } = await launch(name, cpu);
         await page.goto('/', { waitUntil: 'commit' });
         result[name][cpu].restart.push(await clockStart(page));
         await context.close();
@@ -210,9 +233,7 @@ async function measureStartUps(server, profileDirs) {
   // The least busy of a few traced starts: the worker's own work, with the least of the machine's other load in it.
   for (let i = 0; i < TRACES; i++) {
     for (const name of names) {
-      const context = await launchProfile(profileDirs[name], ORIGIN);
-      await installClock(context);
-      const page = await firstPage(context);
+      const { context, page } = await launch(name);
       const traced = await workerBusyDuring(context, page, async () => {
         await page.goto('/', { waitUntil: 'commit' });
         return clockStart(page);
@@ -230,6 +251,7 @@ async function measureFirstVisit(server) {
   const context = await launchProfile(newProfileDir(), ORIGIN);
   await installClock(context);
   const page = await firstPage(context);
+  server.state.requests = [];
   const requests = [];
   const begun = Date.now();
   page.on('request', (request) => requests.push({ url: request.url(), at: Date.now() - begun }));
@@ -253,6 +275,8 @@ async function measureFirstVisit(server) {
     await Promise.all(page.workers().map((worker) => worker.evaluate(wasmOf).catch(() => [])))
   ).flat();
   await context.close();
+  // What reached the server: a fetch the HTTP cache answered is not a second download.
+  const wasmFromServer = server.state.requests.filter((path) => path.endsWith('.wasm')).length;
   const span = (list) =>
     list[0]
       ? `${(list[0].start - pageOrigin).toFixed(0)}-${(list[0].end - pageOrigin).toFixed(0)} ms`
@@ -260,6 +284,7 @@ async function measureFirstVisit(server) {
   return {
     marks,
     wasmNote: `wasm download in the page (preload) ${span(inPage)}, in the worker ${span(inWorker)}`,
+    wasmFromServer,
     // What the first screen needed: requests made before the bar showed (the tap that follows loads its tab).
     files: requests.filter((r) => r.at <= firstScreenBy).map((r) => new URL(r.url).pathname),
   };
@@ -327,6 +352,7 @@ async function main() {
   build();
   const cache = cacheDir();
   const server = await startServer({ port: PORT, root: 'dist', dataDir: cache });
+  const anchorServer = await startServer({ port: ANCHOR_PORT, root: 'dist-anchor', dataDir: cache });
   try {
     const reused = existsSync(join(cache, 'records50kPhotos.json'));
     say(reused ? `reusing the data sets in ${cache}` : `generating the data sets into ${cache}`);
@@ -336,12 +362,14 @@ async function main() {
       await backupFiguresOnly(server, cache);
       return;
     }
-    const profileDirs = {};
+    const startProfiles = {};
     for (const name of ['empty', 'records50k', 'records50kPhotos']) {
-      profileDirs[name] = await restoredProfile(server, cache, name);
+      startProfiles[name] = { dir: await restoredProfile(server, cache, name), origin: ORIGIN };
     }
-    say('start-ups of the empty profile, 50,000 records, and 50,000 records with 500 photos');
-    const startUps = await measureStartUps(server, profileDirs);
+    startProfiles.anchor = { dir: newProfileDir(), origin: ANCHOR_ORIGIN };
+    say('start-ups of the empty profile, 50,000 records, 50,000 records with 500 photos, and the anchor');
+    server.state.root = 'dist';
+    const startUps = await measureStartUps(startProfiles);
     say('first visit on slow 4G');
     const firstVisit = await measureFirstVisit(server);
     say('queries on 100,000 records');
@@ -358,6 +386,7 @@ async function main() {
     say('done');
   } finally {
     await server.close();
+    await anchorServer.close();
     for (const dir of profiles) rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -8,46 +8,63 @@ const PROFILES = {
   records50kPhotos: '50,000 records, 500 photos',
 };
 
-/** A row: `value` and `baseline` in `unit`; `budget` any of { ms, ratio, kB }. */
+/** A row: `value` and `baseline` in `unit`; `budget` any of { ms, ratio, kB, count }. */
 function row(name, value, baseline, budget = {}, unit = 'ms', note = '') {
   return { name, value, baseline, budget, unit, note };
 }
 
 /**
  * Every figure of the table. Start-up figures are per profile, kind of
- * start and CPU speed; at the slowed CPU the worker's own time is added
- * again for each extra unit of slow-down (the throttling leaves the worker's
- * thread at full speed).
+ * start and CPU speed, each against the anchor's start of the same kind
+ * (bench/anchor/); at the slowed CPU the worker's own time is added again
+ * for each extra unit of slow-down (the throttling leaves the worker's
+ * thread at full speed), the anchor's as the app's. What the data cost is
+ * the slowed start of each data set against the empty profile's.
  */
 export function buildTable({ startUps, firstVisit, sizes, queries, slowdown, median }) {
   const rows = [];
   const measured = (profile, cpu, kind) => median(startUps[profile][cpu][kind].map((m) => m.painted));
   const workerExtra = (profile, cpu) => (cpu - 1) * startUps[profile].workerBusyMs;
   const at = (profile, cpu, kind) => measured(profile, cpu, kind) + workerExtra(profile, cpu);
+  const kindName = (kind) => (kind === 'reload' ? 'cold reload' : 'browser restart');
+  const parts = (profile, cpu, kind) =>
+    `measured ${measured(profile, cpu, kind).toFixed(0)} ms + ${workerExtra(profile, cpu).toFixed(0)} ms of worker time`;
   for (const cpu of [1, slowdown]) {
     for (const kind of ['reload', 'restart']) {
       for (const profile of Object.keys(PROFILES)) {
         const budget = {};
-        if (cpu === slowdown && profile !== 'empty') budget.ms = 1500;
-        if (cpu === slowdown && profile === 'records50kPhotos') budget.ratio = 1.2;
+        if (kind === 'reload' && profile !== 'records50k') budget.ratio = 1.25;
         rows.push(
           row(
-            `start to interactive shell, ${kind === 'reload' ? 'cold reload' : 'browser restart'}, ${PROFILES[profile]}, ${cpu}x CPU`,
+            `start to interactive shell, ${kindName(kind)}, ${PROFILES[profile]}, ${cpu}x CPU, app / anchor`,
             at(profile, cpu, kind),
-            profile === 'empty' ? undefined : at('empty', cpu, kind),
+            at('anchor', cpu, kind),
             budget,
             'ms',
-            cpu === 1
-              ? ''
-              : `measured ${measured(profile, cpu, kind).toFixed(0)} ms + ${workerExtra(profile, cpu).toFixed(0)} ms of worker time`,
+            cpu === 1 ? '' : `app ${parts(profile, cpu, kind)}; anchor ${parts('anchor', cpu, kind)}`,
           ),
         );
       }
     }
   }
-  for (const profile of Object.keys(PROFILES)) {
+  for (const kind of ['reload', 'restart']) {
+    for (const profile of ['records50k', 'records50kPhotos']) {
+      rows.push(
+        row(
+          `start to interactive shell, ${kindName(kind)}, ${PROFILES[profile]} / empty profile, ${slowdown}x CPU`,
+          at(profile, slowdown, kind),
+          at('empty', slowdown, kind),
+          profile === 'records50kPhotos' ? { ratio: 1.2 } : {},
+        ),
+      );
+    }
+  }
+  for (const profile of [...Object.keys(PROFILES), 'anchor']) {
     rows.push(
-      row(`SQLite worker busy during start-up, ${PROFILES[profile]}, 1x`, startUps[profile].workerBusyMs),
+      row(
+        `SQLite worker busy during start-up, ${PROFILES[profile] ?? 'anchor'}, 1x`,
+        startUps[profile].workerBusyMs,
+      ),
     );
   }
   for (const cpu of [1, slowdown]) {
@@ -92,6 +109,27 @@ export function buildTable({ startUps, firstVisit, sizes, queries, slowdown, med
     ),
   );
   rows.push(row('SQLite wasm (gzip, reported apart)', kB(wasm), undefined, {}, 'kB'));
+  rows.push(
+    row(
+      'SQLite wasm requests reaching the server, first visit',
+      firstVisit.wasmFromServer,
+      undefined,
+      { count: 1 },
+      'requests',
+      'a fetch the HTTP cache answers is not counted',
+    ),
+  );
+  const fetches = (profile) => startUps[profile].wasmFetches;
+  rows.push(
+    row(
+      'SQLite wasm fetches of a cold reload, empty profile, app / anchor',
+      fetches('empty').page + fetches('empty').workers,
+      fetches('anchor').page + fetches('anchor').workers,
+      { count: 1 },
+      'fetches',
+      `by the page and by its workers, from the service worker or a cache: app ${fetches('empty').page} + ${fetches('empty').workers}, anchor ${fetches('anchor').page} + ${fetches('anchor').workers}`,
+    ),
+  );
   for (const group of queries.groups) {
     for (const q of group.results) {
       const budget = {};
@@ -128,6 +166,7 @@ function verdict(r) {
   const checks = [];
   if (r.budget.ms !== undefined) checks.push(r.value <= r.budget.ms);
   if (r.budget.kB !== undefined) checks.push(r.value <= r.budget.kB);
+  if (r.budget.count !== undefined) checks.push(r.value <= r.budget.count);
   if (r.budget.ratio !== undefined && r.baseline) checks.push(r.value / r.baseline <= r.budget.ratio);
   if (r.note.includes('ANSWERS DIFFER')) return 'WRONG';
   if (checks.length === 0) return '-';
@@ -147,6 +186,7 @@ export function printTable(measurements) {
     [
       r.budget.ms !== undefined ? `<= ${r.budget.ms} ms` : '',
       r.budget.kB !== undefined ? `<= ${r.budget.kB} kB` : '',
+      r.budget.count !== undefined ? `<= ${r.budget.count}` : '',
       r.budget.ratio !== undefined ? `<= ${r.budget.ratio}x` : '',
     ]
       .filter(Boolean)
@@ -167,9 +207,11 @@ export function printTable(measurements) {
   console.log(
     `Notes: times are medians, from the navigation to the bottom bar on screen and a tap on it handled. ` +
       `CPU throttling (DevTools protocol) slows only the page's main thread, not the SQLite worker: the ${measurements.slowdown}x rows add the worker's own busy time ` +
-      `(traced at 1x) ${measurements.slowdown - 1} more times. Start-ups run without a service worker, over a local server that gzips and caches like a web host. ` +
-      `A cold reload opens the app from a blank page once the page before it is idle, so it does not time that page's leftover work or its teardown. ` +
-      "The start-up baseline is the empty profile; a query's baseline is its raw SQL in the same worker; " +
+      `(traced at 1x) ${measurements.slowdown - 1} more times. Start-ups run with the page's service worker installed and in control, over a local server that gzips and caches like a web host; the first visit has none. ` +
+      `A cold reload opens the page from a blank page once the page before it is idle, so it does not time that page's leftover work or its teardown. ` +
+      "A start-up's baseline is the anchor's start of the same kind (bench/anchor/: the app's React, UI kit and SQLite engine, a bottom bar of five items and a 7x6 month grid, " +
+      'drawn once its worker has installed opfs-sahpool, opened a pool file and answered one SELECT), timed in turns with the app; ' +
+      "the data's cost is each data set's start against the empty profile's; a query's baseline is its raw SQL in the same worker; " +
       "the backup's is plain fflate on the same bytes in the same page. Query and backup figures run each in a fresh copy of their data set.",
   );
   console.log(`Machine: ${measurements.load}; other work on it makes the times noisy, the ratios less so.`);
