@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { type Browser, expect, type Page, test } from '@playwright/test';
-import { dbQuery, dbRun, openApp, tab } from './appPage';
+import { axeOf, dbQuery, dbRun, openApp, tab } from './appPage';
 
 /** A member with one record on `firstDay` (YYYY-MM-DD), in the member order. */
 async function addMember(page: Page, name: string, firstDay: string, group = 1): Promise<number> {
@@ -82,7 +81,7 @@ test.describe('anniversary settings page', () => {
     const dialog = page.getByRole('dialog');
     await pickOnClock(page, '7 hours');
     await pickOnClock(page, '05 minutes');
-    const withClock = await new AxeBuilder({ page }).analyze();
+    const withClock = await axeOf(page).analyze();
     expect(withClock.violations).toEqual([]);
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('button', { name: /Notification Time/ })).toContainText('07:05');
@@ -91,7 +90,7 @@ test.describe('anniversary settings page', () => {
       .toBe(JSON.stringify({ t: 'int', v: 7 }));
     expect(await storedPref(page, 'anniversaryNotifyMinute')).toBe(JSON.stringify({ t: 'int', v: 5 }));
 
-    const results = await new AxeBuilder({ page }).analyze();
+    const results = await axeOf(page).analyze();
     expect(results.violations).toEqual([]);
   });
 
@@ -149,7 +148,7 @@ test.describe('anniversary settings page', () => {
     await expect(meiSwitch).not.toBeChecked();
     expect(await dbQuery(page, 'SELECT member_id FROM member_anniversary_settings')).toEqual([]);
 
-    const results = await new AxeBuilder({ page }).analyze();
+    const results = await axeOf(page).analyze();
     expect(results.violations).toEqual([]);
 
     await dbRun(page, 'DROP TRIGGER fail_settings');

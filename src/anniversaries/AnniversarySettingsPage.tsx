@@ -165,7 +165,7 @@ export function AnniversarySettingsPage() {
               }}
             >
               <Box sx={{ flex: '1 1 12em' }}>{t.permission_prompt}</Box>
-              <Button variant="contained" disableElevation onClick={requestPermissionNow}>
+              <Button variant="contained" disableElevation data-theme-fill="" onClick={requestPermissionNow}>
                 {t.allow_notifications}
               </Button>
             </Box>

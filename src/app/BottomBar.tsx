@@ -187,14 +187,19 @@ function FitLabel({
     const item = label?.parentElement;
     if (!label || !item) return;
     const fitToItem = () => {
-      let fontSize = size;
-      label.style.fontSize = `${fontSize}px`;
-      label.style.letterSpacing = '';
+      // A label shrunk before starts again from its own size; one never shrunk is only measured,
+      // so the five labels of a start are read without a style written in between.
+      if (label.style.fontSize !== '' || label.style.letterSpacing !== '') {
+        label.style.fontSize = '';
+        label.style.letterSpacing = '';
+      }
       // Measured in fractions of a pixel: scrollWidth rounds, and a cut of half a pixel shows as "…".
       const text = document.createRange();
       text.selectNodeContents(label);
-      const tooWide = () =>
-        text.getBoundingClientRect().width > item.getBoundingClientRect().width - LABEL_PADDING * 2;
+      const room = item.getBoundingClientRect().width - LABEL_PADDING * 2;
+      const tooWide = () => text.getBoundingClientRect().width > room;
+      if (!tooWide()) return;
+      let fontSize = size;
       while (fontSize > MIN_LABEL_SIZE && tooWide()) {
         fontSize = Math.max(MIN_LABEL_SIZE, fontSize - 0.5);
         label.style.fontSize = `${fontSize}px`;
@@ -213,6 +218,7 @@ function FitLabel({
       component="span"
       ref={ref}
       sx={{
+        fontSize: size,
         fontWeight: weight,
         color,
         maxWidth: '100%',
