@@ -3,14 +3,22 @@ import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import FavoriteIcon from '@mui/icons-material/Favorite';
-import { Box, Button, ButtonBase, IconButton, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, IconButton, styled, Typography } from '@mui/material';
 import { useAtom, useAtomValue } from 'jotai';
-import { type KeyboardEvent, type PointerEvent, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { TodayAnniversaryLabel } from '../anniversaries/TodayAnniversaryLabel';
 import { addDays, getToday } from '../app/dateUtil';
 import { getLogoAssetPath } from '../app/shared/launcherLogo';
 import { useIsDarkMode, useThemeColorOption } from '../app/shared/themeHooks';
-import { visuallyHidden } from '../app/shared/visuallyHidden';
+import { visuallyHiddenStyle } from '../app/shared/visuallyHidden';
 import { startingDayOfWeekProvider } from '../data/settingsNotifiers';
 import {
   type Argb,
@@ -44,17 +52,66 @@ const SWIPE_DISTANCE = 50;
 /** The day number's line box: 24 px high from 8 px below the cell top. */
 const NUMBER_CENTRE = 8 + 12;
 const CIRCLE_SIZE = 32;
-/** The circle of the selected day and of today, centred on the day number. */
-const DAY_CIRCLE = {
-  position: 'absolute',
-  top: NUMBER_CENTRE - CIRCLE_SIZE / 2,
-  left: '50%',
-  width: CIRCLE_SIZE,
-  height: CIRCLE_SIZE,
-  ml: `${-CIRCLE_SIZE / 2}px`,
-  borderRadius: '50%',
-  boxSizing: 'border-box',
-} as const;
+/**
+ * The 42 day cells: one class for all of them, their state in data attributes and their
+ * colours in custom properties of the grid, so a month's render styles nothing per cell.
+ */
+const DayCell = styled(ButtonBase)({
+  margin: 4,
+  height: 52,
+  display: 'block',
+  position: 'relative',
+  '&[data-look="day"]': { border: '0.5px solid var(--tv-cell-line)' },
+  '& .tv-day-number': {
+    position: 'absolute',
+    top: 8,
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    fontSize: 16,
+    lineHeight: 1.5,
+    fontWeight: 400,
+    color: 'var(--tv-day-text)',
+  },
+  '&[data-look="neighbour"] .tv-day-number': { color: 'var(--tv-day-neighbour)' },
+  '&[data-look="selected"] .tv-day-number': { color: 'var(--tv-day-on-selected)', fontWeight: 500 },
+  // The circle of the selected day and of today, centred on the day number.
+  '& .tv-day-circle': {
+    position: 'absolute',
+    top: NUMBER_CENTRE - CIRCLE_SIZE / 2,
+    left: '50%',
+    width: CIRCLE_SIZE,
+    height: CIRCLE_SIZE,
+    marginLeft: -CIRCLE_SIZE / 2,
+    borderRadius: '50%',
+    boxSizing: 'border-box',
+  },
+  '&[data-look="selected"] .tv-day-circle': {
+    background: 'var(--tv-day-selected)',
+    boxShadow: '0 1px 2px rgba(0,0,0,0.05)',
+  },
+  '&[data-look="today"] .tv-day-circle': {
+    background: 'var(--tv-cell-fill)',
+    border: '1.5px solid var(--tv-day-ring)',
+    boxShadow: '0 1px 1px rgba(0,0,0,0.03)',
+  },
+  '& .tv-day-count': {
+    position: 'absolute',
+    top: 34,
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    fontSize: 10,
+    lineHeight: 1.5,
+    fontWeight: 600,
+    letterSpacing: '-0.2px',
+    color: 'var(--tv-day-count)',
+  },
+});
+
+/** The day's look in the grid, as its cell's data attribute. */
+type DayLook = 'selected' | 'today' | 'neighbour' | 'day' | 'outside';
+
 const SOFT_BLACK: Argb = 0xdd000000;
 const WHITE: Argb = 0xffffffff;
 
@@ -342,6 +399,18 @@ export function CalendarPage() {
           onPointerCancel={() => {
             swipeStart.current = undefined;
           }}
+          style={
+            {
+              '--tv-cell-fill': colors.cellFill,
+              '--tv-cell-line': dark ? 'rgba(255,255,255,0.03)' : 'rgba(0,0,0,0.02)',
+              '--tv-day-text': colors.text,
+              '--tv-day-neighbour': colors.neighbour,
+              '--tv-day-on-selected': colors.onSelected,
+              '--tv-day-selected': colors.selectedFill,
+              '--tv-day-ring': colors.ring,
+              '--tv-day-count': colors.count,
+            } as CSSProperties
+          }
           sx={{
             display: 'grid',
             gridTemplateColumns: 'repeat(7, 1fr)',
@@ -360,29 +429,18 @@ export function CalendarPage() {
                 const mark = dayCountMark(count);
                 const date = new Date(day);
                 const label = dayLabel.format(day);
-                let shape = {};
-                let circle: object | undefined;
-                let numberColor = colors.text;
-                if (isSelected) {
-                  circle = { bgcolor: colors.selectedFill, boxShadow: '0 1px 2px rgba(0,0,0,0.05)' };
-                  numberColor = colors.onSelected;
-                } else if (isToday) {
-                  circle = {
-                    bgcolor: colors.cellFill,
-                    border: `1.5px solid ${colors.ring}`,
-                    boxShadow: '0 1px 1px rgba(0,0,0,0.03)',
-                  };
-                } else if (isNeighbour) {
-                  numberColor = colors.neighbour;
-                } else if (inRange) {
-                  shape = { border: `0.5px solid ${dark ? 'rgba(255,255,255,0.03)' : 'rgba(0,0,0,0.02)'}` };
-                }
+                let look: DayLook = 'outside';
+                if (isSelected) look = 'selected';
+                else if (isToday) look = 'today';
+                else if (isNeighbour) look = 'neighbour';
+                else if (inRange) look = 'day';
                 return (
-                  <ButtonBase
+                  <DayCell
                     key={day}
                     role="gridcell"
                     aria-selected={isSelected}
                     data-day={dayKey(day)}
+                    data-look={look}
                     disabled={!inRange}
                     tabIndex={day === activeDay ? 0 : -1}
                     onFocus={() => setKeyDay(day)}
@@ -391,51 +449,20 @@ export function CalendarPage() {
                       setFocused(day);
                       setKeyDay(day);
                     }}
-                    sx={{ m: '4px', height: 52, display: 'block', position: 'relative', ...shape }}
                   >
                     {/* The cell is named by its date and count in words; the drawn digits stay out of its name. */}
-                    <Box component="span" sx={visuallyHidden}>
-                      {mark ? `${label}, ${count}` : label}
-                    </Box>
-                    {circle && <Box component="span" aria-hidden sx={{ ...DAY_CIRCLE, ...circle }} />}
-                    <Typography
-                      component="span"
-                      aria-hidden
-                      sx={{
-                        position: 'absolute',
-                        top: 8,
-                        left: 0,
-                        right: 0,
-                        textAlign: 'center',
-                        fontSize: 16,
-                        fontWeight: isSelected ? 500 : 400,
-                        color: numberColor,
-                      }}
-                    >
+                    <span style={visuallyHiddenStyle}>{mark ? `${label}, ${count}` : label}</span>
+                    {(isSelected || isToday) && <span className="tv-day-circle" aria-hidden />}
+                    <span className="tv-day-number" aria-hidden>
                       {date.getUTCDate()}
-                    </Typography>
+                    </span>
                     <AnniversaryHeart day={day} selected={isSelected} colors={colors} />
                     {mark ? (
-                      <Typography
-                        component="span"
-                        aria-hidden
-                        data-testid="day-count"
-                        sx={{
-                          position: 'absolute',
-                          top: 34,
-                          left: 0,
-                          right: 0,
-                          textAlign: 'center',
-                          fontSize: 10,
-                          fontWeight: 600,
-                          letterSpacing: '-0.2px',
-                          color: colors.count,
-                        }}
-                      >
+                      <span className="tv-day-count" aria-hidden data-testid="day-count">
                         {mark}
-                      </Typography>
+                      </span>
                     ) : null}
-                  </ButtonBase>
+                  </DayCell>
                 );
               })}
             </Box>
