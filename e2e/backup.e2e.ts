@@ -120,11 +120,17 @@ test('Local Backup downloads one archive whose database another SQLite opens', a
 test('a failing export shows the failure text and downloads nothing', async ({ page }) => {
   await openApp(page);
   await openBackupPage(page);
-  // The preference store refuses to be read, as a broken storage would.
+  // The database refuses to be read, as a broken storage would.
   await page.evaluate(() => {
-    Storage.prototype.key = () => {
-      throw new Error('storage unavailable');
-    };
+    const post = Worker.prototype.postMessage as (
+      this: Worker,
+      message: unknown,
+      transfer: Transferable[],
+    ) => void;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, transfer: Transferable[]) {
+      if ((message as { op?: string } | null)?.op === 'export') throw new Error('storage unavailable');
+      post.call(this, message, transfer);
+    } as Worker['postMessage'];
   });
   let downloaded = false;
   page.on('download', () => {
@@ -450,10 +456,7 @@ test('a restore stopped right after its database swap is finished at the next st
   await openApp(page);
   await seedAiWithPhotoAndMei(page);
   const setThemeMode = (mode: number) =>
-    page.evaluate(
-      (m) => localStorage.setItem('tallivo.pref.themeMode', JSON.stringify({ t: 'int', v: m })),
-      mode,
-    );
+    page.evaluate((m) => window.__tallivo?.setPreference('themeMode', { t: 'int', v: m }), mode);
   const themeMode = () => page.evaluate(() => localStorage.getItem('tallivo.pref.themeMode'));
   await setThemeMode(2);
 

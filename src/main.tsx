@@ -26,9 +26,10 @@ import { acquireDatabaseLock, requestPersistentStorage } from './platform/databa
 import { deviceLocales } from './platform/deviceInfo';
 import { errorText, log } from './platform/log';
 import { opfsImageFolder } from './platform/opfsImageFolder';
+import { attachPreferenceFile, sqlPreferenceFile } from './platform/preferenceStore';
 import { setSqlFileOpener } from './platform/sqlite/sqlFile';
 import { isStorageFullError } from './platform/sqlite/storageErrors';
-import { openWorkerDatabase } from './platform/sqlite/workerDatabase';
+import { openWorkerDatabase, openWorkerPreferenceDatabase } from './platform/sqlite/workerDatabase';
 
 let appShown = false;
 
@@ -95,6 +96,9 @@ async function start(root: Root, look: StartLook): Promise<void> {
   // Not awaited: the answer does not change what the app does.
   void requestPersistentStorage();
   setSqlFileOpener(openWorkerDatabase);
+  // The preferences' own file is the truth from here on; localStorage was only the first paint's copy.
+  const preferenceDatabase = await openWorkerPreferenceDatabase(DATABASE_FILE_NAME);
+  await attachPreferenceFile(sqlPreferenceFile(preferenceDatabase));
 
   const values = await prepareStartUp({
     deviceLocale: deviceLocales()[0] ?? '',
@@ -114,7 +118,7 @@ async function start(root: Root, look: StartLook): Promise<void> {
 
   if (import.meta.env.MODE === 'e2e') {
     const { installTestHook } = await import('./platform/testHook');
-    installTestHook(() => DatabaseHelper.getInstance().database);
+    installTestHook(() => DatabaseHelper.getInstance().database, preferenceDatabase);
   }
 
   await new Promise((resolve) => setTimeout(resolve, 0));

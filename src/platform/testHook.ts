@@ -14,8 +14,9 @@ import { currentTexts } from '../i18n/textCatalogRegistry';
 import { MemberSelectionPage } from '../members/MemberSelectionPage';
 import { SelectedDatesProbe } from '../records/memberHistoryTestProbe';
 import { errorText } from './log';
+import { getPreferenceStore, type PreferenceEntry } from './preferenceStore';
 import type { SqlDatabase, SqlValue } from './sqlite/SqlDatabase';
-import { cutShortReplaceForTests } from './sqlite/workerDatabase';
+import { cutShortReplaceForTests, fillPreferenceStorageForTests } from './sqlite/workerDatabase';
 
 declare global {
   interface Window {
@@ -42,12 +43,18 @@ declare global {
       cutShortReplace(bytes: number[]): Promise<unknown>;
       keepCopyForReplace(): Promise<boolean>;
       stopRestoreAfterSwap(): Promise<void>;
+      /** Writes a preference as the app does: to its file, then to the first paint's copy. */
+      setPreference(key: string, stored: { t: string; v: unknown } | null): Promise<void>;
+      /** A statement on the preferences' own file, past the store (a damaged value, a failing write). */
+      preferenceSql(sql: string, params?: SqlValue[]): Promise<unknown[]>;
+      /** From now on the preferences' file refuses every change as a full disk would. */
+      fillPreferenceStorage(): Promise<unknown>;
     };
   }
 }
 
 /** Lets browser tests read and write the open database. Only the e2e build installs it. */
-export function installTestHook(database: () => SqlDatabase): void {
+export function installTestHook(database: () => SqlDatabase, preferences: SqlDatabase): void {
   window.__tallivo = {
     query: (sql, params) => database().query(sql, params),
     run: (sql, params) => database().run(sql, params),
@@ -96,5 +103,11 @@ export function installTestHook(database: () => SqlDatabase): void {
     // The next restore stops right after its database swap, as by a tab killed there.
     stopRestoreAfterSwap: async () =>
       (await import('../backup/BackupService')).stopRestoresAfterSwapForTests(),
+    setPreference: (key, stored) =>
+      stored === null
+        ? getPreferenceStore().remove(key)
+        : getPreferenceStore().setEntry({ key, type: stored.t, value: stored.v } as PreferenceEntry),
+    preferenceSql: (sql, params) => preferences.query(sql, params),
+    fillPreferenceStorage: () => fillPreferenceStorageForTests(),
   };
 }

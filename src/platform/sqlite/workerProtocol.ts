@@ -8,7 +8,14 @@ export type WorkerRequest =
   | { id: number; op: 'replace'; bytes: Uint8Array; check?: string }
   // The copy a replace keeps, taken ahead of it while the file is unchanged.
   | { id: number; op: 'keepCopy' }
+  // Drops that copy when no replace follows (a refused restore).
+  | { id: number; op: 'dropCopy' }
   | { id: number; op: 'close' }
+  // The preferences' file in the same pool, with a connection of its own.
+  | { id: number; op: 'preferencesOpen'; databaseName: string }
+  | { id: number; op: 'preferencesExec'; sql: string; params: readonly SqlValue[] }
+  // Browser tests only: every later change of the preferences' file is refused as by a full disk.
+  | { id: number; op: 'preferencesFullForTests' }
   // A private in-memory database holding a copy of other bytes, beside the file's connection.
   | { id: number; op: 'copyOpen'; bytes: Uint8Array }
   | { id: number; op: 'copyExec'; copy: number; sql: string; params: readonly SqlValue[] }
