@@ -133,12 +133,13 @@ function readCentralDirectory(bytes: Uint8Array): CentralEntry[] {
   if (count === 0xffff || directoryOffset === 0xffffffff || directorySize === 0xffffffff) {
     throw tooLarge('a ZIP64 archive');
   }
-  if (count > BACKUP_LIMITS.entries) throw tooLarge(`${count} entries`);
+  // No backup of this app holds that many files: it is another kind of archive, or a damaged one.
+  if (count > BACKUP_LIMITS.entries) throw damaged(`${count} entries`);
   if (directoryOffset + directorySize > end) throw damaged('the central directory lies outside the file');
   const entries: CentralEntry[] = [];
   let at = directoryOffset;
   while (at < directoryOffset + directorySize) {
-    if (entries.length >= BACKUP_LIMITS.entries) throw tooLarge(`more than ${BACKUP_LIMITS.entries} entries`);
+    if (entries.length >= BACKUP_LIMITS.entries) throw damaged(`more than ${BACKUP_LIMITS.entries} entries`);
     if (readUint32(bytes, at) !== ZIP_CENTRAL_SIGNATURE) throw damaged('a broken central directory');
     const nameLength = readUint16(bytes, at + 28);
     const extraLength = readUint16(bytes, at + 30);

@@ -18,6 +18,12 @@ export const RESTORE_STAGE_DIR = `${DOCUMENTS_DIR_PATH}/restore-pending`;
 /** Written last and whole: while it is missing, the stage is incomplete. */
 export const RESTORE_STAGE_PLAN_PATH = `${RESTORE_STAGE_DIR}/plan.json`;
 export const RESTORE_STAGE_PHOTOS_DIR = `${RESTORE_STAGE_DIR}/images`;
+/**
+ * Written once every step after the swap has run. Marker and stage stay until
+ * a start has found the preferences stored as the plan has them: only then is
+ * the restore done.
+ */
+export const RESTORE_STAGE_APPLIED_PATH = `${RESTORE_STAGE_DIR}/applied`;
 
 /** The restore marker the database carries; 0 when no restore is unfinished. */
 export async function readRestoreMarker(db: SqlExecutor): Promise<number> {
