@@ -14,6 +14,7 @@ import {
   type ArchiveTexts,
   BACKUP_LIMITS,
   type BackupArchiveContent,
+  checkBackupLimits,
   checkWrittenArchive,
   type DeclaredPhoto,
   declaredPhotos,
@@ -277,11 +278,11 @@ export class BackupService {
     this.sources = { ...defaultSources, ...sources };
   }
 
-  /** Builds the file and hands it to the share sheet (or downloads it); completes when that has answered. */
-  async exportBackup(): Promise<void> {
+  /** Builds the file and hands it to the share sheet (or downloads it); gives what that answered. */
+  async exportBackup(): Promise<unknown> {
     try {
       const file = await this.createBackupZip(backupFileName(this.sources.now()));
-      await this.sources.deliver(file);
+      return await this.sources.deliver(file);
     } catch (error) {
       log(`バックアップの共有に失敗しました: ${errorText(error)}`);
       throw error;
@@ -305,6 +306,8 @@ export class BackupService {
       await zip.add(VERSION_ENTRY_NAME, utf8(encodeVersionJson(this.sources.now())), written);
       await this.addMemberImagesToArchive(zip, images);
       const bytes = zip.finish();
+      // A file the restore would refuse is no backup: the export stops, naming the limit.
+      checkBackupLimits(zip.entries, bytes.length);
       // Read back from the very bytes the file is made of: a broken archive is never handed out as a backup.
       await checkWrittenArchive(bytes, zip.entries, pause);
       return new File([bytes], fileName, { type: BACKUP_MIME_TYPE, lastModified: written.getTime() });
@@ -363,7 +366,10 @@ export class BackupService {
     const reading = (async () => {
       const dir = await getMemberImagesDirPath();
       await files.ensureDirectory(dir);
-      const listed = (await files.listFiles(dir, { recursive: true })) ?? [];
+      // Only the folder's own files: a file in a folder below would give a second entry of its name.
+      const listed = ((await files.listFiles(dir, { recursive: false })) ?? []).filter(
+        (file) => file.path === `${dir}/${lastPathComponent(file.path)}`,
+      );
       const read = readAhead(listed, PHOTO_READS_AHEAD, (file) => file.read());
       read(0);
       return { listed, read };

@@ -217,6 +217,54 @@ function limitOf(use: EntryUse): number {
   }
 }
 
+/** Which of the restore's limits a backup being written would pass. */
+export type BackupLimitHit =
+  | { readonly limit: 'entries'; readonly count: number; readonly max: number }
+  | { readonly limit: 'entry'; readonly name: string; readonly maxMiB: number }
+  | { readonly limit: 'total'; readonly maxMiB: number };
+
+/** An export that would give a file the restore refuses: it is never handed out. */
+export class BackupLimitError extends Error {
+  constructor(readonly hit: BackupLimitHit) {
+    super(
+      hit.limit === 'entries'
+        ? `${hit.count} entries, at most ${hit.max}`
+        : hit.limit === 'entry'
+          ? `${hit.name} is larger than ${hit.maxMiB} MiB`
+          : `the backup is larger than ${hit.maxMiB} MiB`,
+    );
+    this.name = 'BackupLimitError';
+  }
+}
+
+/**
+ * Checks what an export wrote against the limits a restore reads with: the
+ * number of entries, each entry's size, the total, and the file itself.
+ */
+export function checkBackupLimits(
+  written: readonly { readonly name: string; readonly size: number }[],
+  fileBytes: number,
+): void {
+  if (written.length > BACKUP_LIMITS.entries) {
+    throw new BackupLimitError({ limit: 'entries', count: written.length, max: BACKUP_LIMITS.entries });
+  }
+  let total = 0;
+  for (const entry of written) {
+    const use = entryUse(entry.name);
+    if (!use) continue;
+    const limit = limitOf(use);
+    if (entry.size > limit)
+      throw new BackupLimitError({ limit: 'entry', name: entry.name, maxMiB: limit / MiB });
+    total += entry.size;
+  }
+  if (total > BACKUP_LIMITS.totalBytes) {
+    throw new BackupLimitError({ limit: 'total', maxMiB: BACKUP_LIMITS.totalBytes / MiB });
+  }
+  if (fileBytes > BACKUP_LIMITS.fileBytes) {
+    throw new BackupLimitError({ limit: 'total', maxMiB: BACKUP_LIMITS.fileBytes / MiB });
+  }
+}
+
 type InflateClass = typeof import('fflate').Inflate;
 
 const inflateFailure = (entry: CentralEntry, error: unknown) =>
