@@ -3,6 +3,7 @@ import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { benchHookPlugin } from './bench/benchHookPlugin.mjs';
+import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicyPlugin.mjs';
 import { licensesPlugin } from './scripts/licenses.mjs';
 import { wasmPreloadPlugin } from './scripts/wasmPreloadPlugin.mjs';
 import { firstPaintScript } from './src/app/firstPaint';
@@ -108,6 +109,8 @@ export default defineConfig(({ mode }) => ({
         importScripts: ['notification-click.js'],
       },
     }),
+    // Last: it hashes the page-head scripts the plugins above have put in.
+    contentSecurityPolicyPlugin(),
   ],
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : mode === 'bench' ? 'dist-bench' : 'dist',

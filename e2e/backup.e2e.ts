@@ -141,6 +141,45 @@ test('a failing export shows the failure text and downloads nothing', async ({ p
   expect(downloaded).toBe(false);
 });
 
+/** Taps at the centre of the element, after checking it is the one drawn on top there. */
+async function tapWhereDrawn(page: Page, target: ReturnType<Page['getByRole']>): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not drawn');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const handle = await target.elementHandle();
+  expect(
+    await page.evaluate(
+      ([p, element]) => {
+        const top = document.elementFromPoint(p.x, p.y);
+        return top !== null && (top === element || (element as Element).contains(top));
+      },
+      [point, handle] as const,
+    ),
+  ).toBe(true);
+  await page.touchscreen.tap(point.x, point.y);
+}
+
+test('Local Backup says it is done; a second tap 100 ms after the first gives no second file', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openBackupPage(page);
+  const files: string[] = [];
+  page.on('download', (download) => files.push(download.suggestedFilename()));
+  const row = page.getByRole('button', { name: /^Local Backup/ });
+  // The page has finished sliding in.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await tapWhereDrawn(page, row);
+  await page.waitForTimeout(100);
+  await tapWhereDrawn(page, row);
+  await expect(page.getByText('Backup file created.')).toBeVisible();
+  await expect(row).toHaveAttribute('aria-busy', 'false');
+  // Long enough for a second export to have handed its file over.
+  await page.waitForTimeout(1500);
+  expect(files).toHaveLength(1);
+  expect(files[0]).toMatch(/^backup_\d{8}_\d{4}\.tallivo$/);
+});
+
 test.describe('on a device that can share the file', () => {
   test('hands the file alone to the share sheet; a dismissed sheet shows nothing, a refused one gives the download', async ({
     page,
@@ -183,6 +222,9 @@ test.describe('on a device that can share the file', () => {
       }),
     ]);
     expect(downloads).toBe(0);
+    await expect(page.getByText('Backup file created.')).toBeVisible();
+    // A tap within a second of the file handed over is the same wish again: the next one waits past it.
+    await page.waitForTimeout(1100);
 
     const answerShare = (answer: string) =>
       page.evaluate(
@@ -305,6 +347,18 @@ test('Cancel on the warning opens no picker; a file that is no backup is refused
   await page.getByRole('button', { name: 'Execute' }).click();
   await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') });
   await expect(page.getByText('Unsupported file format. Please select a .tallivo file.')).toBeVisible();
+
+  // A file named as a backup that is none (a text file renamed) is a damaged backup to the user who picked it.
+  const renamed = page.waitForEvent('filechooser');
+  await restoreRow(page).click();
+  await page.getByRole('button', { name: 'Execute' }).click();
+  await (await renamed).setFiles({
+    name: 'notes.tallivo',
+    mimeType: 'application/octet-stream',
+    buffer: Buffer.from('hello'),
+  });
+  await expect(page.getByText('Restore failed: The backup file is damaged or incomplete.')).toBeVisible();
+  expect((await dbExport(page)).equals(before)).toBe(true);
 
   const newer = page.waitForEvent('filechooser');
   await restoreRow(page).click();
