@@ -105,8 +105,9 @@ export default defineConfig(({ mode }) => ({
         skipWaiting: false,
         cleanupOutdatedCaches: true,
         navigateFallback: 'index.html',
-        // The notification tap handler, added to the generated service worker.
-        importScripts: ['notification-click.js'],
+        // The notification tap handler, and the first paint's durable copy put into the page,
+        // added to the generated service worker ahead of its own routes.
+        importScripts: ['notification-click.js', 'first-paint.js'],
       },
     }),
     // Last: it hashes the page-head scripts the plugins above have put in.

@@ -6,7 +6,7 @@ import { appUpdate, onChunkLoadFailure } from './app/appUpdate';
 import { RootApp } from './app/RootApp';
 import { OtherTabScreen, SplashScreen, StartupErrorScreen, StartupFrame } from './app/StartupScreens';
 import { DataFileCheck, SavedDataMissingScreen } from './app/StorageWarnings';
-import { readStartLook, type StartLook } from './app/startLook';
+import { FIRST_PAINT_KEYS, readStartLook, type StartLook } from './app/startLook';
 import { prepareStartUp, startUpWroteData } from './app/startUp';
 import { DatabaseHelper } from './data/DatabaseHelper';
 import { DATABASE_FILE_NAME } from './data/schema';
@@ -29,7 +29,11 @@ import { opfsImageFolder } from './platform/opfsImageFolder';
 import { attachPreferenceFile, sqlPreferenceFile } from './platform/preferenceStore';
 import { setSqlFileOpener } from './platform/sqlite/sqlFile';
 import { isStorageFullError } from './platform/sqlite/storageErrors';
-import { openWorkerDatabase, openWorkerPreferenceDatabase } from './platform/sqlite/workerDatabase';
+import {
+  openWorkerDatabase,
+  openWorkerPreferenceDatabase,
+  writeFirstPaintFile,
+} from './platform/sqlite/workerDatabase';
 
 let appShown = false;
 
@@ -98,7 +102,10 @@ async function start(root: Root, look: StartLook): Promise<void> {
   setSqlFileOpener(openWorkerDatabase);
   // The preferences' own file is the truth from here on; localStorage was only the first paint's copy.
   const preferenceDatabase = await openWorkerPreferenceDatabase(DATABASE_FILE_NAME);
-  await attachPreferenceFile(sqlPreferenceFile(preferenceDatabase));
+  await attachPreferenceFile(sqlPreferenceFile(preferenceDatabase), {
+    keys: FIRST_PAINT_KEYS,
+    write: writeFirstPaintFile,
+  });
 
   const values = await prepareStartUp({
     deviceLocale: deviceLocales()[0] ?? '',

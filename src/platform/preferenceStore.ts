@@ -239,6 +239,17 @@ export interface PreferenceChange {
   readonly markMoved?: boolean;
 }
 
+/**
+ * A durable copy of a few preferences for the page's first paint, written with
+ * each change of them: localStorage, which the page head reads too, may lose
+ * the last seconds of writes when the browser is killed.
+ */
+export interface FirstPaintCopy {
+  readonly keys: readonly string[];
+  /** Stores the JSON {key: {"t": type, "v": value} or null}; resolves once it is on disk. */
+  write(text: string): Promise<void>;
+}
+
 /** Durable storage of the preferences: each write has reached the disk once it resolves. */
 export interface PreferenceFile {
   load(): Promise<{ moved: boolean; rows: StoredPreference[] }>;
@@ -301,6 +312,7 @@ class DurablePreferenceStore implements PreferenceStore {
   private readonly mirror: StoragePreferenceStore;
   private file: PreferenceFile | undefined;
   private cache = new Map<string, StoredPreference>();
+  private firstPaint: FirstPaintCopy | undefined;
 
   constructor(
     private readonly resolveMirror: () => StorageLike,
@@ -319,7 +331,7 @@ class DurablePreferenceStore implements PreferenceStore {
    * in the same write as the mark that says so: a kill at any point repeats
    * the whole move. Then the mirror is made equal to the file.
    */
-  async attach(file: PreferenceFile): Promise<void> {
+  async attach(file: PreferenceFile, firstPaint?: FirstPaintCopy): Promise<void> {
     let { moved, rows } = await file.load();
     if (!moved) {
       const entries = await this.mirror.entries().catch(() => []);
@@ -329,7 +341,25 @@ class DurablePreferenceStore implements PreferenceStore {
     }
     this.cache = new Map(rows.map((row) => [row.key, row]));
     this.file = file;
+    this.firstPaint = firstPaint;
     this.repairMirror();
+    await this.writeFirstPaint();
+  }
+
+  /** The first paint's copy, after a change of one of its keys (or any key when `changed` is omitted). */
+  private async writeFirstPaint(changed?: string): Promise<void> {
+    const copy = this.firstPaint;
+    if (!copy || (changed !== undefined && !copy.keys.includes(changed))) return;
+    const values: Record<string, unknown> = {};
+    for (const key of copy.keys) {
+      const entry = this.read(key);
+      values[key] = entry === undefined ? null : { t: entry.type, v: entry.value };
+    }
+    try {
+      await copy.write(JSON.stringify(values));
+    } catch (error) {
+      log(`PreferenceStore: the first paint's file could not be written: ${errorText(error)}`);
+    }
   }
 
   private repairMirror(): void {
@@ -376,6 +406,7 @@ class DurablePreferenceStore implements PreferenceStore {
     this.cache.set(entry.key, row);
     this.mirrorSet(row, entry.key);
     preferencesWritten = true;
+    await this.writeFirstPaint(entry.key);
   }
 
   async get<T extends PreferenceType>(key: string, type: T): Promise<PreferenceValueOf[T] | undefined> {
@@ -425,6 +456,7 @@ class DurablePreferenceStore implements PreferenceStore {
     this.cache.delete(key);
     this.mirrorSet(undefined, key);
     preferencesWritten = true;
+    await this.writeFirstPaint(key);
   }
 
   async keys(): Promise<string[]> {
@@ -452,6 +484,7 @@ class DurablePreferenceStore implements PreferenceStore {
     this.cache.clear();
     for (const key of keys) this.mirrorSet(undefined, key);
     preferencesWritten = true;
+    await this.writeFirstPaint();
   }
 }
 
@@ -505,7 +538,10 @@ export class MemoryStorage implements StorageLike {
 export function createDurablePreferenceStore(
   mirror?: StorageLike,
   prefix: string = PREFERENCE_KEY_PREFIX,
-): PreferenceStore & { attach(file: PreferenceFile): Promise<void>; readonly attached: boolean } {
+): PreferenceStore & {
+  attach(file: PreferenceFile, firstPaint?: FirstPaintCopy): Promise<void>;
+  readonly attached: boolean;
+} {
   return new DurablePreferenceStore(mirror ? () => mirror : browserStorage, prefix);
 }
 
@@ -518,9 +554,9 @@ export function getPreferenceStore(): PreferenceStore {
 }
 
 /** Gives the process-wide store its durable file (the start does, as soon as it holds the files). */
-export async function attachPreferenceFile(file: PreferenceFile): Promise<void> {
+export async function attachPreferenceFile(file: PreferenceFile, firstPaint?: FirstPaintCopy): Promise<void> {
   const store = getPreferenceStore();
-  if (store instanceof DurablePreferenceStore) await store.attach(file);
+  if (store instanceof DurablePreferenceStore) await store.attach(file, firstPaint);
 }
 
 /** Replaces the process-wide store (tests, a native wrapper). */

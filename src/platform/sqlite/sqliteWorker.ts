@@ -5,7 +5,7 @@
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { execOn, failOnProblem, hardenConnection, loadEngine } from './engine';
 import { keptCopyName } from './keptCopyName';
-import { PREFERENCE_FILE_NAME } from './preferenceFileName';
+import { FIRST_PAINT_FILE_NAME, PREFERENCE_FILE_NAME } from './preferenceFileName';
 import { rescueDroppedDatabase } from './rescueDroppedFile';
 import { isQuotaExceeded } from './storageErrors';
 import type { WorkerRequest, WorkerResponse, WorkerResult } from './workerProtocol';
@@ -91,7 +91,8 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
     request.op !== 'replace' &&
     request.op !== 'export' &&
     !request.op.startsWith('copy') &&
-    !request.op.startsWith('preferences')
+    !request.op.startsWith('preferences') &&
+    request.op !== 'firstPaintWrite'
   ) {
     await dropCopyAhead();
   }
@@ -184,6 +185,21 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
     case 'copyClose':
       // Only a restore asks for copies: their code loads then, not with every start.
       return (await import('./workerCopies')).handleCopyRequest(request);
+    case 'firstPaintWrite': {
+      // Flushed before it answers: the copy is on disk as soon as the write it follows.
+      const root = await navigator.storage.getDirectory();
+      const file = await root.getFileHandle(FIRST_PAINT_FILE_NAME, { create: true });
+      const access = await file.createSyncAccessHandle();
+      try {
+        const bytes = new TextEncoder().encode(request.text);
+        access.truncate(0);
+        access.write(bytes, { at: 0 });
+        access.flush();
+      } finally {
+        access.close();
+      }
+      return null;
+    }
     case 'preferencesFullForTests': {
       if (import.meta.env.MODE !== 'e2e') throw new Error('not available');
       preferencesFull = true;

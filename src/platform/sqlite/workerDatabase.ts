@@ -105,6 +105,13 @@ export async function openWorkerDatabase(name: string): Promise<SqlDatabase> {
   return new SerialDatabase(driver);
 }
 
+/** Writes the first paint's copy of a few preferences (see `FIRST_PAINT_FILE_NAME`); resolves once it is on disk. */
+export function writeFirstPaintFile(text: string): Promise<void> {
+  return databaseWorker()
+    .call<null>({ op: 'firstPaintWrite', text })
+    .then(() => undefined);
+}
+
 /**
  * Opens the preferences' file in the database worker's pool, with a
  * connection of its own; `databaseName` is the database the pool keeps beside

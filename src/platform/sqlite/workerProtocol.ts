@@ -14,6 +14,8 @@ export type WorkerRequest =
   // The preferences' file in the same pool, with a connection of its own.
   | { id: number; op: 'preferencesOpen'; databaseName: string }
   | { id: number; op: 'preferencesExec'; sql: string; params: readonly SqlValue[] }
+  // The first paint's copy of a few preferences, a small plain file the service worker reads.
+  | { id: number; op: 'firstPaintWrite'; text: string }
   // Browser tests only: every later change of the preferences' file is refused as by a full disk.
   | { id: number; op: 'preferencesFullForTests' }
   // A private in-memory database holding a copy of other bytes, beside the file's connection.
