@@ -105,6 +105,12 @@ killedBrowserTest(
         document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
       );
       expect(bars[0]).toBe(shown);
+      // Once the service worker has taken the page (after the first start), it brings the durable copy.
+      if (i >= 2) {
+        expect(
+          await page.evaluate(() => document.documentElement.getAttribute('data-first-paint')),
+        ).toContain(`"v":"${id}"`);
+      }
     }
   },
 );
