@@ -12,9 +12,14 @@ import { findChromium } from './browserPath.mjs';
  * nothing flushed) and start it again on the same profile.
  */
 export class KillableBrowser {
-  readonly profile = mkdtempSync(join(tmpdir(), 'tallivo-killed-'));
+  readonly profile: string;
   private child: ChildProcess | undefined;
   private browser: Browser | undefined;
+
+  /** On `profile` (a copy of another's, say), or on a new empty one. */
+  constructor(profile?: string) {
+    this.profile = profile ?? mkdtempSync(join(tmpdir(), 'tallivo-killed-'));
+  }
 
   /** Starts Chromium on the profile and gives its one context with a page at `url`, not yet loaded. */
   async launch(): Promise<{ context: BrowserContext; page: Page }> {
@@ -81,6 +86,23 @@ export class KillableBrowser {
     this.child = undefined;
     // The helpers of the group (zygotes, GPU) may take a moment longer to end.
     await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+
+  /** Ends the browser as a user closing it would, so its profile is written out whole. */
+  async close(): Promise<void> {
+    const child = this.child;
+    if (!child || !this.browser) return;
+    const exited = new Promise<void>((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) resolve();
+      else child.once('exit', () => resolve());
+    });
+    const session = await this.browser.newBrowserCDPSession();
+    await session.send('Browser.close').catch(() => undefined);
+    await exited;
+    this.browser = undefined;
+    this.child = undefined;
+    // Its helper processes end with it.
+    await new Promise((resolve) => setTimeout(resolve, 300));
   }
 
   async dispose(): Promise<void> {
