@@ -327,6 +327,45 @@ test('restore brings back a backup after all data were deleted, and the app rest
   expect(await dbQuery(page, 'SELECT id, name FROM category_name ORDER BY id')).toEqual(categoriesBefore);
 });
 
+test('a refused restore leaves every file of the private file system, the pool included, byte for byte', async ({
+  page,
+}) => {
+  await openApp(page);
+  await seedAiWithPhotoAndMei(page);
+  await page.evaluate(() => window.__tallivo?.setPreference('themeMode', { t: 'int', v: 2 }));
+  const database = new Uint8Array(await dbExport(page));
+  await openBackupPage(page);
+  const refused: [string, Buffer, string | RegExp][] = [
+    ['notes.txt', Buffer.from('hello'), 'Unsupported file format. Please select a .tallivo file.'],
+    [
+      'b.tallivo',
+      Buffer.from(
+        zipSync({
+          'my.db': new TextEncoder().encode('SQLite format 3\0'.padEnd(8192, 'x')),
+          'version.json': strToU8('{"version":2}'),
+        }),
+      ),
+      'Restore failed: The database in the backup is damaged and cannot be restored.',
+    ],
+    [
+      'b.tallivo',
+      Buffer.from(zipSync({ 'my.db': database, 'version.json': strToU8('{"version":3}') })),
+      /^Restore failed: This backup was made by a newer version \(v3\)/,
+    ],
+  ];
+  for (const [name, buffer, message] of refused) {
+    const before = await page.evaluate(() => window.__tallivo?.privateFileHashes());
+    expect(Object.keys(before ?? {})).toContain('/documents/member_images/ai.png');
+    await restoreRow(page).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Execute' }).click();
+    await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer });
+    await expect(page.getByText(message)).toBeVisible();
+    expect(await page.evaluate(() => window.__tallivo?.privateFileHashes())).toEqual(before);
+    await expect(page.getByText(message)).toBeHidden();
+  }
+});
+
 test('Cancel on the warning opens no picker; a file that is no backup is refused and changes nothing', async ({
   page,
 }) => {

@@ -16,7 +16,11 @@ import { SelectedDatesProbe } from '../records/memberHistoryTestProbe';
 import { errorText } from './log';
 import { getPreferenceStore, type PreferenceEntry } from './preferenceStore';
 import type { SqlDatabase, SqlValue } from './sqlite/SqlDatabase';
-import { cutShortReplaceForTests, fillPreferenceStorageForTests } from './sqlite/workerDatabase';
+import {
+  cutShortReplaceForTests,
+  fillPreferenceStorageForTests,
+  hashPrivateFilesForTests,
+} from './sqlite/workerDatabase';
 
 declare global {
   interface Window {
@@ -49,6 +53,8 @@ declare global {
       preferenceSql(sql: string, params?: SqlValue[]): Promise<unknown[]>;
       /** From now on the preferences' file refuses every change as a full disk would. */
       fillPreferenceStorage(): Promise<unknown>;
+      /** Path → SHA-256 of every file of the origin private file system, the pool's included. */
+      privateFileHashes(): Promise<Record<string, string>>;
     };
   }
 }
@@ -109,5 +115,6 @@ export function installTestHook(database: () => SqlDatabase, preferences: SqlDat
         : getPreferenceStore().setEntry({ key, type: stored.t, value: stored.v } as PreferenceEntry),
     preferenceSql: (sql, params) => preferences.query(sql, params),
     fillPreferenceStorage: () => fillPreferenceStorageForTests(),
+    privateFileHashes: () => hashPrivateFilesForTests(),
   };
 }

@@ -92,7 +92,8 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
     request.op !== 'export' &&
     !request.op.startsWith('copy') &&
     !request.op.startsWith('preferences') &&
-    request.op !== 'firstPaintWrite'
+    request.op !== 'firstPaintWrite' &&
+    request.op !== 'filesForTests'
   ) {
     await dropCopyAhead();
   }
@@ -199,6 +200,23 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
         access.close();
       }
       return null;
+    }
+    case 'filesForTests': {
+      if (import.meta.env.MODE !== 'e2e') throw new Error('not available');
+      // The pool holds its files open: they are let go for the reading, then taken again, unchanged.
+      const p = await getPool();
+      closeDb();
+      preferencesDb?.close();
+      preferencesDb = undefined;
+      p.pauseVfs();
+      try {
+        const { hashPrivateFiles } = await import('./privateFileHashes');
+        return JSON.stringify(await hashPrivateFiles());
+      } finally {
+        await p.unpauseVfs();
+        reopen(p);
+        preferencesDb = hardenConnection(new p.OpfsSAHPoolDb(`/${PREFERENCE_FILE_NAME}`));
+      }
     }
     case 'preferencesFullForTests': {
       if (import.meta.env.MODE !== 'e2e') throw new Error('not available');

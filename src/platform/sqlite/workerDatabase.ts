@@ -23,6 +23,12 @@ export function cutShortReplaceForTests(bytes: Uint8Array): Promise<unknown> {
   return latestCall({ op: 'replaceCutShort', bytes });
 }
 
+/** Browser tests only: path → SHA-256 of every file of the origin private file system, the pool's included. */
+export async function hashPrivateFilesForTests(): Promise<Record<string, string>> {
+  if (!running) throw new Error('no database worker');
+  return JSON.parse(await running.call<string>({ op: 'filesForTests' }));
+}
+
 /** Browser tests only: the preferences' file refuses every later change as a full disk would. */
 export function fillPreferenceStorageForTests(): Promise<unknown> {
   if (!running) throw new Error('no database worker');

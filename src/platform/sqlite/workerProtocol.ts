@@ -16,6 +16,8 @@ export type WorkerRequest =
   | { id: number; op: 'preferencesExec'; sql: string; params: readonly SqlValue[] }
   // The first paint's copy of a few preferences, a small plain file the service worker reads.
   | { id: number; op: 'firstPaintWrite'; text: string }
+  // Browser tests only: the SHA-256 of every file of the origin private file system, the pool's included.
+  | { id: number; op: 'filesForTests' }
   // Browser tests only: every later change of the preferences' file is refused as by a full disk.
   | { id: number; op: 'preferencesFullForTests' }
   // A private in-memory database holding a copy of other bytes, beside the file's connection.
@@ -26,7 +28,7 @@ export type WorkerRequest =
   // Browser tests only: a replace stopped as a tab killed while the new file is half written.
   | { id: number; op: 'replaceCutShort'; bytes: Uint8Array };
 
-export type WorkerResult = ExecResult | Uint8Array | number | boolean | null;
+export type WorkerResult = ExecResult | Uint8Array | number | boolean | string | null;
 
 export type WorkerResponse =
   | { id: number; ok: true; result: WorkerResult }
