@@ -327,6 +327,41 @@ test('restore brings back a backup after all data were deleted, and the app rest
   expect(await dbQuery(page, 'SELECT id, name FROM category_name ORDER BY id')).toEqual(categoriesBefore);
 });
 
+test('a backup whose settings cannot be read is restored, and the restart dialog says the settings were kept', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.evaluate(() => window.__tallivo?.setPreference('themeMode', { t: 'int', v: 2 }));
+  const archive = zipSync({
+    'my.db': new Uint8Array(await dbExport(page)),
+    'preferences.json': strToU8('not json'),
+    'version.json': strToU8('{"version":2}'),
+  });
+  await openBackupPage(page);
+  await restoreRow(page).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Execute' }).click();
+  await (await chooser).setFiles({
+    name: 'b.tallivo',
+    mimeType: 'application/octet-stream',
+    buffer: Buffer.from(archive),
+  });
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Restore completed. The app will restart to apply changes.')).toBeVisible();
+  await expect(
+    dialog.getByText("The settings in the backup could not be read; this device's settings were kept."),
+  ).toBeVisible();
+  const restarted = page.waitForEvent('load');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await restarted;
+  await page.waitForFunction(() => window.__tallivo !== undefined);
+  expect(
+    await page.evaluate(() =>
+      window.__tallivo?.preferenceSql("SELECT value FROM preference WHERE key = 'themeMode'"),
+    ),
+  ).toEqual([{ value: '2' }]);
+});
+
 test('a refused restore leaves every file of the private file system, the pool included, byte for byte', async ({
   page,
 }) => {

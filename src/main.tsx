@@ -6,6 +6,7 @@ import { appUpdate, onChunkLoadFailure } from './app/appUpdate';
 import { RootApp } from './app/RootApp';
 import { OtherTabScreen, SplashScreen, StartupErrorScreen, StartupFrame } from './app/StartupScreens';
 import { DataFileCheck, SavedDataMissingScreen } from './app/StorageWarnings';
+import { FIRST_PAINT_ATTRIBUTE } from './app/firstPaint';
 import { FIRST_PAINT_KEYS, readStartLook, type StartLook } from './app/startLook';
 import { prepareStartUp, startUpWroteData } from './app/startUp';
 import { DatabaseHelper } from './data/DatabaseHelper';
@@ -105,6 +106,7 @@ async function start(root: Root, look: StartLook): Promise<void> {
   await attachPreferenceFile(sqlPreferenceFile(preferenceDatabase), {
     keys: FIRST_PAINT_KEYS,
     write: writeFirstPaintFile,
+    current: document.documentElement.getAttribute(FIRST_PAINT_ATTRIBUTE) ?? undefined,
   });
 
   const values = await prepareStartUp({

@@ -8,12 +8,11 @@ import { showAppDialog, showModalAppDialog } from '../app/shared/showAppDialog';
 import { snackBarCenter } from '../app/shared/snackBarCenter';
 import { useIsDarkMode } from '../app/shared/themeHooks';
 import { DatabaseHelper } from '../data/DatabaseHelper';
-import { fillText } from '../i18n/fillText';
 import { useTexts } from '../i18n/loadedLocale';
 import { currentTexts } from '../i18n/textCatalogRegistry';
 import { errorText, log } from '../platform/log';
-import { isStorageFullError } from '../platform/sqlite/storageErrors';
 import { BackupService, type RestoreOutcome } from './BackupService';
+import { restoreFailureMessage } from './restoreMessages';
 
 const FAILURE_SNACK_BAR_MS = 4000;
 const CLOSE_DELAY_MS = 300;
@@ -146,10 +145,7 @@ export async function runRestoreFlow(deps: RestoreFlowDeps = defaultDeps): Promi
       running = false;
     }
   } catch (error) {
-    const texts = currentTexts();
-    // A full storage is told in the app's own words, as a save is, not in the browser's.
-    const reason = isStorageFullError(error) ? texts.storage.storage_full_save : errorText(error);
-    showFailure(fillText(texts.setting.restore_failed, { error: reason }));
+    showFailure(restoreFailureMessage(error));
     return;
   }
   if (!outcome.restored) {

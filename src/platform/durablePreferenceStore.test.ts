@@ -160,3 +160,44 @@ describe('before the file is attached', () => {
     expect(await store.get('themeColorId', 'string')).toBe('pink');
   });
 });
+
+describe("the first paint's copy", () => {
+  it('is written at attach and with each change of its keys, only when it changes', async () => {
+    const written: string[] = [];
+    const copy = {
+      keys: ['themeMode', 'themeColorId'],
+      write: async (text: string) => void written.push(text),
+    };
+    const store = createDurablePreferenceStore(mirrorOf([{ key: 'themeMode', type: 'int', value: 2 }]));
+    await store.attach(file, copy);
+    expect(written).toEqual(['{"themeMode":{"t":"int","v":2},"themeColorId":null}']);
+    await store.setString('themeColorId', 'blue');
+    await store.setInt('recordCount', 4);
+    await store.setString('themeColorId', 'blue');
+    await store.remove('themeMode');
+    expect(written.slice(1)).toEqual([
+      '{"themeMode":{"t":"int","v":2},"themeColorId":{"t":"string","v":"blue"}}',
+      '{"themeMode":null,"themeColorId":{"t":"string","v":"blue"}}',
+    ]);
+
+    // A page that came with the copy as it is writes nothing at its start.
+    const next = createDurablePreferenceStore(new MemoryStorage());
+    const again: string[] = [];
+    await next.attach(file, {
+      ...copy,
+      write: async (text) => void again.push(text),
+      current: written.at(-1),
+    });
+    expect(again).toEqual([]);
+  });
+
+  it('that cannot be written leaves the write itself done', async () => {
+    const store = createDurablePreferenceStore(new MemoryStorage());
+    await store.attach(file, {
+      keys: ['themeMode'],
+      write: () => Promise.reject(new Error('disk full')),
+    });
+    await store.setInt('themeMode', 1);
+    expect(await typedRows()).toEqual([{ key: 'themeMode', type: 'int', value: 1 }]);
+  });
+});

@@ -246,6 +246,8 @@ export interface PreferenceChange {
  */
 export interface FirstPaintCopy {
   readonly keys: readonly string[];
+  /** What the copy is known to hold already (the page came with it): not written again. */
+  readonly current?: string;
   /** Stores the JSON {key: {"t": type, "v": value} or null}; resolves once it is on disk. */
   write(text: string): Promise<void>;
 }
@@ -313,6 +315,7 @@ class DurablePreferenceStore implements PreferenceStore {
   private file: PreferenceFile | undefined;
   private cache = new Map<string, StoredPreference>();
   private firstPaint: FirstPaintCopy | undefined;
+  private firstPaintWritten: string | undefined;
 
   constructor(
     private readonly resolveMirror: () => StorageLike,
@@ -342,6 +345,7 @@ class DurablePreferenceStore implements PreferenceStore {
     this.cache = new Map(rows.map((row) => [row.key, row]));
     this.file = file;
     this.firstPaint = firstPaint;
+    this.firstPaintWritten = firstPaint?.current;
     this.repairMirror();
     await this.writeFirstPaint();
   }
@@ -355,8 +359,12 @@ class DurablePreferenceStore implements PreferenceStore {
       const entry = this.read(key);
       values[key] = entry === undefined ? null : { t: entry.type, v: entry.value };
     }
+    const text = JSON.stringify(values);
+    // Most starts find the copy as it should be: no write then.
+    if (text === this.firstPaintWritten) return;
     try {
-      await copy.write(JSON.stringify(values));
+      await copy.write(text);
+      this.firstPaintWritten = text;
     } catch (error) {
       log(`PreferenceStore: the first paint's file could not be written: ${errorText(error)}`);
     }
