@@ -416,7 +416,8 @@ export class BackupService {
 
   /**
    * Restores from a picked file: true when restored, false when it is no kind
-   * of file a backup can be (nothing changed). Fails with the refusal or the
+   * of file a backup can be (nothing changed); a ".tallivo" that is no archive
+   * is refused as a damaged backup. Fails with the refusal or the
    * failure; the device's data are then as they were, except where a step
    * after the database (preferences, photos) could only log its failure.
    */

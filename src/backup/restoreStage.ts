@@ -2,10 +2,11 @@
 // photos after it. So that a tab killed in between does not leave the new
 // database with the old preferences and photos, the restore keeps what those
 // later steps need under the stage folder before the swap, and the database
-// it swaps in carries a marker (its application id) until they are done.
+// it swaps in carries a marker (its application id) until they are done and a
+// start has found the preferences stored as the plan has them.
 // Marker and new database arrive in one atomic swap: a start that finds the
-// marker finishes the restore from the stage; a stage without it is the
-// leftover of a restore stopped before the swap.
+// marker finishes (or confirms) the restore from the stage; a stage without it
+// is the leftover of a restore stopped before the swap.
 
 import { DatabaseHelper } from '../data/DatabaseHelper';
 import { afterFirstIdle } from '../platform/firstIdle';
