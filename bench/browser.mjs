@@ -11,8 +11,8 @@ if (!executablePath) throw new Error(BROWSER_NEEDED);
 const { defaultBrowserType: _unused, ...phone } = devices['Pixel 7'];
 
 /** The phone the budgets speak of, in Japanese; no service worker (see the note in run.mjs). */
-export function launchProfile(profileDir, baseURL) {
-  return chromium.launchPersistentContext(profileDir, {
+export async function launchProfile(profileDir, baseURL) {
+  const context = await chromium.launchPersistentContext(profileDir, {
     ...phone,
     executablePath,
     headless: true,
@@ -27,6 +27,14 @@ export function launchProfile(profileDir, baseURL) {
       '--disable-quic',
     ],
   });
+  // A profile without members would start the first-use tutorial over the bar; the figures are
+  // of a returning user. Seeded before the profile's first start, which moves what localStorage
+  // holds into the preferences' own file (later starts read that file, not localStorage).
+  await context.addInitScript(() => {
+    const key = 'tallivo.pref.tutorial_completed';
+    if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify({ t: 'bool', v: true }));
+  });
+  return context;
 }
 
 export async function firstPage(context) {
