@@ -557,6 +557,27 @@ describe('restore accepts', () => {
     },
   );
 
+  it('a second restore before the restart replaces the first, and the start confirms the second', async () => {
+    await fillDevice('old');
+    const first = await currentBackup();
+    await DatabaseHelper.getInstance().deleteAllData();
+    await fillDevice('new');
+    const second = await currentBackup();
+    expect(await service().restoreBackupFile(file('a.tallivo', first))).toBe(true);
+    expect(await memberNames()).toEqual(['oldAi', 'oldMei']);
+    expect(await service().restoreBackupFile(file('b.tallivo', second))).toBe(true);
+    expect(await finishInterruptedRestore(files)).toBe(true);
+    expect(await memberNames()).toEqual(['newAi', 'newMei']);
+    expect(await store.get('themeMode', 'int')).toBe(2);
+    expect(await readRestoreMarker(db())).toBe(0);
+    expect(await files.listFiles(STAGE_DIR, { recursive: true })).toBeUndefined();
+    // The second backup was made with both photos in the folder.
+    expect((await files.listFiles(IMAGES_DIR, { recursive: true }))?.map((f) => f.path).sort()).toEqual([
+      `${IMAGES_DIR}/newai.png`,
+      `${IMAGES_DIR}/oldai.png`,
+    ]);
+  });
+
   it('is finished only once a start finds the preferences stored as the backup has them', async () => {
     await fillDevice('old');
     const backup = await currentBackup();

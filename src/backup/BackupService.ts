@@ -547,7 +547,8 @@ export class BackupService {
           await this.writeRestorePlan(marker, content.preferencesText, preferences, photoNames);
         })();
         planWritten.catch(() => undefined); // Awaited below.
-        staging = this.stagePhotos(content.photos, photoFolder);
+        // Into this restore's stage folder: one an earlier restore left is emptied first.
+        staging = stageFolder.then(() => this.stagePhotos(content.photos, photoFolder));
         staging.catch(() => undefined); // Awaited below.
         const database = await (prepared ?? prepareIncomingDatabase(incoming, marker));
         const stagedPhotoNames = await staging;
