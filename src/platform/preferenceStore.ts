@@ -308,24 +308,47 @@ function storedRow(entry: PreferenceEntry): StoredPreference {
 
 /**
  * Reads and writes the durable file once it is attached; before (the screens
- * of the start, shown while the file is not open yet), the mirror.
+ * of the start, shown while the file is not open yet), what the mirror holds.
  */
 class DurablePreferenceStore implements PreferenceStore {
-  private readonly mirror: StoragePreferenceStore;
   private file: PreferenceFile | undefined;
-  private cache = new Map<string, StoredPreference>();
+  /** The file's rows once attached; until then the mirror's, read at first use. */
+  private rows: Map<string, StoredPreference> | undefined;
   private firstPaint: FirstPaintCopy | undefined;
   private firstPaintWritten: string | undefined;
 
   constructor(
     private readonly resolveMirror: () => StorageLike,
     private readonly prefix: string,
-  ) {
-    this.mirror = new StoragePreferenceStore(resolveMirror, prefix);
-  }
+  ) {}
 
   get attached(): boolean {
     return this.file !== undefined;
+  }
+
+  private get cache(): Map<string, StoredPreference> {
+    this.rows ??= this.mirrorRows();
+    return this.rows;
+  }
+
+  /** What the mirror holds, as rows; an item that is no entry is kept as one that reads as absent. */
+  private mirrorRows(): Map<string, StoredPreference> {
+    const backing = this.resolveMirror();
+    const rows = new Map<string, StoredPreference>();
+    for (let i = 0; i < backing.length; i++) {
+      const item = backing.key(i);
+      if (!item?.startsWith(this.prefix)) continue;
+      const key = item.slice(this.prefix.length);
+      let parsed: { t?: unknown; v?: unknown } | undefined;
+      try {
+        parsed = JSON.parse(backing.getItem(item) ?? 'null') ?? undefined;
+      } catch {
+        parsed = undefined;
+      }
+      const value = parsed?.v === undefined ? 'null' : JSON.stringify(parsed.v);
+      rows.set(key, { key, type: typeof parsed?.t === 'string' ? parsed.t : '', value });
+    }
+    return rows;
   }
 
   /**
@@ -337,12 +360,17 @@ class DurablePreferenceStore implements PreferenceStore {
   async attach(file: PreferenceFile, firstPaint?: FirstPaintCopy): Promise<void> {
     let { moved, rows } = await file.load();
     if (!moved) {
-      const entries = await this.mirror.entries().catch(() => []);
-      await file.write({ set: entries.map(storedRow), markMoved: true });
+      let legacy: StoredPreference[] = [];
+      try {
+        legacy = [...this.mirrorRows().values()].filter((row) => this.decode(row) !== undefined);
+      } catch {
+        // No localStorage: nothing to move.
+      }
+      await file.write({ set: legacy, markMoved: true });
       ({ rows } = await file.load());
-      log(`PreferenceStore: ${entries.length} preferences moved from localStorage`);
+      log(`PreferenceStore: ${legacy.length} preferences moved from localStorage`);
     }
-    this.cache = new Map(rows.map((row) => [row.key, row]));
+    this.rows = new Map(rows.map((row) => [row.key, row]));
     this.file = file;
     this.firstPaint = firstPaint;
     this.firstPaintWritten = firstPaint?.current;
@@ -395,30 +423,39 @@ class DurablePreferenceStore implements PreferenceStore {
       if (row) backing.setItem(this.prefix + key, mirrorText(row));
       else backing.removeItem(this.prefix + key);
     } catch (error) {
+      // Before the file is attached the mirror is all there is: its failure is the write's.
+      if (!this.file) throw error;
       log(`PreferenceStore: the first paint's copy of ${key} could not be written: ${errorText(error)}`);
     }
   }
 
-  private read(key: string): PreferenceEntry | undefined {
-    const row = this.cache.get(key);
-    return row === undefined ? undefined : decodeEntry(key, mirrorText(row));
+  private decode(row: StoredPreference): PreferenceEntry | undefined {
+    return decodeEntry(row.key, mirrorText(row));
   }
 
-  private async write(entry: PreferenceEntry): Promise<void> {
-    if (!isValueOfType(entry.type, entry.value))
-      throw new TypeError(`${invalidValueMessage(entry.type)}: ${entry.key}`);
-    const file = this.file;
-    if (!file) return this.mirror.setEntry(entry);
-    const row = storedRow(entry);
-    await file.write({ set: [row] });
-    this.cache.set(entry.key, row);
-    this.mirrorSet(row, entry.key);
+  private read(key: string): PreferenceEntry | undefined {
+    const row = this.cache.get(key);
+    return row === undefined ? undefined : this.decode(row);
+  }
+
+  /** One change: to the file first (when attached), then to what the store reads, then to the mirror. */
+  private async change(key: string, row: StoredPreference | undefined): Promise<void> {
+    const cache = this.cache;
+    await this.file?.write(row ? { set: [row] } : { remove: [key] });
+    this.mirrorSet(row, key);
+    if (row) cache.set(key, row);
+    else cache.delete(key);
     preferencesWritten = true;
-    await this.writeFirstPaint(entry.key);
+    await this.writeFirstPaint(key);
+  }
+
+  private write(entry: PreferenceEntry): Promise<void> {
+    if (!isValueOfType(entry.type, entry.value))
+      return Promise.reject(new TypeError(`${invalidValueMessage(entry.type)}: ${entry.key}`));
+    return this.change(entry.key, storedRow(entry));
   }
 
   async get<T extends PreferenceType>(key: string, type: T): Promise<PreferenceValueOf[T] | undefined> {
-    if (!this.file) return this.mirror.get(key, type);
     const entry = this.read(key);
     if (entry === undefined) return undefined;
     if (entry.type !== type) {
@@ -429,7 +466,7 @@ class DurablePreferenceStore implements PreferenceStore {
   }
 
   async getEntry(key: string): Promise<PreferenceEntry | undefined> {
-    return this.file ? this.read(key) : this.mirror.getEntry(key);
+    return this.read(key);
   }
 
   setBool(key: string, value: boolean): Promise<void> {
@@ -457,22 +494,15 @@ class DurablePreferenceStore implements PreferenceStore {
     await this.write(entry);
   }
 
-  async remove(key: string): Promise<void> {
-    const file = this.file;
-    if (!file) return this.mirror.remove(key);
-    await file.write({ remove: [key] });
-    this.cache.delete(key);
-    this.mirrorSet(undefined, key);
-    preferencesWritten = true;
-    await this.writeFirstPaint(key);
+  remove(key: string): Promise<void> {
+    return this.change(key, undefined);
   }
 
   async keys(): Promise<string[]> {
-    return this.file ? [...this.cache.keys()] : this.mirror.keys();
+    return [...this.cache.keys()];
   }
 
   async entries(): Promise<PreferenceEntry[]> {
-    if (!this.file) return this.mirror.entries();
     return [...this.cache.keys()].flatMap((key) => {
       const entry = this.read(key);
       return entry === undefined ? [] : [entry];
@@ -481,15 +511,14 @@ class DurablePreferenceStore implements PreferenceStore {
 
   async reload(): Promise<void> {
     // The file is written by this store alone: what it holds is what the store holds.
-    if (!this.file) await this.mirror.reload();
+    if (!this.file) this.rows = this.mirrorRows();
   }
 
   async clear(): Promise<void> {
-    const file = this.file;
-    if (!file) return this.mirror.clear();
-    await file.write({ removeAll: true });
-    const keys = [...this.cache.keys()];
-    this.cache.clear();
+    const cache = this.cache;
+    await this.file?.write({ removeAll: true });
+    const keys = [...cache.keys()];
+    cache.clear();
     for (const key of keys) this.mirrorSet(undefined, key);
     preferencesWritten = true;
     await this.writeFirstPaint();

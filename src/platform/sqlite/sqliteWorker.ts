@@ -114,7 +114,12 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       // knowing the database's name, so it keeps that file.
       fileName ||= `/${request.databaseName}`;
       const p = await getPool();
-      preferencesDb ??= hardenConnection(new p.OpfsSAHPoolDb(`/${PREFERENCE_FILE_NAME}`));
+      if (!preferencesDb) {
+        preferencesDb = hardenConnection(new p.OpfsSAHPoolDb(`/${PREFERENCE_FILE_NAME}`));
+        // Each write is its own small transaction: a journal kept between them (its header zeroed,
+        // as durable as one deleted) spares the pool a file unlink per setting saved.
+        preferencesDb.exec('PRAGMA journal_mode = PERSIST');
+      }
       return null;
     }
     case 'preferencesExec': {
