@@ -3,6 +3,7 @@ import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { benchHookPlugin } from './bench/benchHookPlugin.mjs';
+import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicyPlugin.mjs';
 import { licensesPlugin } from './scripts/licenses.mjs';
 import { SERVICE_WORKER_SCRIPT, serviceWorkerScriptPlugin } from './scripts/serviceWorkerScript.mjs';
 import { wasmPreloadPlugin } from './scripts/wasmPreloadPlugin.mjs';
@@ -108,10 +109,13 @@ export default defineConfig(({ mode }) => ({
         navigateFallback: 'index.html',
         // Served as the file it is, also to a page the worker controls.
         navigateFallbackDenylist: [/^\/robots\.txt$/],
-        // The notification tap handler and the periodic sync, added to the generated service worker.
-        importScripts: ['notification-click.js', SERVICE_WORKER_SCRIPT],
+        // The notification tap handler, the first paint's durable copy put into the page (ahead
+        // of the worker's own routes) and the periodic sync, added to the generated service worker.
+        importScripts: ['notification-click.js', 'first-paint.js', SERVICE_WORKER_SCRIPT],
       },
     }),
+    // Last: it hashes the page-head scripts the plugins above have put in.
+    contentSecurityPolicyPlugin(),
   ],
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : mode === 'bench' ? 'dist-bench' : 'dist',

@@ -15,8 +15,8 @@ const { defaultBrowserType: _unused, ...phone } = devices['Pixel 7'];
  * unless asked for: the bench build shares the production build's origin, and
  * a worker installed by one would serve its files to the other (see run.mjs).
  */
-export function launchProfile(profileDir, baseURL, { serviceWorkers = 'block' } = {}) {
-  return chromium.launchPersistentContext(profileDir, {
+export async function launchProfile(profileDir, baseURL, { serviceWorkers = 'block' } = {}) {
+  const context = await chromium.launchPersistentContext(profileDir, {
     ...phone,
     executablePath,
     headless: true,
@@ -31,6 +31,14 @@ export function launchProfile(profileDir, baseURL, { serviceWorkers = 'block' } 
       '--disable-quic',
     ],
   });
+  // A profile without members would start the first-use tutorial over the bar; the figures are
+  // of a returning user. Seeded before the profile's first start, which moves what localStorage
+  // holds into the preferences' own file (later starts read that file, not localStorage).
+  await context.addInitScript(() => {
+    const key = 'tallivo.pref.tutorial_completed';
+    if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify({ t: 'bool', v: true }));
+  });
+  return context;
 }
 
 export async function firstPage(context) {

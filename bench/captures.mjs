@@ -26,6 +26,11 @@ try {
   page.on('console', (message) => {
     if (message.text().startsWith('FullScreenshot: ')) lines.push({ at: Date.now(), text: message.text() });
   });
+  // Before the first start, which moves what localStorage holds into the preferences' own file.
+  await page.addInitScript(() => {
+    const key = 'tallivo.pref.copyright_disclaimer_do_not_show_again';
+    if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify({ t: 'bool', v: true }));
+  });
   await page.goto('/');
   await page.waitForFunction(() => window.__tallivo !== undefined, undefined, { timeout: 30_000 });
   await page.evaluate(async (rows) => {
@@ -48,10 +53,6 @@ try {
         category.id,
       ]);
     }
-    localStorage.setItem(
-      'tallivo.pref.copyright_disclaimer_do_not_show_again',
-      JSON.stringify({ t: 'bool', v: true }),
-    );
   }, ROWS);
   await page.reload();
   await page.waitForFunction(() => window.__tallivo !== undefined, undefined, { timeout: 30_000 });

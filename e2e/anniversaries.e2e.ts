@@ -111,15 +111,18 @@ test.describe('anniversary settings page', () => {
   test('a failed save of a unit puts the switch back and says so', async ({ page }) => {
     await openApp(page);
     await openAnniversarySettings(page);
-    await page.evaluate(() => {
-      const setItem = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (key, value) {
-        if (key.startsWith('tallivo.pref.anniversaryNotify')) throw new Error('storage full');
-        setItem.call(this, key, value);
-      };
-    });
+    // The preferences' own file refuses the write, as a full disk would.
+    for (const event of ['INSERT', 'UPDATE'])
+      await page.evaluate(
+        (e) =>
+          window.__tallivo?.preferenceSql(
+            `CREATE TRIGGER fail_${e} BEFORE ${e} ON preference WHEN NEW.key LIKE 'anniversaryNotify%'
+             BEGIN SELECT RAISE(ABORT, 'storage full'); END`,
+          ),
+        event,
+      );
     await unitSwitch(page, 'Month').click();
-    await expect(page.getByText('Failed to save notification settings: storage full')).toBeVisible();
+    await expect(page.getByText(/^Failed to save notification settings: .*storage full/)).toBeVisible();
     await expect(unitSwitch(page, 'Month')).not.toBeChecked();
     expect(await storedPref(page, 'anniversaryNotifyUnits')).toBeNull();
   });

@@ -120,11 +120,17 @@ test('Local Backup downloads one archive whose database another SQLite opens', a
 test('a failing export shows the failure text and downloads nothing', async ({ page }) => {
   await openApp(page);
   await openBackupPage(page);
-  // The preference store refuses to be read, as a broken storage would.
+  // The database refuses to be read, as a broken storage would.
   await page.evaluate(() => {
-    Storage.prototype.key = () => {
-      throw new Error('storage unavailable');
-    };
+    const post = Worker.prototype.postMessage as (
+      this: Worker,
+      message: unknown,
+      transfer: Transferable[],
+    ) => void;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, transfer: Transferable[]) {
+      if ((message as { op?: string } | null)?.op === 'export') throw new Error('storage unavailable');
+      post.call(this, message, transfer);
+    } as Worker['postMessage'];
   });
   let downloaded = false;
   page.on('download', () => {
@@ -133,6 +139,45 @@ test('a failing export shows the failure text and downloads nothing', async ({ p
   await page.getByRole('button', { name: /^Local Backup/ }).click();
   await expect(page.getByText('Backup creation failed: storage unavailable')).toBeVisible();
   expect(downloaded).toBe(false);
+});
+
+/** Taps at the centre of the element, after checking it is the one drawn on top there. */
+async function tapWhereDrawn(page: Page, target: ReturnType<Page['getByRole']>): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not drawn');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const handle = await target.elementHandle();
+  expect(
+    await page.evaluate(
+      ([p, element]) => {
+        const top = document.elementFromPoint(p.x, p.y);
+        return top !== null && (top === element || (element as Element).contains(top));
+      },
+      [point, handle] as const,
+    ),
+  ).toBe(true);
+  await page.touchscreen.tap(point.x, point.y);
+}
+
+test('Local Backup says it is done; a second tap 100 ms after the first gives no second file', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openBackupPage(page);
+  const files: string[] = [];
+  page.on('download', (download) => files.push(download.suggestedFilename()));
+  const row = page.getByRole('button', { name: /^Local Backup/ });
+  // The page has finished sliding in.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await tapWhereDrawn(page, row);
+  await page.waitForTimeout(100);
+  await tapWhereDrawn(page, row);
+  await expect(page.getByText('Backup file created.')).toBeVisible();
+  await expect(row).toHaveAttribute('aria-busy', 'false');
+  // Long enough for a second export to have handed its file over.
+  await page.waitForTimeout(1500);
+  expect(files).toHaveLength(1);
+  expect(files[0]).toMatch(/^backup_\d{8}_\d{4}\.tallivo$/);
 });
 
 test.describe('on a device that can share the file', () => {
@@ -177,6 +222,9 @@ test.describe('on a device that can share the file', () => {
       }),
     ]);
     expect(downloads).toBe(0);
+    await expect(page.getByText('Backup file created.')).toBeVisible();
+    // A tap within a second of the file handed over is the same wish again: the next one waits past it.
+    await page.waitForTimeout(1100);
 
     const answerShare = (answer: string) =>
       page.evaluate(
@@ -279,6 +327,80 @@ test('restore brings back a backup after all data were deleted, and the app rest
   expect(await dbQuery(page, 'SELECT id, name FROM category_name ORDER BY id')).toEqual(categoriesBefore);
 });
 
+test('a backup whose settings cannot be read is restored, and the restart dialog says the settings were kept', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.evaluate(() => window.__tallivo?.setPreference('themeMode', { t: 'int', v: 2 }));
+  const archive = zipSync({
+    'my.db': new Uint8Array(await dbExport(page)),
+    'preferences.json': strToU8('not json'),
+    'version.json': strToU8('{"version":2}'),
+  });
+  await openBackupPage(page);
+  await restoreRow(page).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Execute' }).click();
+  await (await chooser).setFiles({
+    name: 'b.tallivo',
+    mimeType: 'application/octet-stream',
+    buffer: Buffer.from(archive),
+  });
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Restore completed. The app will restart to apply changes.')).toBeVisible();
+  await expect(
+    dialog.getByText("The settings in the backup could not be read; this device's settings were kept."),
+  ).toBeVisible();
+  const restarted = page.waitForEvent('load');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await restarted;
+  await page.waitForFunction(() => window.__tallivo !== undefined);
+  expect(
+    await page.evaluate(() =>
+      window.__tallivo?.preferenceSql("SELECT value FROM preference WHERE key = 'themeMode'"),
+    ),
+  ).toEqual([{ value: '2' }]);
+});
+
+test('a refused restore leaves every file of the private file system, the pool included, byte for byte', async ({
+  page,
+}) => {
+  await openApp(page);
+  await seedAiWithPhotoAndMei(page);
+  await page.evaluate(() => window.__tallivo?.setPreference('themeMode', { t: 'int', v: 2 }));
+  const database = new Uint8Array(await dbExport(page));
+  await openBackupPage(page);
+  const refused: [string, Buffer, string | RegExp][] = [
+    ['notes.txt', Buffer.from('hello'), 'Unsupported file format. Please select a .tallivo file.'],
+    [
+      'b.tallivo',
+      Buffer.from(
+        zipSync({
+          'my.db': new TextEncoder().encode('SQLite format 3\0'.padEnd(8192, 'x')),
+          'version.json': strToU8('{"version":2}'),
+        }),
+      ),
+      'Restore failed: The database in the backup is damaged and cannot be restored.',
+    ],
+    [
+      'b.tallivo',
+      Buffer.from(zipSync({ 'my.db': database, 'version.json': strToU8('{"version":3}') })),
+      /^Restore failed: This backup was made by a newer version \(v3\)/,
+    ],
+  ];
+  for (const [name, buffer, message] of refused) {
+    const before = await page.evaluate(() => window.__tallivo?.privateFileHashes());
+    expect(Object.keys(before ?? {})).toContain('/documents/member_images/ai.png');
+    await restoreRow(page).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Execute' }).click();
+    await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer });
+    await expect(page.getByText(message)).toBeVisible();
+    expect(await page.evaluate(() => window.__tallivo?.privateFileHashes())).toEqual(before);
+    await expect(page.getByText(message)).toBeHidden();
+  }
+});
+
 test('Cancel on the warning opens no picker; a file that is no backup is refused and changes nothing', async ({
   page,
 }) => {
@@ -299,6 +421,18 @@ test('Cancel on the warning opens no picker; a file that is no backup is refused
   await page.getByRole('button', { name: 'Execute' }).click();
   await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') });
   await expect(page.getByText('Unsupported file format. Please select a .tallivo file.')).toBeVisible();
+
+  // A file named as a backup that is none (a text file renamed) is a damaged backup to the user who picked it.
+  const renamed = page.waitForEvent('filechooser');
+  await restoreRow(page).click();
+  await page.getByRole('button', { name: 'Execute' }).click();
+  await (await renamed).setFiles({
+    name: 'notes.tallivo',
+    mimeType: 'application/octet-stream',
+    buffer: Buffer.from('hello'),
+  });
+  await expect(page.getByText('Restore failed: The backup file is damaged or incomplete.')).toBeVisible();
+  expect((await dbExport(page)).equals(before)).toBe(true);
 
   const newer = page.waitForEvent('filechooser');
   await restoreRow(page).click();
@@ -450,10 +584,7 @@ test('a restore stopped right after its database swap is finished at the next st
   await openApp(page);
   await seedAiWithPhotoAndMei(page);
   const setThemeMode = (mode: number) =>
-    page.evaluate(
-      (m) => localStorage.setItem('tallivo.pref.themeMode', JSON.stringify({ t: 'int', v: m })),
-      mode,
-    );
+    page.evaluate((m) => window.__tallivo?.setPreference('themeMode', { t: 'int', v: m }), mode);
   const themeMode = () => page.evaluate(() => localStorage.getItem('tallivo.pref.themeMode'));
   await setThemeMode(2);
 

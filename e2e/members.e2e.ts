@@ -279,8 +279,8 @@ test('the keyboard moves a member by its handle, and says so', async ({ page }) 
   await page.getByRole('button', { name: 'Reorder Rin' }).focus();
   await page.keyboard.press('Space');
   await expect(page.getByRole('status')).toHaveText(/^(Picked up Rin|Rin is over Rin)\.$/);
-  // The drag library starts listening for keys a task after the pick-up is announced; no hand is that fast.
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  // The drag measures the rows in the frames after the pick; on a busy machine a key before that moves nothing.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   // Each step is announced before the next key, as a screen-reader user hears it.
   await page.keyboard.press('ArrowUp');
   await expect(page.getByRole('status')).toHaveText('Rin is over Mei.');

@@ -12,7 +12,7 @@ const stored = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`tallivo.pref.${k}`), key);
 
 const setInt = (page: Page, key: string, value: number) =>
-  page.evaluate(([k, v]) => localStorage.setItem(`tallivo.pref.${k}`, JSON.stringify({ t: 'int', v })), [
+  page.evaluate(([k, v]) => window.__tallivo?.setPreference(k as string, { t: 'int', v }), [
     key,
     value,
   ] as const);

@@ -78,11 +78,7 @@ test('a failed preference write shows the save-failed snack bar and keeps the st
 }) => {
   await openDisplaySettings(page);
   // The device's storage is full: every write is refused as the browser refuses it.
-  await page.evaluate(() => {
-    Storage.prototype.setItem = () => {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    };
-  });
+  await page.evaluate(() => window.__tallivo?.fillPreferenceStorage());
   await toggle(page, 'Show Rank').click();
   await expect(page.getByText(STORAGE_FULL)).toBeVisible();
   await expect(toggle(page, 'Show Rank')).toBeChecked();

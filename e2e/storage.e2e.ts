@@ -209,12 +209,17 @@ test('a profile whose isFirstLaunch was lost after the first start keeps exactly
 }) => {
   await openApp(page);
   expect(await categoryCount(page)).toBe(2);
-  await page.evaluate(() => localStorage.removeItem('tallivo.pref.isFirstLaunch'));
+  await page.evaluate(() => window.__tallivo?.setPreference('isFirstLaunch', null));
   await page.reload();
   await openApp(page);
   expect(await categoryCount(page)).toBe(2);
   // A damaged flag is no different.
-  await page.evaluate(() => localStorage.setItem('tallivo.pref.isFirstLaunch', '{"t":"bool","v":"yes"}'));
+  await page.evaluate(() =>
+    window.__tallivo?.preferenceSql(
+      `INSERT INTO preference (key, type, value) VALUES ('isFirstLaunch', 'bool', '"yes"')
+       ON CONFLICT (key) DO UPDATE SET type = excluded.type, value = excluded.value`,
+    ),
+  );
   await page.reload();
   await openApp(page);
   expect(await categoryCount(page)).toBe(2);

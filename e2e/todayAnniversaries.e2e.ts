@@ -119,8 +119,7 @@ test.describe('dark mode in Japanese', () => {
     const ids = ['green', 'blue', 'purple', 'pink', 'red', 'orange', 'yellow', 'black', 'white'];
     for (const id of ids) {
       await page.evaluate(
-        (value) =>
-          localStorage.setItem('tallivo.pref.themeColorId', JSON.stringify({ t: 'string', v: value })),
+        (value) => window.__tallivo?.setPreference('themeColorId', { t: 'string', v: value }),
         id,
       );
       await reloadApp(page);

@@ -42,7 +42,7 @@ test('a first user is led from the members tab to a member and then to the Add b
   await expect(first).toBeVisible();
   await expect(first).toContainText("Let's go to the Member tab first");
   await expect(first).toContainText('Tap to continue');
-  expect(await stored(page, 'tutorial_step')).toBe(1);
+  await expect.poll(() => stored(page, 'tutorial_step')).toBe(1);
   const axe = await new AxeBuilder({ page }).analyze();
   expect(axe.violations).toEqual([]);
 
@@ -50,7 +50,7 @@ test('a first user is led from the members tab to a member and then to the Add b
   await expect(page.getByRole('heading', { name: 'Members', exact: true })).toBeVisible();
   const second = highlight(page, 'Add a Member');
   await expect(second).toContainText('Tap the "Add member" button to add a member');
-  expect(await stored(page, 'tutorial_step')).toBe(2);
+  await expect.poll(() => stored(page, 'tutorial_step')).toBe(2);
 
   await second.getByRole('button', { name: 'Add member' }).click();
   const sheet = page.getByRole('region', { name: 'Add member' });
@@ -61,15 +61,15 @@ test('a first user is led from the members tab to a member and then to the Add b
   const third = highlight(page, 'Add a Record');
   await expect(third).toContainText('You can add records from the Add button');
   await expect(third).toContainText('Done');
-  expect(await stored(page, 'tutorial_step')).toBe(3);
+  await expect.poll(() => stored(page, 'tutorial_step')).toBe(3);
   await third.getByRole('button', { name: 'Add' }).click();
   await expect(page.getByRole('heading', { name: /^Add( |$)/ })).toBeVisible();
   await expect(overlay(page)).toHaveCount(0);
-  expect(await stored(page, 'tutorial_completed')).toBe(true);
+  await expect.poll(() => stored(page, 'tutorial_completed')).toBe(true);
 
   await reload(page);
   await expectNoOverlay(page);
-  expect(await stored(page, 'tutorial_completed')).toBe(true);
+  await expect.poll(() => stored(page, 'tutorial_completed')).toBe(true);
 });
 
 test('progress survives a reload: the members tab step is shown again', async ({ page }) => {
@@ -83,8 +83,8 @@ test('Skip on the first step ends the tutorial for good', async ({ page }) => {
   await openFresh(page);
   await highlight(page, 'Register a Member').getByRole('button', { name: 'Skip' }).click();
   await expect(overlay(page)).toHaveCount(0);
-  expect(await stored(page, 'tutorial_completed')).toBe(true);
-  expect(await stored(page, 'tutorial_step')).toBe(1);
+  await expect.poll(() => stored(page, 'tutorial_completed')).toBe(true);
+  await expect.poll(() => stored(page, 'tutorial_step')).toBe(1);
   // The bar is free again.
   await tab(page, 'Settings').click();
   await expect(tab(page, 'Settings')).toHaveAttribute('aria-selected', 'true');
@@ -111,7 +111,7 @@ test('a profile with a member shows no tutorial', async ({ page }) => {
   );
   await dbRun(page, 'INSERT INTO member_sort_order_list (member_id) VALUES (1)');
   // As if the app had never shown the tutorial on this profile.
-  await page.evaluate(() => localStorage.removeItem('tallivo.pref.tutorial_step'));
+  await page.evaluate(() => window.__tallivo?.setPreference('tutorial_step', null));
   await reload(page);
   await expectNoOverlay(page);
   expect(await stored(page, 'tutorial_step')).toBeNull();
@@ -120,9 +120,7 @@ test('a profile with a member shows no tutorial', async ({ page }) => {
 
 test('a finished tutorial stays silent when no member is left', async ({ page }) => {
   await openFresh(page);
-  await page.evaluate(() =>
-    localStorage.setItem('tallivo.pref.tutorial_completed', JSON.stringify({ t: 'bool', v: true })),
-  );
+  await page.evaluate(() => window.__tallivo?.setPreference('tutorial_completed', { t: 'bool', v: true }));
   await reload(page);
   await expectNoOverlay(page);
 });

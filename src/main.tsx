@@ -3,10 +3,11 @@ import { type ReactNode, StrictMode, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { loadKitTexts } from './app/appTheme';
 import { appUpdate, onChunkLoadFailure } from './app/appUpdate';
+import { FIRST_PAINT_ATTRIBUTE } from './app/firstPaint';
 import { RootApp } from './app/RootApp';
 import { OtherTabScreen, SplashScreen, StartupErrorScreen, StartupFrame } from './app/StartupScreens';
 import { DataFileCheck, SavedDataMissingScreen } from './app/StorageWarnings';
-import { readStartLook, type StartLook } from './app/startLook';
+import { FIRST_PAINT_KEYS, readStartLook, type StartLook } from './app/startLook';
 import { prepareStartUp, startUpWroteData } from './app/startUp';
 import { DatabaseHelper } from './data/DatabaseHelper';
 import { DATABASE_FILE_NAME } from './data/schema';
@@ -26,9 +27,14 @@ import { acquireDatabaseLock, requestPersistentStorage } from './platform/databa
 import { deviceLocales } from './platform/deviceInfo';
 import { errorText, log } from './platform/log';
 import { opfsImageFolder } from './platform/opfsImageFolder';
+import { attachPreferenceFile, sqlPreferenceFile } from './platform/preferenceStore';
 import { setSqlFileOpener } from './platform/sqlite/sqlFile';
 import { isStorageFullError } from './platform/sqlite/storageErrors';
-import { openWorkerDatabase } from './platform/sqlite/workerDatabase';
+import {
+  openWorkerDatabase,
+  openWorkerPreferenceDatabase,
+  writeFirstPaintFile,
+} from './platform/sqlite/workerDatabase';
 
 let appShown = false;
 
@@ -95,6 +101,13 @@ async function start(root: Root, look: StartLook): Promise<void> {
   // Not awaited: the answer does not change what the app does.
   void requestPersistentStorage();
   setSqlFileOpener(openWorkerDatabase);
+  // The preferences' own file is the truth from here on; localStorage was only the first paint's copy.
+  const preferenceDatabase = await openWorkerPreferenceDatabase(DATABASE_FILE_NAME);
+  await attachPreferenceFile(sqlPreferenceFile(preferenceDatabase), {
+    keys: FIRST_PAINT_KEYS,
+    write: writeFirstPaintFile,
+    current: document.documentElement.getAttribute(FIRST_PAINT_ATTRIBUTE) ?? undefined,
+  });
 
   const values = await prepareStartUp({
     deviceLocale: deviceLocales()[0] ?? '',
@@ -114,7 +127,7 @@ async function start(root: Root, look: StartLook): Promise<void> {
 
   if (import.meta.env.MODE === 'e2e') {
     const { installTestHook } = await import('./platform/testHook');
-    installTestHook(() => DatabaseHelper.getInstance().database);
+    installTestHook(() => DatabaseHelper.getInstance().database, preferenceDatabase);
   }
 
   await new Promise((resolve) => setTimeout(resolve, 0));

@@ -3,6 +3,13 @@ import { argbToCss, type ThemeColorOption, themeColorOptions } from '../data/the
 import { PREFERENCE_KEY_PREFIX } from '../platform/preferenceStore';
 import { DARK_BACKGROUND } from './colorTheme';
 
+/**
+ * The attribute the service worker gives the page's root (public/first-paint.js):
+ * the durable copy of the theme and language preferences, which a killed browser
+ * cannot lose as it can the last seconds of localStorage.
+ */
+export const FIRST_PAINT_ATTRIBUTE = 'data-first-paint';
+
 /** The page colour under everything, before and after the screens are drawn. */
 export function pageBackground(dark: boolean): string {
   return dark ? argbToCss(DARK_BACKGROUND) : '#ffffff';
@@ -23,6 +30,8 @@ export function applyPageChrome(option: ThemeColorOption, dark: boolean, doc: Do
 
 interface FirstPaintColors {
   readonly prefix: string;
+  /** The root's attribute holding the durable copy the service worker gave the page (see startLook.ts). */
+  readonly copyAttribute: string;
   readonly modeKey: string;
   readonly colorKey: string;
   readonly light: string;
@@ -36,10 +45,20 @@ interface FirstPaintColors {
  * The page's first paint comes before any module has loaded: this small script
  * runs in the page head and colours the page and the status bar after the saved
  * theme mode (or the system's), so a dark phone never flashes white. It reads
- * the preferences in their stored form; anything unreadable means the system mode.
+ * the preferences in their stored form, from the durable copy the service worker
+ * put on the page where there is one, else from localStorage; anything
+ * unreadable means the system mode.
  */
 const FIRST_PAINT_BODY = `
+  var copy;
+  try {
+    copy = JSON.parse(document.documentElement.getAttribute(c.copyAttribute) || 'null');
+  } catch (error) {}
   var read = function (key, type) {
+    if (copy && typeof copy === 'object' && Object.prototype.hasOwnProperty.call(copy, key)) {
+      var kept = copy[key];
+      return kept && kept.t === type ? kept.v : undefined;
+    }
     try {
       var entry = JSON.parse(localStorage.getItem(c.prefix + key) || 'null');
       return entry && entry.t === type ? entry.v : undefined;
@@ -68,6 +87,7 @@ export function firstPaintScript(): string {
   for (const option of themeColorOptions) bars[option.id] = statusBarColor(option, false);
   const colors: FirstPaintColors = {
     prefix: PREFERENCE_KEY_PREFIX,
+    copyAttribute: FIRST_PAINT_ATTRIBUTE,
     modeKey: PreferenceKeys.themeMode,
     colorKey: PreferenceKeys.themeColorId,
     light: pageBackground(false),

@@ -119,6 +119,13 @@ function version7Database(memberName: string): Promise<Uint8Array> {
 }
 
 const file = (name: string, bytes: Uint8Array | string) => new File([bytes as BlobPart], name);
+
+/** A restore as the app runs it: the file, then the restart, which confirms it and drops its stage. */
+async function restoreAndRestart(picked: File, s = service()): Promise<boolean> {
+  const restored = await s.restoreBackupFile(picked);
+  if (restored) await finishInterruptedRestore(files);
+  return restored;
+}
 const zip = (entries: Zippable, level: 0 | 6 | 9 = 6) => zipSync(entries, { level });
 
 function view(bytes: Uint8Array) {
@@ -151,16 +158,38 @@ function withDuplicate(archive: Uint8Array, name: string, rename: string): Uint8
   return out;
 }
 
+/** A file of the current version whose records table has a broken root page: it opens, and quick_check fails. */
 async function corruptDatabase(): Promise<Uint8Array> {
+  let rootPage = 0;
   const bytes = await databaseBytes(async (copy) => {
-    await copy.run('CREATE TABLE t (v TEXT)');
-    for (let i = 0; i < 200; i++) await copy.run('INSERT INTO t VALUES (?)', ['x'.repeat(100)]);
+    await currentSchema(copy);
+    for (let i = 0; i < 200; i++) {
+      await copy.run('INSERT INTO pinsho_info (date, member_id, count, memo) VALUES (0, 1, 1, ?)', [
+        'x'.repeat(100),
+      ]);
+    }
+    const [row] = await copy.query("SELECT rootpage FROM sqlite_master WHERE name = 'pinsho_info'");
+    rootPage = Number(row?.rootpage);
   });
-  // Page 2 is the table's root: give it a page type no b-tree has.
-  bytes.fill(0x0d, 4096, 4096 + 1);
-  bytes.fill(0xff, 4096 + 1, 4096 + 64);
+  // The page size from the file's own header (big-endian at 16; 1 stands for 65536).
+  const sizeField = view(bytes).getUint16(16);
+  const pageSize = sizeField === 1 ? 65536 : sizeField;
+  const root = (rootPage - 1) * pageSize;
+  // A page type no b-tree page has, and garbage over its header.
+  bytes.fill(0x01, root, root + 1);
+  bytes.fill(0xff, root + 1, root + 64);
   return bytes;
 }
+
+/** A database of the current version with one extra statement of schema. */
+const withSchema = (sql: string) =>
+  databaseBytes(async (copy) => {
+    await currentSchema(copy);
+    await copy.run(sql);
+  });
+
+const WIPE_TRIGGER =
+  'CREATE TRIGGER wipe AFTER INSERT ON pinsho_info BEGIN DELETE FROM pinsho_info; DELETE FROM member_info; END';
 
 beforeEach(() => {
   store = createPreferenceStore(new MemoryStorage());
@@ -172,20 +201,32 @@ describe('restore refuses and changes nothing', () => {
   useFreshDatabase();
 
   type Case = { name: string; make: (backup: Uint8Array, dbFile: Uint8Array) => Promise<File> | File };
-  const refused: (Case & { message: () => string })[] = [
+  const refused: (Case & { message: () => string; detail?: RegExp })[] = [
     {
       name: 'a truncated archive',
       make: (backup) => file('b.tallivo', backup.slice(0, Math.floor(backup.length / 2))),
       message: () => texts().restore_damaged_archive,
     },
     {
+      // No backup holds that many files: another kind of archive, or a damaged one, not a large one.
       name: '10,001 entries',
       make: (_, dbFile) => {
         const entries: Zippable = { 'my.db': dbFile };
         for (let i = 0; i < 10_000; i++) entries[`x/${i}`] = new Uint8Array(0);
         return file('b.tallivo', zip(entries, 0));
       },
-      message: () => texts().restore_too_large,
+      message: () => texts().restore_damaged_archive,
+    },
+    {
+      // The file the user picked carries a backup's name: it is a damaged backup, not some other kind of file.
+      name: '.tallivo holding SQLite',
+      make: (_, dbFile) => file('b.tallivo', dbFile),
+      message: () => texts().restore_damaged_archive,
+    },
+    {
+      name: 'a text file renamed .tallivo',
+      make: () => file('notes.tallivo', 'hello'),
+      message: () => texts().restore_damaged_archive,
     },
     {
       name: 'a 4 GiB declared size',
@@ -287,6 +328,41 @@ describe('restore refuses and changes nothing', () => {
       name: 'a my.db failing quick_check',
       make: async () => file('b.tallivo', zip({ 'my.db': await corruptDatabase() })),
       message: () => texts().restore_damaged_database,
+      detail: /^quick_check: /,
+    },
+    {
+      name: 'a my.db holding a trigger',
+      make: async () => file('b.tallivo', zip({ 'my.db': await withSchema(WIPE_TRIGGER) })),
+      message: () => texts().restore_damaged_database,
+      detail: /trigger wipe/,
+    },
+    {
+      // It would fire during the restore's own rewrite of the image paths.
+      name: 'a my.db holding an update trigger on the members',
+      make: async () =>
+        file(
+          'b.tallivo',
+          zip({
+            'my.db': await withSchema(
+              'CREATE TRIGGER t AFTER UPDATE ON member_info BEGIN DELETE FROM member_info; END',
+            ),
+          }),
+        ),
+      message: () => texts().restore_damaged_database,
+      detail: /trigger t/,
+    },
+    {
+      name: 'a my.db holding a view',
+      make: async () =>
+        file('b.tallivo', zip({ 'my.db': await withSchema('CREATE VIEW v AS SELECT * FROM member_info') })),
+      message: () => texts().restore_damaged_database,
+      detail: /view v/,
+    },
+    {
+      name: 'a bare .db holding a trigger',
+      make: async () => file('old.db', await withSchema(WIPE_TRIGGER)),
+      message: () => texts().restore_damaged_database,
+      detail: /trigger wipe/,
     },
     {
       name: 'an empty SQLite file',
@@ -341,14 +417,22 @@ describe('restore refuses and changes nothing', () => {
     },
   ];
 
-  const refusesAndChangesNothing = async ({ make, message }: (typeof refused)[number]) => {
+  const refusesAndChangesNothing = async ({ make, message, detail }: (typeof refused)[number]) => {
     await fillDevice('new');
     const backup = await currentBackup();
     const dbFile = await db().exportBytes();
     await db().run("INSERT INTO group_name (name) VALUES ('after the backup')");
     const picked = await make(backup, dbFile);
     const before = await deviceState();
-    await expect(service().restoreBackupFile(picked)).rejects.toThrow(message());
+    const refusal = await service()
+      .restoreBackupFile(picked)
+      .then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+    expect(refusal).toBeInstanceOf(Error);
+    expect((refusal as Error).message).toContain(message());
+    if (detail) expect((refusal as { detail?: string }).detail).toMatch(detail);
     expect(await deviceState()).toEqual(before);
   };
   it.each(refused)('$name', refusesAndChangesNothing);
@@ -368,14 +452,13 @@ describe('restore refuses and changes nothing', () => {
       const backup = await currentBackup();
       await DatabaseHelper.getInstance().deleteAllData();
       await fillDevice('new');
-      expect(await service().restoreBackupFile(file('b.tallivo', backup))).toBe(true);
+      expect(await restoreAndRestart(file('b.tallivo', backup))).toBe(true);
       expect(await memberNames()).toEqual(['oldAi', 'oldMei']);
       expect(await files.readFile(`${IMAGES_DIR}/oldai.png`)).toEqual(strToU8('old photo'));
     });
   });
 
   it.each([
-    ['.tallivo holding SQLite', async (dbFile: Uint8Array) => file('b.tallivo', dbFile)],
     ['.db holding a ZIP', async (dbFile: Uint8Array) => file('old.db', zip({ 'my.db': dbFile }))],
     ['a text file', async () => file('notes.txt', 'hello')],
     ['text named .zip', async () => file('b.zip', 'hello')],
@@ -385,7 +468,7 @@ describe('restore refuses and changes nothing', () => {
     const picked = await make(await db().exportBytes());
     const before = await deviceState();
     const captured = captureLog();
-    expect(await service().restoreBackupFile(picked)).toBe(false);
+    expect(await restoreAndRestart(picked)).toBe(false);
     captured.stop();
     expect(captured.lines.some((line) => line.startsWith('サポートされていないファイル形式です: '))).toBe(
       true,
@@ -434,6 +517,90 @@ describe('restore refuses and changes nothing', () => {
 describe('restore accepts', () => {
   useFreshDatabase();
 
+  it('a my.db with an index the app does not define: the index is dropped, the rest restored', async () => {
+    const dbFile = await databaseBytes(async (copy) => {
+      await currentSchema(copy);
+      await copy.run("INSERT INTO group_name (name) VALUES ('G')");
+      await copy.run('CREATE INDEX extra ON member_info (lower(member_name))');
+    });
+    expect(await restoreAndRestart(file('b.tallivo', zip({ 'my.db': dbFile })))).toBe(true);
+    expect(
+      await db().query("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL"),
+    ).toEqual([]);
+    expect(await db().query('SELECT name FROM group_name')).toEqual([{ name: 'G' }]);
+  });
+
+  it("runs the app's connection with the schema untrusted", async () => {
+    expect(await db().query('PRAGMA trusted_schema')).toEqual([{ trusted_schema: 0 }]);
+  });
+
+  it('exactly 10,000 entries', async () => {
+    const entries: Zippable = { 'my.db': await db().exportBytes() };
+    for (let i = 1; i < 10_000; i++) entries[`x/${i}`] = new Uint8Array(0);
+    expect(await restoreAndRestart(file('b.tallivo', zip(entries, 0)))).toBe(true);
+  });
+
+  it.each([
+    ['not JSON', 'not json', true],
+    ['without "preferences"', '{"other":{}}', true],
+    ['readable', '{"preferences":{"themeMode":{"type":"int","value":1}}}', false],
+  ])(
+    'a preferences.json %s: the restore goes on and says whether the settings were kept',
+    async (_, text, kept) => {
+      await store.setInt('themeMode', 2);
+      const backup = zip({ 'my.db': await db().exportBytes(), 'preferences.json': strToU8(text) });
+      expect(await service().restorePickedFile(file('b.tallivo', backup))).toEqual({
+        restored: true,
+        settingsKept: kept,
+      });
+      expect(await store.get('themeMode', 'int')).toBe(kept ? 2 : 1);
+    },
+  );
+
+  it('a second restore before the restart replaces the first, and the start confirms the second', async () => {
+    await fillDevice('old');
+    const first = await currentBackup();
+    await DatabaseHelper.getInstance().deleteAllData();
+    await fillDevice('new');
+    const second = await currentBackup();
+    expect(await service().restoreBackupFile(file('a.tallivo', first))).toBe(true);
+    expect(await memberNames()).toEqual(['oldAi', 'oldMei']);
+    expect(await service().restoreBackupFile(file('b.tallivo', second))).toBe(true);
+    expect(await finishInterruptedRestore(files)).toBe(true);
+    expect(await memberNames()).toEqual(['newAi', 'newMei']);
+    expect(await store.get('themeMode', 'int')).toBe(2);
+    expect(await readRestoreMarker(db())).toBe(0);
+    expect(await files.listFiles(STAGE_DIR, { recursive: true })).toBeUndefined();
+    // The second backup was made with both photos in the folder.
+    expect((await files.listFiles(IMAGES_DIR, { recursive: true }))?.map((f) => f.path).sort()).toEqual([
+      `${IMAGES_DIR}/newai.png`,
+      `${IMAGES_DIR}/oldai.png`,
+    ]);
+  });
+
+  it('is finished only once a start finds the preferences stored as the backup has them', async () => {
+    await fillDevice('old');
+    const backup = await currentBackup();
+    await DatabaseHelper.getInstance().deleteAllData();
+    await fillDevice('new');
+    expect(await service().restoreBackupFile(file('b.tallivo', backup))).toBe(true);
+    // Until a start has confirmed them, the database keeps its marker and the stage its plan.
+    expect(await readRestoreMarker(db())).not.toBe(0);
+    expect(await files.readFile(`${STAGE_DIR}/plan.json`)).toBeDefined();
+    // What a store that lost the writes at a kill would show: this device's theme again.
+    await store.setInt('themeMode', 2);
+    const captured = captureLog();
+    expect(await finishInterruptedRestore(files)).toBe(true);
+    captured.stop();
+    expect(captured.lines).toContain('復元した設定が保存されていないため、もう一度書き込みます');
+    expect(await store.get('themeMode', 'int')).toBe(1);
+    expect(await readRestoreMarker(db())).toBe(0);
+    expect(await files.listFiles(STAGE_DIR, { recursive: true })).toBeUndefined();
+    // The photos were all in place: the start read none of them again.
+    expect(await files.readFile(`${IMAGES_DIR}/oldai.png`)).toEqual(strToU8('old photo'));
+    expect(await memberNames()).toEqual(['oldAi', 'oldMei']);
+  });
+
   it('a current backup with photos: database, preferences except sign-in keys, photos and paths', async () => {
     await fillDevice('old');
     const backup = await currentBackup();
@@ -443,7 +610,7 @@ describe('restore accepts', () => {
     await fillDevice('new');
     await store.setString('onlyOnDevice', 'x');
 
-    expect(await service().restoreBackupFile(file('b.tallivo', backup))).toBe(true);
+    expect(await restoreAndRestart(file('b.tallivo', backup))).toBe(true);
 
     expect(await memberNames()).toEqual(['oldAi', 'oldMei']);
     expect((await db().query('PRAGMA user_version'))[0]?.user_version).toBe(11);
@@ -472,7 +639,7 @@ describe('restore accepts', () => {
     await fillDevice('new');
     const photosBefore = (await deviceState()).photos;
 
-    expect(await service().restoreBackupFile(file(name, zip(entries, level)))).toBe(true);
+    expect(await restoreAndRestart(file(name, zip(entries, level)))).toBe(true);
 
     expect(await memberNames()).toEqual(['Restored']);
     expect(await store.get('themeMode', 'int')).toBe(2);
@@ -484,7 +651,7 @@ describe('restore accepts', () => {
   it('a .db at user version 7: upgraded, preferences and photos untouched', async () => {
     await fillDevice('new');
     const before = await deviceState();
-    expect(await service().restoreBackupFile(file('old.DB', await version7Database('Legacy')))).toBe(true);
+    expect(await restoreAndRestart(file('old.DB', await version7Database('Legacy')))).toBe(true);
     expect(await memberNames()).toEqual(['Legacy']);
     const tables = await db().query("SELECT name FROM sqlite_master WHERE type = 'table'");
     expect(TABLE_NAMES.every((t) => tables.some((r) => r.name === t))).toBe(true);
@@ -497,7 +664,7 @@ describe('restore accepts', () => {
     const dbFile = await version7Database('Wal');
     dbFile[18] = 2;
     dbFile[19] = 2;
-    expect(await service().restoreBackupFile(file('wal.db', dbFile))).toBe(true);
+    expect(await restoreAndRestart(file('wal.db', dbFile))).toBe(true);
     expect(await memberNames()).toEqual(['Wal']);
   });
 
@@ -506,7 +673,7 @@ describe('restore accepts', () => {
       await currentSchema(copy);
       await copy.run('PRAGMA user_version = 12');
     });
-    expect(await service().restoreBackupFile(file('b.tallivo', zip({ 'my.db': dbFile })))).toBe(true);
+    expect(await restoreAndRestart(file('b.tallivo', zip({ 'my.db': dbFile })))).toBe(true);
     expect((await db().query('PRAGMA user_version'))[0]?.user_version).toBe(11);
   });
 
@@ -518,7 +685,7 @@ describe('restore accepts', () => {
       '"g":"plain","__proto__":{"type":"string","value":"p"},"h":{"type":"int","value":9007199254740993},' +
       '"i":{"type":"double","value":null},"sb-x":{"type":"string","value":"no"}}}';
     const backup = zip({ 'my.db': await db().exportBytes(), 'preferences.json': strToU8(prefs) });
-    expect(await service().restoreBackupFile(file('b.tallivo', backup))).toBe(true);
+    expect(await restoreAndRestart(file('b.tallivo', backup))).toBe(true);
     expect(await store.entries()).toEqual([
       { key: 'sb-token', type: 'string', value: 'new secret' },
       { key: 'c', type: 'double', value: 2 },
@@ -603,7 +770,7 @@ describe('restore accepts', () => {
       'images/a..b.png': strToU8('b'),
     });
     files.writeFile(`${IMAGES_DIR}/stale.png`, strToU8('stale'));
-    expect(await service().restoreBackupFile(file('b.tallivo', backup))).toBe(true);
+    expect(await restoreAndRestart(file('b.tallivo', backup))).toBe(true);
     expect(
       (await db().query('SELECT member_name, image_path FROM member_info ORDER BY id')).map((r) => [
         r.member_name,
@@ -684,9 +851,10 @@ describe('restore of the photos', () => {
     async ({ moves }) => {
       const { backup, written, moved } = await deviceWithPhotos();
       if (!moves) files.moveFile = async () => false;
-      expect(await service().restoreBackupFile(file('b.tallivo', backup))).toBe(true);
+      expect(await restoreAndRestart(file('b.tallivo', backup))).toBe(true);
       // Before the swap into the restore's stage, then into the member images folder: only the two that differ.
       expect(written.filter((path) => !path.startsWith(`${IMAGES_DIR}/`)).sort()).toEqual([
+        `${STAGE_DIR}/applied`,
         `${STAGE_DIR}/images/changed.png`,
         `${STAGE_DIR}/images/new.png`,
         `${STAGE_DIR}/plan.json`,
@@ -732,7 +900,7 @@ describe('restore of the photos', () => {
       const listed = await listFiles(path, { ...options, onFile: onFile && ((f) => onFile(counted(f))) });
       return listed?.map(counted);
     };
-    expect(await service().restoreBackupFile(file('b.tallivo', backup))).toBe(true);
+    expect(await restoreAndRestart(file('b.tallivo', backup))).toBe(true);
     expect(read).toEqual([`${IMAGES_DIR}/edited.png`]);
     const after = await photoState();
     expect(after.map(([path, text]) => [path, text])).toEqual([
@@ -757,7 +925,7 @@ describe('restore of the photos', () => {
       return moveFile(from, to);
     };
     const before = await photoState();
-    expect(await service().restoreBackupFile(file('b.tallivo', backup))).toBe(true);
+    expect(await restoreAndRestart(file('b.tallivo', backup))).toBe(true);
     const after = await photoState();
     // The old photos are all there as they were, the stale one too; only the new photo was added.
     expect(after.filter(([path]) => !String(path).endsWith('/new.png'))).toEqual(before);
@@ -782,7 +950,7 @@ describe('restore and the next start', () => {
       'my.db': await db().exportBytes(),
       'preferences.json': strToU8('{"preferences":{}}'),
     });
-    expect(await service().restoreBackupFile(file('b.tallivo', backup))).toBe(true);
+    expect(await restoreAndRestart(file('b.tallivo', backup))).toBe(true);
     expect(await store.get('isFirstLaunch', 'bool')).toBe(false);
 
     await helper.closeDatabase();

@@ -172,14 +172,16 @@ describe('BackupService export', () => {
     expect((await db().query('SELECT member_name FROM member_info ORDER BY id')).length).toBe(2);
   });
 
-  it('flattens pictures of subfolders into images/ and leaves out one that cannot be read', async () => {
+  it('takes only the files directly in the member images folder and leaves out one that cannot be read', async () => {
     const files = new (class extends MemoryFileTree {
       override async readFile(path: string) {
         if (path.endsWith('broken.png')) throw new Error('read error');
         return super.readFile(path);
       }
     })();
+    // A file of a folder below would give a second entry of a name (c.png), which no restore could tell apart.
     files.writeFile(`${IMAGES_DIR}/old/a.png`, new Uint8Array([1]));
+    files.writeFile(`${IMAGES_DIR}/old/c.png`, new Uint8Array([4]));
     files.writeFile(`${IMAGES_DIR}/broken.png`, new Uint8Array([2]));
     files.writeFile(`${IMAGES_DIR}/c.png`, new Uint8Array([3]));
     const { service, delivered } = serviceWith({ files });
@@ -187,7 +189,8 @@ describe('BackupService export', () => {
     await service.exportBackup();
     captured.stop();
     const archive = await readArchive(delivered[0] as File);
-    expect(archive.names.slice(3)).toEqual(['images/a.png', 'images/c.png']);
+    expect(archive.names.slice(3)).toEqual(['images/c.png']);
+    expect(archive.files['images/c.png']).toEqual(new Uint8Array([3]));
     expect(captured.lines).toContain('ZIPに追加失敗: images/broken.png - エラー: read error');
     expect(captured.lines).toContain('警告: 画像ファイル broken.png がZIPに含まれていません');
   });
@@ -220,16 +223,86 @@ describe('BackupService export', () => {
     expect(snackBarCenter.getSnapshot()?.message).toBe('Backup creation failed: DataError: share failed');
   });
 
-  it('ignores a second tap while an export runs, and takes the next one after it', async () => {
+  it('ignores a tap while an export runs or within a second of the file handed over, and says it is done', async () => {
     const { service, delivered } = serviceWith({});
     const store = createStore();
-    const first = runBackupExport(store, service);
-    const second = runBackupExport(store, service);
+    let clock = 5000;
+    const now = () => clock;
+    const first = runBackupExport(store, service, now);
+    const second = runBackupExport(store, service, now);
     expect(store.get(backupExportRunningProvider)).toBe(true);
     await Promise.all([first, second]);
     expect(delivered).toHaveLength(1);
-    await runBackupExport(store, service);
-    expect(delivered).toHaveLength(2);
+    expect(snackBarCenter.getSnapshot()).toMatchObject({ message: 'Backup file created.' });
+    for (const [after, files] of [
+      [100, 1],
+      [999, 1],
+      [1000, 2],
+    ] as const) {
+      clock = 5000 + after;
+      await runBackupExport(store, service, now);
+      expect(delivered).toHaveLength(files);
+    }
+  });
+
+  it('a share sheet the user closed hands nothing over: no message, and the next tap counts', async () => {
+    const { service } = serviceWith({ deliver: async () => 'dismissed' });
+    const store = createStore();
+    let exports = 0;
+    const counted = Object.create(service) as BackupService;
+    counted.exportBackup = () => {
+      exports++;
+      return service.exportBackup();
+    };
+    await runBackupExport(store, counted, () => 0);
     expect(snackBarCenter.getSnapshot()).toBeUndefined();
+    await runBackupExport(store, counted, () => 10);
+    expect(exports).toBe(2);
+  });
+
+  it('refuses to hand out a backup whose photo is larger than a restore takes, naming the limit', async () => {
+    const files = new MemoryFileTree();
+    files.writeFile(`${IMAGES_DIR}/big.png`, new Uint8Array(20 * 1024 * 1024 + 1));
+    const { service, delivered } = serviceWith({ files });
+    await runBackupExport(createStore(), service);
+    expect(delivered).toEqual([]);
+    expect(snackBarCenter.getSnapshot()?.message).toBe(
+      'Backup creation failed: images/big.png is larger than the 20 MB a backup can hold for one file',
+    );
+  });
+
+  it.each([
+    {
+      name: '10,001 entries',
+      written: Array.from({ length: 10_001 }, (_, i) => ({ name: `images/${i}.png`, size: 1 })),
+      bytes: 1,
+      hit: { limit: 'entries', count: 10_001, max: 10_000 },
+    },
+    {
+      name: 'photos over 512 MiB in all',
+      written: Array.from({ length: 26 }, (_, i) => ({ name: `images/${i}.png`, size: 20 * 1024 * 1024 })),
+      bytes: 1,
+      hit: { limit: 'total', maxMiB: 512 },
+    },
+    {
+      name: 'a file over 256 MiB',
+      written: [{ name: 'my.db', size: 1 }],
+      bytes: 256 * 1024 * 1024 + 1,
+      hit: { limit: 'total', maxMiB: 256 },
+    },
+  ])("the restore's limits, checked on what an export wrote: $name", async ({ written, bytes, hit }) => {
+    const { checkBackupLimits } = await import('./backupArchive');
+    expect(() => checkBackupLimits(written, bytes)).toThrow(expect.objectContaining({ hit }));
+  });
+
+  it('exactly at the limits the backup is handed out', async () => {
+    const { checkBackupLimits } = await import('./backupArchive');
+    expect(() =>
+      checkBackupLimits(
+        Array.from({ length: 10_000 }, (_, i) => ({ name: `images/${i}.png`, size: 1 })),
+        256 * 1024 * 1024,
+      ),
+    ).not.toThrow();
+    expect(() => checkBackupLimits([{ name: 'images/a.png', size: 20 * 1024 * 1024 }], 1)).not.toThrow();
   });
 });

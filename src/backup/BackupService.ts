@@ -14,6 +14,7 @@ import {
   type ArchiveTexts,
   BACKUP_LIMITS,
   type BackupArchiveContent,
+  checkBackupLimits,
   checkWrittenArchive,
   type DeclaredPhoto,
   declaredPhotos,
@@ -40,13 +41,18 @@ import { applyPreferencesPlan, type PreferencesPlan, planPreferencesImport } fro
 import { installRefusalTexts } from './refusalTexts';
 import { RestoreRefusal } from './restoreRefusal';
 import {
+  RESTORE_STAGE_APPLIED_PATH,
   RESTORE_STAGE_DIR,
   RESTORE_STAGE_PHOTOS_DIR,
   RESTORE_STAGE_PLAN_PATH,
   readRestoreMarker,
   staleStageRemoved,
 } from './restoreStage';
-import { decodeRestoreStagePlan, encodeRestoreStagePlan } from './restoreStagePlan';
+import { decodeRestoreStagePlan, encodeRestoreStagePlan, type RestoreStagePlan } from './restoreStagePlan';
+
+/** What a picked file came to: not a backup (nothing changed), or restored, maybe without its settings. */
+export type RestoreOutcome =
+  { readonly restored: false } | { readonly restored: true; readonly settingsKept: boolean };
 
 installRefusalTexts();
 
@@ -272,11 +278,11 @@ export class BackupService {
     this.sources = { ...defaultSources, ...sources };
   }
 
-  /** Builds the file and hands it to the share sheet (or downloads it); completes when that has answered. */
-  async exportBackup(): Promise<void> {
+  /** Builds the file and hands it to the share sheet (or downloads it); gives what that answered. */
+  async exportBackup(): Promise<unknown> {
     try {
       const file = await this.createBackupZip(backupFileName(this.sources.now()));
-      await this.sources.deliver(file);
+      return await this.sources.deliver(file);
     } catch (error) {
       log(`バックアップの共有に失敗しました: ${errorText(error)}`);
       throw error;
@@ -300,6 +306,8 @@ export class BackupService {
       await zip.add(VERSION_ENTRY_NAME, utf8(encodeVersionJson(this.sources.now())), written);
       await this.addMemberImagesToArchive(zip, images);
       const bytes = zip.finish();
+      // A file the restore would refuse is no backup: the export stops, naming the limit.
+      checkBackupLimits(zip.entries, bytes.length);
       // Read back from the very bytes the file is made of: a broken archive is never handed out as a backup.
       await checkWrittenArchive(bytes, zip.entries, pause);
       return new File([bytes], fileName, { type: BACKUP_MIME_TYPE, lastModified: written.getTime() });
@@ -358,7 +366,10 @@ export class BackupService {
     const reading = (async () => {
       const dir = await getMemberImagesDirPath();
       await files.ensureDirectory(dir);
-      const listed = (await files.listFiles(dir, { recursive: true })) ?? [];
+      // Only the folder's own files: a file in a folder below would give a second entry of its name.
+      const listed = ((await files.listFiles(dir, { recursive: false })) ?? []).filter(
+        (file) => file.path === `${dir}/${lastPathComponent(file.path)}`,
+      );
       const read = readAhead(listed, PHOTO_READS_AHEAD, (file) => file.read());
       read(0);
       return { listed, read };
@@ -405,16 +416,22 @@ export class BackupService {
 
   /**
    * Restores from a picked file: true when restored, false when it is no kind
-   * of file a backup can be (nothing changed). Fails with the refusal or the
+   * of file a backup can be (nothing changed); a ".tallivo" that is no archive
+   * is refused as a damaged backup. Fails with the refusal or the
    * failure; the device's data are then as they were, except where a step
    * after the database (preferences, photos) could only log its failure.
    */
   async restoreBackupFile(file: File): Promise<boolean> {
+    return (await this.restorePickedFile(file)).restored;
+  }
+
+  /** As `restoreBackupFile`, telling also whether the backup's settings had to be left out. */
+  async restorePickedFile(file: File): Promise<RestoreOutcome> {
     const extension = fileExtension(file.name);
     const expected = EXPECTED_CONTENT[extension];
     if (expected === undefined) {
       log(`サポートされていないファイル形式です: ${extension}`);
-      return false;
+      return { restored: false };
     }
     if (file.size > BACKUP_LIMITS.fileBytes) {
       throw new RestoreRefusal('too_large', `${file.name} has ${file.size} bytes`);
@@ -423,18 +440,23 @@ export class BackupService {
     const matches = expected === 'archive' ? hasZipHeader(head) : hasSqliteHeader(head);
     if (!matches) {
       log(`サポートされていないファイル形式です: ${extension} (内容が一致しません)`);
-      return false;
+      // A file named as a backup that is none is a damaged backup to the user, who picked a backup.
+      if (expected === 'archive' && extension === BACKUP_FILE_EXTENSION) {
+        throw new RestoreRefusal('damaged_archive', 'no ZIP header');
+      }
+      return { restored: false };
     }
     const bytes = new Uint8Array(await file.arrayBuffer());
-    if (expected === 'archive') await this.restoreFromZip(bytes, file.name);
-    else await this.restoreLegacyDatabase(bytes);
-    return true;
+    if (expected === 'archive') return { restored: true, ...(await this.restoreFromZip(bytes, file.name)) };
+    await this.restoreLegacyDatabase(bytes);
+    return { restored: true, settingsKept: false };
   }
 
   /** Restores an archive: everything is read and checked before the first change. */
-  async restoreFromZip(bytes: Uint8Array, name = ''): Promise<void> {
+  async restoreFromZip(bytes: Uint8Array, name = ''): Promise<{ settingsKept: boolean }> {
     let stageMade: Promise<boolean> | undefined;
     let earlyPlan: EarlyPlan | undefined;
+    let copyKept: Promise<unknown> | undefined;
     try {
       log(`ZIPファイルの解凍を開始: ${name}`);
       log(`ZIPファイルのサイズ: ${bytes.length} バイト`);
@@ -450,7 +472,7 @@ export class BackupService {
       const current = readRestoreMarker(this.sources.database());
       // The copy the swap keeps of the old file is taken now, while the file is unchanged:
       // the swap then only writes the new bytes. Any write meanwhile drops it again.
-      current
+      copyKept = current
         .then(() => this.sources.database().keepCopyForReplace?.())
         .catch((error) => log(`置き換え前のコピーを先に取れませんでした: ${errorText(error)}`));
       const markerChosen = current.then(newRestoreMarker);
@@ -525,7 +547,8 @@ export class BackupService {
           await this.writeRestorePlan(marker, content.preferencesText, preferences, photoNames);
         })();
         planWritten.catch(() => undefined); // Awaited below.
-        staging = this.stagePhotos(content.photos, photoFolder);
+        // Into this restore's stage folder: one an earlier restore left is emptied first.
+        staging = stageFolder.then(() => this.stagePhotos(content.photos, photoFolder));
         staging.catch(() => undefined); // Awaited below.
         const database = await (prepared ?? prepareIncomingDatabase(incoming, marker));
         const stagedPhotoNames = await staging;
@@ -550,13 +573,23 @@ export class BackupService {
       if (import.meta.env.MODE === 'e2e' && stopAfterSwapForTests) await new Promise<never>(() => undefined);
 
       await this.finishRestore(steps, photoFolder);
-      await this.clearRestoreStage();
+      // Marker and stage stay until a start has found the preferences stored as the plan has them.
+      await this.markRestoreApplied();
       log('ZIPバックアップを正常にリストアしました');
+      // A write of them that failed is tried again by the next start; an unreadable file never will be.
+      return { settingsKept: steps.hasPreferencesFile && steps.preferences === undefined };
     } catch (error) {
       log(`ZIPバックアップのリストアに失敗しました: ${errorText(error)}${detailOf(error)}`);
-      // A refused restore leaves no stage folder of its own.
+      // A refused restore leaves no stage folder of its own, nor the database copy it took ahead of its swap.
       await earlyPlan?.written.catch(() => undefined);
       if (await stageMade?.catch(() => false)) await this.removeRestoreStage();
+      await copyKept;
+      await this.sources
+        .database()
+        .dropCopyForReplace?.()
+        .catch((dropError: unknown) =>
+          log(`置き換え前のコピーを削除できませんでした: ${errorText(dropError)}`),
+        );
       throw error;
     }
   }
@@ -584,17 +617,7 @@ export class BackupService {
 
   /** The steps after the database swap; each can run again with the same result. Never fails. */
   private async finishRestore(steps: RestoreSteps, photoFolder?: Promise<PhotoFolder>): Promise<void> {
-    if (!steps.hasPreferencesFile) {
-      log('バックアップにSharedPreferencesが含まれていません');
-    } else {
-      log(`プリファレンスファイルをリストア: ${PREFERENCES_ENTRY_NAME}`);
-      if (steps.preferences) {
-        await applyPreferencesPlan(this.sources.preferences(), steps.preferences);
-        await this.addLegacyOrder(steps.preferences.legacyOrder);
-        log('SharedPreferencesを正常にリストアしました');
-      }
-    }
-
+    await this.applyPreferenceSteps(steps);
     if (steps.photos.size > 0) {
       log(`画像ファイルを復元: ${IMAGES_ENTRY_PREFIX}`);
       await this.restoreMemberImages(steps.photos, photoFolder, steps.stagedPhotos);
@@ -605,6 +628,59 @@ export class BackupService {
     await this.markFirstLaunchDone();
   }
 
+  /** The preference part of the steps after the swap. Never fails. */
+  private async applyPreferenceSteps(
+    steps: Pick<RestoreSteps, 'hasPreferencesFile' | 'preferences'>,
+  ): Promise<void> {
+    if (!steps.hasPreferencesFile) {
+      log('バックアップにSharedPreferencesが含まれていません');
+      return;
+    }
+    log(`プリファレンスファイルをリストア: ${PREFERENCES_ENTRY_NAME}`);
+    if (!steps.preferences) return;
+    const applied = await applyPreferencesPlan(this.sources.preferences(), steps.preferences);
+    await this.addLegacyOrder(steps.preferences.legacyOrder);
+    if (applied) log('SharedPreferencesを正常にリストアしました');
+  }
+
+  /**
+   * Whether the store holds what the plan's steps leave: the backup's
+   * preferences (the sign-in keys aside) and the first-launch flag done; with
+   * no usable preferences in the backup, the device's own and the flag.
+   */
+  private async preferencesMatchPlan(plan: RestoreStagePlan): Promise<boolean> {
+    const store = this.sources.preferences();
+    const done = await store.get(PreferenceKeys.isFirstLaunch, 'bool');
+    if (done !== false) return false;
+    if (!plan.hasPreferencesFile || plan.preferences === undefined) return true;
+    const expected = new Map<string, PreferenceEntry>();
+    for (const entry of plan.preferences.entries) expected.set(entry.key, entry);
+    expected.set(PreferenceKeys.isFirstLaunch, {
+      key: PreferenceKeys.isFirstLaunch,
+      type: 'bool',
+      value: false,
+    });
+    const keys = (await store.keys()).filter((key) => !key.startsWith(SIGN_IN_KEY_PREFIX));
+    if (keys.length !== expected.size) return false;
+    for (const key of keys) {
+      const want = expected.get(key);
+      const have = await store.getEntry(key);
+      if (!want || !have || want.type !== have.type) return false;
+      if (JSON.stringify(want.value) !== JSON.stringify(have.value)) return false;
+    }
+    return true;
+  }
+
+  /** The steps after the swap have all run; the next start only confirms what they stored. */
+  private async markRestoreApplied(): Promise<void> {
+    try {
+      await this.sources.files.storeFile(RESTORE_STAGE_APPLIED_PATH, new Uint8Array(0));
+    } catch (error) {
+      // The next start then runs the steps again, with the same result.
+      log(`復元の完了を記録できませんでした: ${errorText(error)}`);
+    }
+  }
+
   /**
    * Finishes, at start, a restore whose tab was killed after the database swap:
    * the database carries `marker`, the stage holds the rest. True when the
@@ -612,6 +688,8 @@ export class BackupService {
    */
   async finishInterruptedRestore(marker: number): Promise<boolean> {
     let steps: RestoreSteps;
+    let plan: RestoreStagePlan;
+    let applied: boolean;
     try {
       const text = await this.sources.files.readFile(RESTORE_STAGE_PLAN_PATH);
       if (text === undefined) {
@@ -619,27 +697,46 @@ export class BackupService {
         await this.clearRestoreStage();
         return false;
       }
-      const plan = decodeRestoreStagePlan(new TextDecoder('utf-8', { fatal: true }).decode(text));
+      plan = decodeRestoreStagePlan(new TextDecoder('utf-8', { fatal: true }).decode(text));
       if (plan.marker !== marker) {
         // Staged by a later restore that stopped before its swap.
         log('データベースの置き換え前に止まった復元の一時ファイルを削除しました');
         await this.clearRestoreStage();
         return false;
       }
+      applied = (await this.sources.files.readFile(RESTORE_STAGE_APPLIED_PATH)) !== undefined;
       steps = {
         hasPreferencesFile: plan.hasPreferencesFile,
         preferences: plan.preferences,
-        photos: await this.readStagedPhotos(plan.photoNames, plan.stagedPhotoNames),
+        // A restore whose steps all ran needs its photos no more.
+        photos: applied ? new Map() : await this.readStagedPhotos(plan.photoNames, plan.stagedPhotoNames),
         stagedPhotos: new Set(plan.stagedPhotoNames),
       };
     } catch (error) {
       log(`中断された復元の一時ファイルを読めません: ${errorText(error)}`);
       return false;
     }
-    log('データベースの置き換え後に止まった復元を再開します');
-    await this.finishRestore(steps);
-    await this.clearRestoreStage();
-    log('中断された復元を完了しました');
+    if (applied) {
+      if (await this.preferencesMatchPlan(plan)) {
+        await this.clearRestoreStage();
+        log('復元した設定が保存されていることを確かめました');
+        return true;
+      }
+      // The preferences did not stay as the restore wrote them: they are written again.
+      log('復元した設定が保存されていないため、もう一度書き込みます');
+      await this.applyPreferenceSteps(steps);
+      await this.markFirstLaunchDone();
+    } else {
+      log('データベースの置き換え後に止まった復元を再開します');
+      await this.finishRestore(steps);
+    }
+    if (await this.preferencesMatchPlan(plan)) {
+      await this.clearRestoreStage();
+      log('中断された復元を完了しました');
+    } else {
+      log('復元した設定を確かめられないため、次の起動でもう一度書き込みます');
+      await this.markRestoreApplied();
+    }
     return true;
   }
 

@@ -133,12 +133,13 @@ function readCentralDirectory(bytes: Uint8Array): CentralEntry[] {
   if (count === 0xffff || directoryOffset === 0xffffffff || directorySize === 0xffffffff) {
     throw tooLarge('a ZIP64 archive');
   }
-  if (count > BACKUP_LIMITS.entries) throw tooLarge(`${count} entries`);
+  // No backup of this app holds that many files: it is another kind of archive, or a damaged one.
+  if (count > BACKUP_LIMITS.entries) throw damaged(`${count} entries`);
   if (directoryOffset + directorySize > end) throw damaged('the central directory lies outside the file');
   const entries: CentralEntry[] = [];
   let at = directoryOffset;
   while (at < directoryOffset + directorySize) {
-    if (entries.length >= BACKUP_LIMITS.entries) throw tooLarge(`more than ${BACKUP_LIMITS.entries} entries`);
+    if (entries.length >= BACKUP_LIMITS.entries) throw damaged(`more than ${BACKUP_LIMITS.entries} entries`);
     if (readUint32(bytes, at) !== ZIP_CENTRAL_SIGNATURE) throw damaged('a broken central directory');
     const nameLength = readUint16(bytes, at + 28);
     const extraLength = readUint16(bytes, at + 30);
@@ -213,6 +214,54 @@ function limitOf(use: EntryUse): number {
       return BACKUP_LIMITS.photoBytes;
     default:
       return BACKUP_LIMITS.jsonBytes;
+  }
+}
+
+/** Which of the restore's limits a backup being written would pass. */
+export type BackupLimitHit =
+  | { readonly limit: 'entries'; readonly count: number; readonly max: number }
+  | { readonly limit: 'entry'; readonly name: string; readonly maxMiB: number }
+  | { readonly limit: 'total'; readonly maxMiB: number };
+
+/** An export that would give a file the restore refuses: it is never handed out. */
+export class BackupLimitError extends Error {
+  constructor(readonly hit: BackupLimitHit) {
+    super(
+      hit.limit === 'entries'
+        ? `${hit.count} entries, at most ${hit.max}`
+        : hit.limit === 'entry'
+          ? `${hit.name} is larger than ${hit.maxMiB} MiB`
+          : `the backup is larger than ${hit.maxMiB} MiB`,
+    );
+    this.name = 'BackupLimitError';
+  }
+}
+
+/**
+ * Checks what an export wrote against the limits a restore reads with: the
+ * number of entries, each entry's size, the total, and the file itself.
+ */
+export function checkBackupLimits(
+  written: readonly { readonly name: string; readonly size: number }[],
+  fileBytes: number,
+): void {
+  if (written.length > BACKUP_LIMITS.entries) {
+    throw new BackupLimitError({ limit: 'entries', count: written.length, max: BACKUP_LIMITS.entries });
+  }
+  let total = 0;
+  for (const entry of written) {
+    const use = entryUse(entry.name);
+    if (!use) continue;
+    const limit = limitOf(use);
+    if (entry.size > limit)
+      throw new BackupLimitError({ limit: 'entry', name: entry.name, maxMiB: limit / MiB });
+    total += entry.size;
+  }
+  if (total > BACKUP_LIMITS.totalBytes) {
+    throw new BackupLimitError({ limit: 'total', maxMiB: BACKUP_LIMITS.totalBytes / MiB });
+  }
+  if (fileBytes > BACKUP_LIMITS.fileBytes) {
+    throw new BackupLimitError({ limit: 'total', maxMiB: BACKUP_LIMITS.fileBytes / MiB });
   }
 }
 

@@ -2,7 +2,7 @@ import { DatabaseHelper } from '../data/DatabaseHelper';
 import { DATABASE_VERSION, TABLE_NAMES } from '../data/schema';
 import { errorText, log } from '../platform/log';
 import { openDatabaseCopy } from '../platform/sqlite/databaseCopy';
-import type { SqlDatabase, SqlExecutor } from '../platform/sqlite/SqlDatabase';
+import type { SqlDatabase, SqlExecutor, SqlRow } from '../platform/sqlite/SqlDatabase';
 import { RestoreRefusal } from './restoreRefusal';
 
 const SQLITE_HEADER = new TextEncoder().encode('SQLite format 3\0');
@@ -38,6 +38,33 @@ export const APP_SCHEMA_PROBLEM = `SELECT CASE
     WHERE value NOT IN (SELECT name FROM sqlite_master WHERE type = 'table'))
 END AS problem`;
 
+/**
+ * A file the app takes in carries no code. The app itself never creates a
+ * trigger or a view: one in an incoming file could run as soon as the app
+ * writes (a trigger that empties the tables on the next record), so the file
+ * is refused. Indexes the app does not define are dropped from the copy: they
+ * hold no data, and one on an expression is code too.
+ */
+async function refuseCodeAndDropIndexes(db: SqlExecutor): Promise<void> {
+  let code: SqlRow[];
+  try {
+    code = await db.query(
+      "SELECT type, name FROM sqlite_master WHERE type IN ('trigger', 'view') ORDER BY type, name",
+    );
+  } catch (error) {
+    throw damaged(`the schema does not read: ${errorText(error)}`);
+  }
+  if (code.length > 0) {
+    throw damaged(`holds ${code.map((row) => `${String(row.type)} ${String(row.name)}`).join(', ')}`);
+  }
+  // The app's schema defines no index; those of UNIQUE constraints have no statement of their own.
+  const indexes = await db.query("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL");
+  for (const { name } of indexes) {
+    await db.run(`DROP INDEX "${String(name).replaceAll('"', '""')}"`);
+    log(`復元するデータベースからアプリにない索引を削除しました: ${String(name)}`);
+  }
+}
+
 export async function checkAppSchema(db: SqlExecutor): Promise<void> {
   const [row] = await db.query(APP_SCHEMA_PROBLEM);
   if (row?.problem !== null && row?.problem !== undefined) throw damaged(String(row.problem));
@@ -69,6 +96,8 @@ export async function prepareIncomingDatabase(bytes: Uint8Array, marker = 0): Pr
       verdict = errorText(error);
     }
     if (verdict !== 'ok') throw damaged(`quick_check: ${verdict}`);
+    // Before the upgrade, whose statements would set off any trigger the file holds.
+    await refuseCodeAndDropIndexes(copy);
     const opened = copy;
     try {
       upgraded = await DatabaseHelper.getInstance().upgradeDatabaseCopy(async () => opened);

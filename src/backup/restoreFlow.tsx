@@ -8,11 +8,11 @@ import { showAppDialog, showModalAppDialog } from '../app/shared/showAppDialog';
 import { snackBarCenter } from '../app/shared/snackBarCenter';
 import { useIsDarkMode } from '../app/shared/themeHooks';
 import { DatabaseHelper } from '../data/DatabaseHelper';
-import { fillText } from '../i18n/fillText';
 import { useTexts } from '../i18n/loadedLocale';
 import { currentTexts } from '../i18n/textCatalogRegistry';
 import { errorText, log } from '../platform/log';
-import { BackupService } from './BackupService';
+import { BackupService, type RestoreOutcome } from './BackupService';
+import { restoreFailureMessage } from './restoreMessages';
 
 const FAILURE_SNACK_BAR_MS = 4000;
 const CLOSE_DELAY_MS = 300;
@@ -20,14 +20,14 @@ const CLOSE_DELAY_MS = 300;
 /** What the flow uses of the outside world; tests replace any of it. */
 export interface RestoreFlowDeps {
   readonly pick: () => Promise<File | undefined>;
-  readonly restore: (file: File) => Promise<boolean>;
+  readonly restore: (file: File) => Promise<RestoreOutcome>;
   /** Ends the app on the restored data: the next start reads them. */
   readonly closeApp: () => Promise<void>;
 }
 
 const defaultDeps: RestoreFlowDeps = {
   pick: () => new BackupService().pickBackupFile(),
-  restore: (file) => new BackupService().restoreBackupFile(file),
+  restore: (file) => new BackupService().restorePickedFile(file),
   closeApp: async () => {
     await DatabaseHelper.getInstance().closeDatabase();
     window.location.reload();
@@ -70,7 +70,7 @@ function RestoreWaitDialog() {
   );
 }
 
-function RestartRequiredDialog({ onOk }: { onOk: () => void }) {
+function RestartRequiredDialog({ onOk, settingsKept }: { onOk: () => void; settingsKept: boolean }) {
   const texts = useTexts();
   const route = useRoute();
   const isDark = useIsDarkMode();
@@ -80,6 +80,7 @@ function RestartRequiredDialog({ onOk }: { onOk: () => void }) {
       content={
         <Box sx={{ textAlign: 'center', fontSize: 14, color: primaryTextColor(isDark) }}>
           {texts.setting.restore_restart_message}
+          {settingsKept && <Box sx={{ mt: 1.5 }}>{texts.setting.restore_settings_kept}</Box>}
         </Box>
       }
       actions={[
@@ -97,8 +98,13 @@ function RestartRequiredDialog({ onOk }: { onOk: () => void }) {
 }
 
 /** The dialog after a restore; only its button closes it, and that ends the app. */
-export async function showRestartRequiredDialog(deps: Pick<RestoreFlowDeps, 'closeApp'>): Promise<void> {
-  await showModalAppDialog(<RestartRequiredDialog onOk={() => void closeAppAfterRestore(deps)} />).result;
+export async function showRestartRequiredDialog(
+  deps: Pick<RestoreFlowDeps, 'closeApp'>,
+  settingsKept = false,
+): Promise<void> {
+  await showModalAppDialog(
+    <RestartRequiredDialog onOk={() => void closeAppAfterRestore(deps)} settingsKept={settingsKept} />,
+  ).result;
 }
 
 /** The restart dialog's button: a short pause for the dialog to go, then the app ends on the restored data. */
@@ -125,7 +131,7 @@ export async function runRestoreFlow(deps: RestoreFlowDeps = defaultDeps): Promi
   // closing (some browsers send no cancel) must not leave the row dead.
   if (running) return;
   if (!(await confirmRestore())) return;
-  let restored: boolean;
+  let outcome: RestoreOutcome;
   try {
     const file = await deps.pick();
     if (file === undefined || running) return;
@@ -133,19 +139,19 @@ export async function runRestoreFlow(deps: RestoreFlowDeps = defaultDeps): Promi
     // Screens and the back gesture are held off while the data are swapped under them.
     const wait = showModalAppDialog(<RestoreWaitDialog />);
     try {
-      restored = await deps.restore(file);
+      outcome = await deps.restore(file);
     } finally {
       rootNavigator.pop(undefined, wait.key);
       running = false;
     }
   } catch (error) {
-    showFailure(fillText(currentTexts().setting.restore_failed, { error: errorText(error) }));
+    showFailure(restoreFailureMessage(error));
     return;
   }
-  if (!restored) {
+  if (!outcome.restored) {
     showFailure(currentTexts().setting.restore_unsupported_file);
     return;
   }
   // Shown even when the page that started the restore is gone: the app runs on swapped data until it restarts.
-  await showRestartRequiredDialog(deps);
+  await showRestartRequiredDialog(deps, outcome.settingsKept);
 }

@@ -2,10 +2,11 @@
 // photos after it. So that a tab killed in between does not leave the new
 // database with the old preferences and photos, the restore keeps what those
 // later steps need under the stage folder before the swap, and the database
-// it swaps in carries a marker (its application id) until they are done.
+// it swaps in carries a marker (its application id) until they are done and a
+// start has found the preferences stored as the plan has them.
 // Marker and new database arrive in one atomic swap: a start that finds the
-// marker finishes the restore from the stage; a stage without it is the
-// leftover of a restore stopped before the swap.
+// marker finishes (or confirms) the restore from the stage; a stage without it
+// is the leftover of a restore stopped before the swap.
 
 import { DatabaseHelper } from '../data/DatabaseHelper';
 import { afterFirstIdle } from '../platform/firstIdle';
@@ -18,6 +19,12 @@ export const RESTORE_STAGE_DIR = `${DOCUMENTS_DIR_PATH}/restore-pending`;
 /** Written last and whole: while it is missing, the stage is incomplete. */
 export const RESTORE_STAGE_PLAN_PATH = `${RESTORE_STAGE_DIR}/plan.json`;
 export const RESTORE_STAGE_PHOTOS_DIR = `${RESTORE_STAGE_DIR}/images`;
+/**
+ * Written once every step after the swap has run. Marker and stage stay until
+ * a start has found the preferences stored as the plan has them: only then is
+ * the restore done.
+ */
+export const RESTORE_STAGE_APPLIED_PATH = `${RESTORE_STAGE_DIR}/applied`;
 
 /** The restore marker the database carries; 0 when no restore is unfinished. */
 export async function readRestoreMarker(db: SqlExecutor): Promise<number> {

@@ -16,8 +16,13 @@ import { SelectedDatesProbe } from '../records/memberHistoryTestProbe';
 import { errorText } from './log';
 import { opfsMemberImageFiles } from './memberImageFiles';
 import { idbNotificationStore } from './notificationHandOver';
+import { getPreferenceStore, type PreferenceEntry } from './preferenceStore';
 import type { SqlDatabase, SqlValue } from './sqlite/SqlDatabase';
-import { cutShortReplaceForTests } from './sqlite/workerDatabase';
+import {
+  cutShortReplaceForTests,
+  fillPreferenceStorageForTests,
+  hashPrivateFilesForTests,
+} from './sqlite/workerDatabase';
 
 declare global {
   interface Window {
@@ -46,12 +51,20 @@ declare global {
       keepCopyForReplace(): Promise<boolean>;
       stopRestoreAfterSwap(): Promise<void>;
       failPhotoCopies(): Promise<void>;
+      /** Writes a preference as the app does: to its file, then to the first paint's copy. */
+      setPreference(key: string, stored: { t: string; v: unknown } | null): Promise<void>;
+      /** A statement on the preferences' own file, past the store (a damaged value, a failing write). */
+      preferenceSql(sql: string, params?: SqlValue[]): Promise<unknown[]>;
+      /** From now on the preferences' file refuses every change as a full disk would. */
+      fillPreferenceStorage(): Promise<unknown>;
+      /** Path → SHA-256 of every file of the origin private file system, the pool's included. */
+      privateFileHashes(): Promise<Record<string, string>>;
     };
   }
 }
 
 /** Lets browser tests read and write the open database. Only the e2e build installs it. */
-export function installTestHook(database: () => SqlDatabase): void {
+export function installTestHook(database: () => SqlDatabase, preferences: SqlDatabase): void {
   window.__tallivo = {
     query: (sql, params) => database().query(sql, params),
     run: (sql, params) => database().run(sql, params),
@@ -113,5 +126,12 @@ export function installTestHook(database: () => SqlDatabase): void {
         remove: (name) => opfsMemberImageFiles.remove(name),
       });
     },
+    setPreference: (key, stored) =>
+      stored === null
+        ? getPreferenceStore().remove(key)
+        : getPreferenceStore().setEntry({ key, type: stored.t, value: stored.v } as PreferenceEntry),
+    preferenceSql: (sql, params) => preferences.query(sql, params),
+    fillPreferenceStorage: () => fillPreferenceStorageForTests(),
+    privateFileHashes: () => hashPrivateFilesForTests(),
   };
 }

@@ -37,6 +37,14 @@ describe('the contact mail', () => {
     expect(mail.body).toBe('\n\n\n----------\nVersion:2.0.1\nDevice:android\nOS:14\nBuild:China\n----------');
   });
 
+  it('keeps a subject with &, #, = and ? whole, as a mail app reads the query', () => {
+    const link = mailtoLink(CONTACT_MAIL_ADDRESS, 'Q&A #1 = ok?', 'a+b & c');
+    const query = new URLSearchParams(new URL(link).search);
+    expect(query.get('subject')).toBe('Q&A #1 = ok?');
+    expect(query.get('body')).toBe('a+b & c');
+    expect([...query.keys()]).toEqual(['subject', 'body']);
+  });
+
   it('is handed to the mail app with the current language and the package version; a refusal fails', async () => {
     const links: string[] = [];
     await sendContactMail((url) => links.push(url) > 0);

@@ -2,6 +2,8 @@ import { errorText, log } from '../platform/log';
 import { choosePixelRatio } from './capturePages';
 
 const TAG = 'FullScreenshot: ';
+/** How long a picture that does not load may hold up a capture; it is drawn without it then. */
+const IMAGE_WAIT_MS = 3000;
 
 export class CaptureTooLargeError extends Error {
   constructor(width: number, height: number) {
@@ -25,7 +27,11 @@ export const captureStats = { peakPixels: 0, lastPixels: 0, lastRatio: 0 };
 export async function captureElementToPng(element: HTMLElement, backgroundColor: string): Promise<Blob> {
   await document.fonts.ready;
   await Promise.all(
-    [...element.querySelectorAll('img')].map((image) => image.decode().catch(() => undefined)),
+    [...element.querySelectorAll('img')].map((image) => {
+      // A lazy image drawn off the screen would never load, and the capture would wait for ever.
+      image.loading = 'eager';
+      return Promise.race([image.decode().catch(() => undefined), wait(IMAGE_WAIT_MS)]);
+    }),
   );
   await nextFrame();
   const width = element.offsetWidth;

@@ -1,54 +1,53 @@
 import { describe, expect, it } from 'vitest';
-import {
-  assignRanks,
-  type CustomTieOrder,
-  compareMemberTotals,
-  type MemberTotalRow,
-} from './totalsComputation';
+import type { TotallingTieSortOrder } from '../data/settingsNotifiers';
+import { assignRanks, type CustomTieOrder, compareMemberTotals, groupTotalsOf } from './totalsComputation';
 
-const row = (id: number, name: string, count = 5): Omit<MemberTotalRow, 'rank'> => ({
+const row = (id: number, name: string, group: string, count: number) => ({
   member_ids: [id],
   count,
   member_name: name,
-  group_name: '',
+  group_name: group,
 });
 
-// Members 1, 2 and 3 in group 10, member 4 in group 20, member 5 in a group without a place.
-const custom: CustomTieOrder = {
+const noCustom: CustomTieOrder = {
   favoriteIds: [],
-  groupIds: [20, 10],
-  groupMemberOrder: new Map([[10, [2, 1]]]),
-  groupOfMember: new Map([
-    [1, 10],
-    [2, 10],
-    [3, 10],
-    [4, 20],
-    [5, 30],
-  ]),
+  groupIds: [],
+  groupMemberOrder: new Map(),
+  groupOfMember: new Map(),
 };
 
-describe('member list order of equal totals', () => {
-  it.each([
-    ['the group display order first', row(1, 'A'), row(4, 'D'), 1],
-    ['a group without a place after the known ones', row(5, 'E'), row(1, 'A'), 1],
-    ['the member order inside one group', row(1, 'A'), row(2, 'B'), 1],
-    ['a member missing from the order after one in it', row(3, 'C'), row(1, 'A'), 1],
-    ['a higher count before any tie rule', row(3, 'C', 6), row(2, 'B'), -1],
-  ])('%s', (_, a, b, sign) => {
-    expect(Math.sign(compareMemberTotals(a, b, 'custom', custom))).toBe(sign);
-    expect(Math.sign(compareMemberTotals(b, a, 'custom', custom))).toBe(-sign);
-  });
+describe('the tie order of member rows', () => {
+  // Listed as the query may give them: within one group in reverse name order.
+  const rows = [
+    row(1, 'Zoe', 'Alpha', 3),
+    row(2, 'Mia', 'Beta', 3),
+    row(3, 'Amy', 'Alpha', 3),
+    row(4, 'Kai', 'Beta', 5),
+  ];
 
-  it('puts favourites first, in favourite order', () => {
-    const withFavorites = { ...custom, favoriteIds: [3, 4] };
-    expect(Math.sign(compareMemberTotals(row(3, 'C'), row(2, 'B'), 'custom', withFavorites))).toBe(-1);
-    expect(Math.sign(compareMemberTotals(row(4, 'D'), row(3, 'C'), 'custom', withFavorites))).toBe(1);
+  it.each<[TotallingTieSortOrder, string[]]>([
+    // Equal counts by group name; two members of one group by their names.
+    ['group', ['Kai', 'Amy', 'Zoe', 'Mia']],
+    ['name', ['Kai', 'Amy', 'Mia', 'Zoe']],
+  ])('%s', (order, names) => {
+    const sorted = [...rows].sort((a, b) => compareMemberTotals(a, b, order, noCustom));
+    expect(sorted.map((r) => r.member_name)).toEqual(names);
   });
 });
 
-it('ranks 10, 8, 8, 5 as 1, 2, 2, 4 and equal counts all 1', () => {
-  const ranks = (counts: number[]) =>
-    assignRanks(counts.map((count, i) => row(i, '', count))).map((r) => r.rank);
-  expect(ranks([10, 8, 8, 5])).toEqual([1, 2, 2, 4]);
-  expect(ranks([3, 3, 3])).toEqual([1, 1, 1]);
+describe('group rows', () => {
+  it('with equal totals are ordered by ascending group id, whatever order they came in', () => {
+    const ranked = assignRanks(
+      groupTotalsOf([
+        { groupId: 7, count: 4, memberIds: [3] },
+        { groupId: 2, count: 4, memberIds: [1] },
+        { groupId: 5, count: 9, memberIds: [2] },
+      ]),
+    );
+    expect(ranked.map((r) => [r.groupId, r.rank])).toEqual([
+      [5, 1],
+      [2, 2],
+      [7, 2],
+    ]);
+  });
 });

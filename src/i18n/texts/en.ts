@@ -231,6 +231,11 @@ export const en = {
       'This backup was made by a newer version (v{version}). Please update the app to the latest version before restoring.',
     restore_no_database: 'The backup does not contain a database file.',
     restore_damaged_database: 'The database in the backup is damaged and cannot be restored.',
+    restore_settings_kept: "The settings in the backup could not be read; this device's settings were kept.",
+    backup_done: 'Backup file created.',
+    backup_limit_entries: 'the backup would hold {count} files; a backup can hold at most {max}',
+    backup_limit_entry: '{name} is larger than the {max} MB a backup can hold for one file',
+    backup_limit_total: 'the backup would hold more than the {max} MB a backup can hold',
   },
   category: {
     category: 'Category',

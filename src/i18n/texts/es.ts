@@ -233,6 +233,12 @@ export const es: LanguageTexts = {
     restore_no_database: 'La copia de seguridad no contiene un archivo de base de datos.',
     restore_damaged_database:
       'La base de datos de la copia de seguridad está dañada y no se puede restaurar.',
+    restore_settings_kept:
+      'No se pudieron leer los ajustes de la copia de seguridad; se conservaron los ajustes de este dispositivo.',
+    backup_done: 'Archivo de copia de seguridad creado.',
+    backup_limit_entries: 'la copia de seguridad tendría {count} archivos; puede tener como máximo {max}',
+    backup_limit_entry: '{name} supera los {max} MB que una copia de seguridad admite por archivo',
+    backup_limit_total: 'la copia de seguridad superaría los {max} MB que puede tener',
   },
   category: {
     category: 'Categoría',

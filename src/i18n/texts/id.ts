@@ -227,6 +227,12 @@ export const id: LanguageTexts = {
       'Cadangan ini dibuat oleh versi yang lebih baru (v{version}). Perbarui aplikasi ke versi terbaru sebelum memulihkan.',
     restore_no_database: 'Cadangan tidak berisi file database.',
     restore_damaged_database: 'Database dalam cadangan rusak dan tidak dapat dipulihkan.',
+    restore_settings_kept:
+      'Pengaturan dalam cadangan tidak dapat dibaca; pengaturan perangkat ini dipertahankan.',
+    backup_done: 'File cadangan dibuat.',
+    backup_limit_entries: 'cadangan akan berisi {count} file; cadangan dapat berisi paling banyak {max}',
+    backup_limit_entry: '{name} lebih besar dari {max} MB yang dapat dimuat cadangan untuk satu file',
+    backup_limit_total: 'cadangan akan melebihi {max} MB yang dapat dimuatnya',
   },
   category: {
     category: 'Kategori',

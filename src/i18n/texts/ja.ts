@@ -230,6 +230,11 @@ export const ja: LanguageTexts = {
       'このバックアップは新しいバージョン(v{version})で作成されました。アプリを最新版に更新してから復元してください。',
     restore_no_database: 'バックアップにデータベースファイルが含まれていません',
     restore_damaged_database: 'バックアップ内のデータベースが破損しているため、復元できません。',
+    restore_settings_kept: 'バックアップ内の設定を読み取れなかったため、この端末の設定をそのまま残しました。',
+    backup_done: 'バックアップファイルを作成しました。',
+    backup_limit_entries: 'バックアップのファイル数が {count} になります（最大 {max}）',
+    backup_limit_entry: '{name} が1ファイルあたりの上限 {max} MB を超えています',
+    backup_limit_total: 'バックアップ全体が上限 {max} MB を超えます',
   },
   category: {
     category: 'カテゴリー',

@@ -225,6 +225,11 @@ export const ko: LanguageTexts = {
       '이 백업은 더 새로운 버전(v{version})에서 만들어졌습니다. 앱을 최신 버전으로 업데이트한 후 복원해 주세요.',
     restore_no_database: '백업에 데이터베이스 파일이 포함되어 있지 않습니다.',
     restore_damaged_database: '백업의 데이터베이스가 손상되어 복원할 수 없습니다.',
+    restore_settings_kept: '백업의 설정을 읽을 수 없어 이 기기의 설정을 그대로 유지했습니다.',
+    backup_done: '백업 파일을 만들었습니다.',
+    backup_limit_entries: '백업 파일 수가 {count}개가 됩니다(최대 {max}개)',
+    backup_limit_entry: '{name}이(가) 파일당 한도 {max} MB를 넘습니다',
+    backup_limit_total: '백업 전체가 한도 {max} MB를 넘습니다',
   },
   category: {
     category: '카테고리',

@@ -231,6 +231,12 @@ export const pt: LanguageTexts = {
       'Este backup foi criado por uma versão mais recente (v{version}). Atualize o app para a versão mais recente antes de restaurar.',
     restore_no_database: 'O backup não contém um arquivo de banco de dados.',
     restore_damaged_database: 'O banco de dados do backup está danificado e não pode ser restaurado.',
+    restore_settings_kept:
+      'Não foi possível ler as configurações do backup; as configurações deste aparelho foram mantidas.',
+    backup_done: 'Arquivo de backup criado.',
+    backup_limit_entries: 'o backup teria {count} arquivos; um backup pode ter no máximo {max}',
+    backup_limit_entry: '{name} passa dos {max} MB que um backup aceita por arquivo',
+    backup_limit_total: 'o backup passaria dos {max} MB que pode ter',
   },
   category: {
     category: 'Categoria',

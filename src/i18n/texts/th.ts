@@ -220,6 +220,11 @@ export const th: LanguageTexts = {
     restore_newer_version: 'ข้อมูลสำรองนี้สร้างจากเวอร์ชันที่ใหม่กว่า (v{version}) กรุณาอัปเดตแอปเป็นเวอร์ชันล่าสุดก่อนกู้คืน',
     restore_no_database: 'ข้อมูลสำรองไม่มีไฟล์ฐานข้อมูล',
     restore_damaged_database: 'ฐานข้อมูลในข้อมูลสำรองเสียหายและไม่สามารถกู้คืนได้',
+    restore_settings_kept: 'ไม่สามารถอ่านการตั้งค่าในข้อมูลสำรองได้ จึงคงการตั้งค่าของอุปกรณ์นี้ไว้',
+    backup_done: 'สร้างไฟล์สำรองข้อมูลแล้ว',
+    backup_limit_entries: 'ข้อมูลสำรองจะมี {count} ไฟล์ ซึ่งมีได้สูงสุด {max} ไฟล์',
+    backup_limit_entry: '{name} ใหญ่เกิน {max} MB ที่ข้อมูลสำรองรับได้ต่อหนึ่งไฟล์',
+    backup_limit_total: 'ข้อมูลสำรองจะใหญ่เกิน {max} MB ที่รับได้',
   },
   category: {
     category: 'หมวดหมู่',

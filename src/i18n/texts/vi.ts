@@ -227,6 +227,12 @@ export const vi: LanguageTexts = {
       'Bản sao lưu này được tạo bởi phiên bản mới hơn (v{version}). Vui lòng cập nhật ứng dụng lên phiên bản mới nhất trước khi khôi phục.',
     restore_no_database: 'Bản sao lưu không chứa tệp cơ sở dữ liệu.',
     restore_damaged_database: 'Cơ sở dữ liệu trong bản sao lưu bị hỏng và không thể khôi phục.',
+    restore_settings_kept:
+      'Không đọc được cài đặt trong bản sao lưu; cài đặt của thiết bị này được giữ nguyên.',
+    backup_done: 'Đã tạo tệp sao lưu.',
+    backup_limit_entries: 'bản sao lưu sẽ chứa {count} tệp; tối đa là {max}',
+    backup_limit_entry: '{name} lớn hơn {max} MB mà bản sao lưu cho phép với một tệp',
+    backup_limit_total: 'bản sao lưu sẽ vượt quá {max} MB cho phép',
   },
   category: {
     category: 'Danh mục',

@@ -219,6 +219,11 @@ export const zhCn: LanguageTexts = {
     restore_newer_version: '此备份由较新的版本（v{version}）创建。请先将应用更新到最新版本再恢复。',
     restore_no_database: '备份中不包含数据库文件。',
     restore_damaged_database: '备份中的数据库已损坏，无法恢复。',
+    restore_settings_kept: '无法读取备份中的设置，已保留此设备的设置。',
+    backup_done: '已创建备份文件。',
+    backup_limit_entries: '备份将包含 {count} 个文件，最多只能包含 {max} 个',
+    backup_limit_entry: '{name} 超过了备份中单个文件的上限 {max} MB',
+    backup_limit_total: '备份总大小将超过上限 {max} MB',
   },
   category: {
     category: '类别',

@@ -220,6 +220,11 @@ export const zhTw: LanguageTexts = {
     restore_newer_version: '此備份由較新的版本（v{version}）建立。請先將應用程式更新至最新版本再還原。',
     restore_no_database: '備份中不包含資料庫檔案。',
     restore_damaged_database: '備份中的資料庫已損毀，無法還原。',
+    restore_settings_kept: '無法讀取備份中的設定，已保留此裝置的設定。',
+    backup_done: '已建立備份檔案。',
+    backup_limit_entries: '備份將包含 {count} 個檔案，最多只能包含 {max} 個',
+    backup_limit_entry: '{name} 超過了備份中單一檔案的上限 {max} MB',
+    backup_limit_total: '備份總大小將超過上限 {max} MB',
   },
   category: {
     category: '類別',

@@ -94,6 +94,10 @@ export class GuardedDatabase implements SqlDatabase {
     return this.pass(false, async () => (await this.inner.keepCopyForReplace?.()) ?? false);
   }
 
+  dropCopyForReplace(): Promise<void> {
+    return this.pass(false, async () => this.inner.dropCopyForReplace?.());
+  }
+
   close(): Promise<void> {
     // Closing writes nothing; it waits only behind writes already waiting.
     return this.pass(false, () => this.inner.close());

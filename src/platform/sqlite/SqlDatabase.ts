@@ -48,6 +48,8 @@ export interface SqlDatabase extends SqlExecutor {
    * own again. False where no copy was taken (an engine without files).
    */
   keepCopyForReplace?(): Promise<boolean>;
+  /** Drops the copy `keepCopyForReplace` took, when no replace follows (a refused restore). */
+  dropCopyForReplace?(): Promise<void>;
 }
 
 /** The engine below a connection: one statement at a time, no ordering of its own. */
@@ -57,6 +59,7 @@ export interface SqlDriver {
   exportBytes(): Promise<Uint8Array>;
   replaceFile(bytes: Uint8Array, check?: string): Promise<void>;
   keepCopyForReplace?(): Promise<boolean>;
+  dropCopyForReplace?(): Promise<void>;
 }
 
 export class DatabaseClosedError extends Error {
@@ -115,6 +118,10 @@ export class SerialDatabase implements SqlDatabase {
 
   keepCopyForReplace(): Promise<boolean> {
     return this.schedule(async () => (await this.driver.keepCopyForReplace?.()) ?? false);
+  }
+
+  dropCopyForReplace(): Promise<void> {
+    return this.schedule(async () => this.driver.dropCopyForReplace?.());
   }
 
   close(): Promise<void> {

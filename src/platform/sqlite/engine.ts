@@ -9,6 +9,15 @@ export function loadEngine(): Promise<Sqlite3Static> {
   return enginePromise;
 }
 
+/**
+ * Every connection runs with the schema untrusted: a file from elsewhere (a
+ * restore's) can then not make a view or trigger call functions with side effects.
+ */
+export function hardenConnection<T extends Database>(db: T): T {
+  db.exec('PRAGMA trusted_schema = OFF');
+  return db;
+}
+
 /** Runs one statement on an engine connection. Synchronous underneath. */
 export function execOn(
   sqlite3: Sqlite3Static,
@@ -73,7 +82,7 @@ export async function openMemoryDriver(bytes?: Uint8Array): Promise<SqlDriver> {
 }
 
 function memoryDb(sqlite3: Sqlite3Static, bytes?: Uint8Array): Database {
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  const db = hardenConnection(new sqlite3.oo1.DB(':memory:', 'c'));
   if (bytes && bytes.length > 0) {
     const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
     const { capi } = sqlite3;

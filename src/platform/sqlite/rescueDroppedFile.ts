@@ -4,8 +4,6 @@
 // pool file that holds a database under no readable name is copied aside, so
 // the user can still take the data elsewhere.
 
-import { keptCopyName } from './keptCopyName';
-
 export const RESCUED_FILE_NAME = 'my.db.unreadable';
 
 const POOL_HEADER_SIZE = 4096;
@@ -22,8 +20,15 @@ function keptUnder(header: Uint8Array, size: number, keptName: string): boolean 
   return new TextDecoder().decode(header.subarray(0, pathEnd)) === keptName;
 }
 
-/** Copies a database the pool would drop (or keep under a damaged name) to `RESCUED_FILE_NAME`; true when it did. */
-export async function rescueDroppedDatabase(poolDirectory: string, keptName: string): Promise<boolean> {
+/**
+ * Copies a database the pool would drop (or keep under a damaged name) to
+ * `RESCUED_FILE_NAME`; true when it did. `keptNames`: the files the app keeps
+ * in the pool (the database, its copy during a replace, the preferences).
+ */
+export async function rescueDroppedDatabase(
+  poolDirectory: string,
+  keptNames: readonly string[],
+): Promise<boolean> {
   const root = await navigator.storage.getDirectory();
   let opaque: FileSystemDirectoryHandle;
   try {
@@ -39,7 +44,7 @@ export async function rescueDroppedDatabase(poolDirectory: string, keptName: str
     const head = new Uint8Array(await file.slice(0, POOL_HEADER_SIZE + SQLITE_MAGIC.length).arrayBuffer());
     if (new TextDecoder().decode(head.subarray(POOL_HEADER_SIZE)) !== SQLITE_MAGIC) continue;
     // The old database's copy during a replace is kept too (the start-up puts it back).
-    if (keptUnder(head, file.size, keptName) || keptUnder(head, file.size, keptCopyName(keptName))) continue;
+    if (keptNames.some((name) => keptUnder(head, file.size, name))) continue;
     const target = await root.getFileHandle(RESCUED_FILE_NAME, { create: true });
     const writable = await target.createWritable();
     await writable.write(file.slice(POOL_HEADER_SIZE));

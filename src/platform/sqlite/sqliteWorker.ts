@@ -3,8 +3,9 @@
 // system through the opfs-sahpool VFS. Requests are handled strictly one after
 // the other, in the order they arrive.
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { execOn, failOnProblem, loadEngine } from './engine';
+import { execOn, failOnProblem, hardenConnection, loadEngine } from './engine';
 import { keptCopyName } from './keptCopyName';
+import { FIRST_PAINT_FILE_NAME, PREFERENCE_FILE_NAME } from './preferenceFileName';
 import { rescueDroppedDatabase } from './rescueDroppedFile';
 import { isQuotaExceeded } from './storageErrors';
 import type { WorkerRequest, WorkerResponse, WorkerResult } from './workerProtocol';
@@ -15,6 +16,10 @@ let sqlite3: Sqlite3Static | undefined;
 let pool: SAHPoolUtil | undefined;
 let db: Database | undefined;
 let fileName = '';
+/** The preferences' own small database, in the same pool: a write is on disk once it has answered. */
+let preferencesDb: Database | undefined;
+/** Browser tests only: the preferences' file takes no more changes, as on a full disk. */
+let preferencesFull = false;
 /**
  * A copy of the file taken ahead of a replace (a restore's), still equal to
  * the file: it goes before any other request may change the file.
@@ -22,8 +27,11 @@ let fileName = '';
 let copyTakenAhead = false;
 
 const POOL_NAME = 'tallivo-pool';
-/** The database, its journal, the copy a restore keeps, and room to spare: what the pool is created with. */
-const POOL_FILES_AT_LEAST = 6;
+/**
+ * The database, its journal, the copy a restore keeps, the preferences' file
+ * and its journal, and room to spare: what the pool is created with.
+ */
+const POOL_FILES_AT_LEAST = 8;
 
 // The engine (the wasm download and compile) loads as soon as the worker runs, while the page
 // still starts; the file itself opens only on the page's request. A failure shows at that open.
@@ -33,7 +41,11 @@ async function getPool(keptName = fileName): Promise<SAHPoolUtil> {
   sqlite3 ??= await loadEngine();
   if (!pool) {
     // The pool frees a file with an unreadable header as it installs: copy such a database first.
-    await rescueDroppedDatabase(`.${POOL_NAME}`, keptName).catch(() => false);
+    await rescueDroppedDatabase(`.${POOL_NAME}`, [
+      keptName,
+      keptCopyName(keptName),
+      `/${PREFERENCE_FILE_NAME}`,
+    ]).catch(() => false);
     const installed = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, preserveOnInitFailure: true });
     // A page that reloads itself right at its first start can stop the last page's worker while it
     // still creates the pool's files: the few it left are then all the pool has, and the database's
@@ -56,7 +68,7 @@ function closeDb(): void {
  * reopened file after); the browser tests plant damaged files this way.
  */
 function reopen(p: SAHPoolUtil): void {
-  db = new p.OpfsSAHPoolDb(fileName);
+  db = hardenConnection(new p.OpfsSAHPoolDb(fileName));
 }
 
 function openedDb(): Database {
@@ -75,7 +87,14 @@ async function dropCopyAhead(): Promise<void> {
 
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
   // Only a replace, or asking for the file's bytes, leaves the file as the copy holds it.
-  if (request.op !== 'replace' && request.op !== 'export' && !request.op.startsWith('copy')) {
+  if (
+    request.op !== 'replace' &&
+    request.op !== 'export' &&
+    !request.op.startsWith('copy') &&
+    !request.op.startsWith('preferences') &&
+    request.op !== 'firstPaintWrite' &&
+    request.op !== 'filesForTests'
+  ) {
     await dropCopyAhead();
   }
   switch (request.op) {
@@ -87,8 +106,32 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
         const { recoverInterruptedReplace } = await import('./poolFileSwap');
         await recoverInterruptedReplace(p, fileName);
       }
-      db = new p.OpfsSAHPoolDb(fileName);
+      db = hardenConnection(new p.OpfsSAHPoolDb(fileName));
       return null;
+    }
+    case 'preferencesOpen': {
+      // Asked before the database opens (the start reads the preferences first): the pool is set up
+      // knowing the database's name, so it keeps that file.
+      fileName ||= `/${request.databaseName}`;
+      const p = await getPool();
+      if (!preferencesDb) {
+        preferencesDb = hardenConnection(new p.OpfsSAHPoolDb(`/${PREFERENCE_FILE_NAME}`));
+        // Each write is its own small transaction: a journal kept between them (its header zeroed,
+        // as durable as one deleted) spares the pool a file unlink per setting saved.
+        preferencesDb.exec('PRAGMA journal_mode = PERSIST');
+      }
+      return null;
+    }
+    case 'preferencesExec': {
+      if (!sqlite3 || !preferencesDb) throw new Error('preferences are not open');
+      if (
+        import.meta.env.MODE === 'e2e' &&
+        preferencesFull &&
+        /^\s*(INSERT|DELETE|UPDATE)/i.test(request.sql)
+      ) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      return execOn(sqlite3, preferencesDb, request.sql, request.params);
     }
     case 'exec': {
       if (!sqlite3) throw new Error('database is not open');
@@ -124,6 +167,9 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       copyTakenAhead = await keepCopyAhead(p, fileName);
       return copyTakenAhead;
     }
+    case 'dropCopy':
+      // Dropped above, as before any request that is not a replace.
+      return null;
     case 'replaceCutShort': {
       // Only the browser tests' build answers it; the app's own build leaves it out.
       if (import.meta.env.MODE !== 'e2e') throw new Error('not available');
@@ -145,9 +191,48 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
     case 'copyClose':
       // Only a restore asks for copies: their code loads then, not with every start.
       return (await import('./workerCopies')).handleCopyRequest(request);
+    case 'firstPaintWrite': {
+      // Flushed before it answers: the copy is on disk as soon as the write it follows.
+      const root = await navigator.storage.getDirectory();
+      const file = await root.getFileHandle(FIRST_PAINT_FILE_NAME, { create: true });
+      const access = await file.createSyncAccessHandle();
+      try {
+        const bytes = new TextEncoder().encode(request.text);
+        access.truncate(0);
+        access.write(bytes, { at: 0 });
+        access.flush();
+      } finally {
+        access.close();
+      }
+      return null;
+    }
+    case 'filesForTests': {
+      if (import.meta.env.MODE !== 'e2e') throw new Error('not available');
+      // The pool holds its files open: they are let go for the reading, then taken again, unchanged.
+      const p = await getPool();
+      closeDb();
+      preferencesDb?.close();
+      preferencesDb = undefined;
+      p.pauseVfs();
+      try {
+        const { hashPrivateFiles } = await import('./privateFileHashes');
+        return JSON.stringify(await hashPrivateFiles());
+      } finally {
+        await p.unpauseVfs();
+        reopen(p);
+        preferencesDb = hardenConnection(new p.OpfsSAHPoolDb(`/${PREFERENCE_FILE_NAME}`));
+      }
+    }
+    case 'preferencesFullForTests': {
+      if (import.meta.env.MODE !== 'e2e') throw new Error('not available');
+      preferencesFull = true;
+      return null;
+    }
     case 'close': {
       db?.close();
       db = undefined;
+      preferencesDb?.close();
+      preferencesDb = undefined;
       // Give the file handles back so another tab can open the file.
       pool?.pauseVfs();
       return null;

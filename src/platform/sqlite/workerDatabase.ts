@@ -3,6 +3,15 @@ import { type ExecResult, SerialDatabase, type SqlDatabase, type SqlDriver } fro
 import { StorageFullError } from './storageErrors';
 import type { WorkerCall, WorkerResponse } from './workerProtocol';
 
+type Call = <T>(request: WorkerCall, handOver?: Transferable[]) => Promise<T>;
+
+interface RunningWorker {
+  readonly worker: Worker;
+  readonly call: Call;
+}
+
+/** The one database worker of the page: the database and the preferences both go through it, in issue order. */
+let running: RunningWorker | undefined;
 let latestCall: ((request: WorkerCall) => Promise<unknown>) | undefined;
 
 /**
@@ -14,13 +23,25 @@ export function cutShortReplaceForTests(bytes: Uint8Array): Promise<unknown> {
   return latestCall({ op: 'replaceCutShort', bytes });
 }
 
+/** Browser tests only: path → SHA-256 of every file of the origin private file system, the pool's included. */
+export async function hashPrivateFilesForTests(): Promise<Record<string, string>> {
+  if (!running) throw new Error('no database worker');
+  return JSON.parse(await running.call<string>({ op: 'filesForTests' }));
+}
+
+/** Browser tests only: the preferences' file refuses every later change as a full disk would. */
+export function fillPreferenceStorageForTests(): Promise<unknown> {
+  if (!running) throw new Error('no database worker');
+  return running.call({ op: 'preferencesFullForTests' });
+}
+
 /** The open database's worker, for other requests to it (a restore's copy); undefined before it opens. */
 export function databaseWorkerCall(): ((request: WorkerCall) => Promise<unknown>) | undefined {
   return latestCall;
 }
 
-/** Opens a database file of the origin private file system in a dedicated worker. */
-export async function openWorkerDatabase(name: string): Promise<SqlDatabase> {
+function databaseWorker(): RunningWorker {
+  if (running) return running;
   // The options stay written out here: the build reads them to bundle the worker as a module.
   const worker =
     takeEarlyWorker() ??
@@ -41,18 +62,31 @@ export async function openWorkerDatabase(name: string): Promise<SqlDatabase> {
     for (const waiter of pending.values()) waiter.reject(error);
     pending.clear();
   };
-  const call = <T>(request: WorkerCall, handOver: Transferable[] = []): Promise<T> =>
+  const call: Call = <T>(request: WorkerCall, handOver: Transferable[] = []): Promise<T> =>
     new Promise<T>((resolve, reject) => {
       const id = nextId++;
       pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
       worker.postMessage({ ...request, id }, handOver);
     });
+  running = { worker, call };
+  return running;
+}
 
+function stopWorker(stopped: RunningWorker): void {
+  stopped.worker.terminate();
+  if (running === stopped) running = undefined;
+  if (latestCall === stopped.call) latestCall = undefined;
+}
+
+/** Opens a database file of the origin private file system in a dedicated worker. */
+export async function openWorkerDatabase(name: string): Promise<SqlDatabase> {
+  const current = databaseWorker();
+  const { call } = current;
   latestCall = call;
   try {
     await call({ op: 'open', name });
   } catch (error) {
-    worker.terminate();
+    stopWorker(current);
     throw error;
   }
 
@@ -68,11 +102,42 @@ export async function openWorkerDatabase(name: string): Promise<SqlDatabase> {
           : [],
       ).then(() => undefined),
     keepCopyForReplace: () => call<boolean>({ op: 'keepCopy' }),
+    dropCopyForReplace: () => call<null>({ op: 'dropCopy' }).then(() => undefined),
     async close() {
       await call({ op: 'close' });
-      worker.terminate();
-      if (latestCall === call) latestCall = undefined;
+      stopWorker(current);
     },
   };
   return new SerialDatabase(driver);
+}
+
+/** Writes the first paint's copy of a few preferences (see `FIRST_PAINT_FILE_NAME`); resolves once it is on disk. */
+export function writeFirstPaintFile(text: string): Promise<void> {
+  return databaseWorker()
+    .call<null>({ op: 'firstPaintWrite', text })
+    .then(() => undefined);
+}
+
+/**
+ * Opens the preferences' file in the database worker's pool, with a
+ * connection of its own; `databaseName` is the database the pool keeps beside
+ * it. Closing the database closes this one too.
+ */
+export async function openWorkerPreferenceDatabase(databaseName: string): Promise<SqlDatabase> {
+  const current = databaseWorker();
+  const { call } = current;
+  try {
+    await call({ op: 'preferencesOpen', databaseName });
+  } catch (error) {
+    stopWorker(current);
+    throw error;
+  }
+  const unsupported = () => Promise.reject(new Error('not available for the preferences'));
+  return new SerialDatabase({
+    exec: (sql, params) => call<ExecResult>({ op: 'preferencesExec', sql, params }),
+    exportBytes: unsupported,
+    replaceFile: unsupported,
+    // Closed with the database's connection, when the page hands the files over.
+    close: async () => undefined,
+  });
 }
