@@ -16,7 +16,7 @@ import {
 } from 'react';
 import { TodayAnniversaryLabel } from '../anniversaries/TodayAnniversaryLabel';
 import { addDays, getToday } from '../app/dateUtil';
-import { getLogoAssetPath } from '../app/shared/launcherLogo';
+import { getLogoAssetPath, logoWidthAt } from '../app/shared/launcherLogo';
 import { useIsDarkMode, useThemeColorOption } from '../app/shared/themeHooks';
 import { visuallyHiddenStyle } from '../app/shared/visuallyHidden';
 import { startingDayOfWeekProvider } from '../data/settingsNotifiers';
@@ -49,6 +49,7 @@ import { recordRefreshProvider } from './recordEntryState';
 import { focusedDateProvider, selectedDateProvider } from './selectedDateStates';
 
 const SWIPE_DISTANCE = 50;
+const LOGO_HEIGHT = 36;
 /** The day number's line box: 24 px high from 8 px below the cell top. */
 const NUMBER_CENTRE = 8 + 12;
 const CIRCLE_SIZE = 32;
@@ -317,7 +318,13 @@ export function CalendarPage() {
         }}
       >
         {/* The launcher logo carries the app icon itself: one picture, not the icon twice. */}
-        <Box component="img" src={`${base}${logo}`} alt={texts.app.app_name} sx={{ height: 36 }} />
+        <img
+          src={`${base}${logo}`}
+          alt={texts.app.app_name}
+          width={logoWidthAt(logo, LOGO_HEIGHT)}
+          height={LOGO_HEIGHT}
+          style={{ display: 'block' }}
+        />
       </Box>
       <Box
         sx={{

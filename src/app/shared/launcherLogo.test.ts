@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { themeColorOptionById, themeColorOptions } from '../../data/themeColors';
-import { getLogoAssetPath } from './launcherLogo';
+import { getLogoAssetPath, logoWidthAt } from './launcherLogo';
 
 const publicDir = fileURLToPath(new URL('../../../public/', import.meta.url));
 
@@ -43,5 +43,15 @@ describe('getLogoAssetPath', () => {
   it('returns a path without an underscore before ".png" unchanged in dark mode', () => {
     const plain = { logoFor: () => 'assets/logo.png' } as unknown as Parameters<typeof getLogoAssetPath>[0];
     expect(getLogoAssetPath(plain, 'en', true)).toBe('assets/logo.png');
+  });
+});
+
+describe('logo widths', () => {
+  it.each([
+    ['assets/images/launcher/logo_en_green_4caf50.png', 85],
+    ['assets/images/launcher/logo_ja_dark_green_4caf50.png', 95],
+    ['assets/images/launcher/logo_ko_blue_2196f3.png', 78],
+  ])('%s at 36 px high is %i px wide, as its file is', (path, width) => {
+    expect(logoWidthAt(path, 36)).toBe(width);
   });
 });

@@ -21,3 +21,14 @@ export function getLogoAssetPath(option: ThemeColorOption, locale: string, dark:
   const match = /(.+)_([^_]+)\.png$/.exec(path);
   return match ? `${match[1]}_dark_${match[2]}.png` : path;
 }
+
+/** The logo files are 128 px high; their width depends on the language's lettering. */
+const LOGO_FILE_HEIGHT = 128;
+const LOGO_FILE_WIDTHS: Readonly<Record<string, number>> = { ja: 336, ko: 279 };
+const LATIN_LOGO_WIDTH = 303;
+
+/** The width a logo takes drawn at the height, so its place is kept before the file has loaded. */
+export function logoWidthAt(path: string, height: number): number {
+  const language = /logo_([a-z]+)_/.exec(path)?.[1] ?? '';
+  return Math.round((height * (LOGO_FILE_WIDTHS[language] ?? LATIN_LOGO_WIDTH)) / LOGO_FILE_HEIGHT);
+}
