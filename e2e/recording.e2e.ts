@@ -213,7 +213,8 @@ test('the member row of the record sheet opens the member page; back leads to th
 
   await page.getByTestId('pinsho_1').click();
   await page.getByTestId('record-member-row').click();
-  const detail = page.getByRole('region', { name: 'Ai' });
+  // The member page, above the bar; the record sheet it replaced may still be sliding away.
+  const detail = page.locator('.tv-root-page').getByRole('region', { name: 'Ai' });
   await detail.getByRole('textbox', { name: 'Member name' }).fill('Aiko');
   await detail.getByRole('button', { name: 'Save Changes' }).click();
   await expect(detail).toHaveCount(0);

@@ -151,8 +151,6 @@ function OverlayRoute({
   // A covered overlay neither takes taps nor keeps the focus to itself.
   const layer = {
     inert: !live,
-    // A closing overlay is gone for screen readers at once, not only when its exit has played.
-    'aria-hidden': entry.leaving ? true : undefined,
     'data-live-layer': live ? '' : undefined,
     disableEnforceFocus: !live,
     disableRestoreFocus: true,
