@@ -118,6 +118,20 @@ function decodeEntry(key: string, text: string): PreferenceEntry | undefined {
 let preferencesWritten = false;
 
 /** Whether a preference has changed since the page loaded (or the store was replaced). */
+/** A stored entry's value when it has the type asked for; an entry of another type reads as absent. */
+function valueOfType<T extends PreferenceType>(
+  key: string,
+  entry: PreferenceEntry | undefined,
+  type: T,
+): PreferenceValueOf[T] | undefined {
+  if (entry === undefined) return undefined;
+  if (entry.type !== type) {
+    log(`PreferenceStore: ${key} holds a ${entry.type}, not a ${type}; read as absent`);
+    return undefined;
+  }
+  return entry.value as PreferenceValueOf[T];
+}
+
 export function hasWrittenPreferences(): boolean {
   return preferencesWritten;
 }
@@ -155,13 +169,7 @@ class StoragePreferenceStore implements PreferenceStore {
   }
 
   async get<T extends PreferenceType>(key: string, type: T): Promise<PreferenceValueOf[T] | undefined> {
-    const entry = this.read(key);
-    if (entry === undefined) return undefined;
-    if (entry.type !== type) {
-      log(`PreferenceStore: ${key} holds a ${entry.type}, not a ${type}; read as absent`);
-      return undefined;
-    }
-    return entry.value as PreferenceValueOf[T];
+    return valueOfType(key, this.read(key), type);
   }
 
   async getEntry(key: string): Promise<PreferenceEntry | undefined> {
@@ -456,13 +464,7 @@ class DurablePreferenceStore implements PreferenceStore {
   }
 
   async get<T extends PreferenceType>(key: string, type: T): Promise<PreferenceValueOf[T] | undefined> {
-    const entry = this.read(key);
-    if (entry === undefined) return undefined;
-    if (entry.type !== type) {
-      log(`PreferenceStore: ${key} holds a ${entry.type}, not a ${type}; read as absent`);
-      return undefined;
-    }
-    return entry.value as PreferenceValueOf[T];
+    return valueOfType(key, this.read(key), type);
   }
 
   async getEntry(key: string): Promise<PreferenceEntry | undefined> {

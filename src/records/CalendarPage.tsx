@@ -18,7 +18,7 @@ import { TodayAnniversaryLabel } from '../anniversaries/TodayAnniversaryLabel';
 import { addDays, getToday } from '../app/dateUtil';
 import { getLogoAssetPath, logoWidthAt } from '../app/shared/launcherLogo';
 import { useIsDarkMode, useThemeColorOption } from '../app/shared/themeHooks';
-import { visuallyHiddenStyle } from '../app/shared/visuallyHidden';
+import { visuallyHidden } from '../app/shared/visuallyHidden';
 import { startingDayOfWeekProvider } from '../data/settingsNotifiers';
 import {
   type Argb,
@@ -458,7 +458,7 @@ export function CalendarPage() {
                     }}
                   >
                     {/* The cell is named by its date and count in words; the drawn digits stay out of its name. */}
-                    <span style={visuallyHiddenStyle}>{mark ? `${label}, ${count}` : label}</span>
+                    <span style={visuallyHidden}>{mark ? `${label}, ${count}` : label}</span>
                     {(isSelected || isToday) && <span className="tv-day-circle" aria-hidden />}
                     <span className="tv-day-number" aria-hidden>
                       {date.getUTCDate()}

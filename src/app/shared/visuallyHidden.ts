@@ -3,7 +3,7 @@
  * serves as an `sx` and, for an element drawn many times over, as a `style` (no style class
  * made per use). Sizes as strings: the kit reads a bare 1 as 100 %.
  */
-export const visuallyHiddenStyle = {
+export const visuallyHidden = {
   position: 'absolute',
   width: '1px',
   height: '1px',
@@ -12,5 +12,3 @@ export const visuallyHiddenStyle = {
   whiteSpace: 'nowrap',
   margin: 0,
 } as const;
-
-export const visuallyHidden = visuallyHiddenStyle;
