@@ -25,6 +25,7 @@ import { buildTextCatalog } from './i18n/textCatalog';
 import { currentTexts, resetTextCatalogRegistry, TextCatalogRegistry } from './i18n/textCatalogRegistry';
 import { acquireDatabaseLock, requestPersistentStorage } from './platform/databaseLock';
 import { deviceLocales } from './platform/deviceInfo';
+import { markFirstScreenShown } from './platform/firstIdle';
 import { errorText, log } from './platform/log';
 import { opfsImageFolder } from './platform/opfsImageFolder';
 import { attachPreferenceFile, sqlPreferenceFile } from './platform/preferenceStore';
@@ -89,15 +90,42 @@ setTimeout(registerServiceWorker, SERVICE_WORKER_LATEST_MS);
 
 /** Registers the service worker once the screen it is rendered with has been committed. */
 function AfterFirstScreen() {
-  useEffect(registerServiceWorker, []);
+  useEffect(() => {
+    markFirstScreenShown();
+    registerServiceWorker();
+  }, []);
   return null;
 }
 
+/**
+ * A page its service worker serves has every file at hand, and the first
+ * screen follows within moments: a splash then would only cost its own
+ * render. It shows only should that start take longer than this.
+ */
+const SPLASH_DELAY_MS = 400;
+let splashTimer: ReturnType<typeof setTimeout> | undefined;
+
+function cancelSplash(): void {
+  clearTimeout(splashTimer);
+  splashTimer = undefined;
+}
+
 async function start(root: Root, look: StartLook): Promise<void> {
-  const early = (screen: ReactNode) => root.render(<StartupFrame look={look}>{screen}</StartupFrame>);
-  early(<SplashScreen />);
+  const early = (screen: ReactNode) => {
+    cancelSplash();
+    root.render(<StartupFrame look={look}>{screen}</StartupFrame>);
+  };
+  const servedByWorker = typeof navigator !== 'undefined' && !!navigator.serviceWorker?.controller;
+  const splash = () => {
+    if (!servedByWorker) early(<SplashScreen />);
+    else {
+      cancelSplash();
+      splashTimer = setTimeout(() => early(<SplashScreen />), SPLASH_DELAY_MS);
+    }
+  };
+  splash();
   await acquireDatabaseLock(DATABASE_FILE_NAME, () => early(<OtherTabScreen />));
-  early(<SplashScreen />);
+  splash();
   // Not awaited: the answer does not change what the app does.
   void requestPersistentStorage();
   setSqlFileOpener(openWorkerDatabase);
@@ -117,7 +145,7 @@ async function start(root: Root, look: StartLook): Promise<void> {
         early(
           <SavedDataMissingScreen
             onStartEmpty={() => {
-              early(<SplashScreen />);
+              splash();
               resolve();
             }}
           />,
@@ -143,6 +171,7 @@ async function start(root: Root, look: StartLook): Promise<void> {
   void restoreSavedLocale(new LocaleNotifier(store), { applyAppLocale, followDeviceLocale });
 
   appShown = true;
+  cancelSplash();
   root.render(
     <StrictMode>
       <Provider store={store}>
@@ -162,6 +191,7 @@ if (container) {
     document.documentElement.lang = toLanguageTag(look.locale);
     const texts = applyAppLocale(look.locale).catch(() => undefined);
     start(root, look).catch(async (error: unknown) => {
+      cancelSplash();
       log(`start-up failed: ${errorText(error)}`);
       // Start-up may have switched the texts to the device's language on the way.
       await applyAppLocale(look.locale).catch(() => undefined);

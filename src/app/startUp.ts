@@ -14,6 +14,7 @@ import {
   listMemberImages,
   repairMemberImagePaths,
 } from '../members/repairMemberImagePaths';
+import { afterStartSettles } from '../platform/firstIdle';
 import { errorText, log } from '../platform/log';
 import { getPreferenceStore, hasWrittenPreferences } from '../platform/preferenceStore';
 import type { PrivateFileTree } from '../platform/privateFileTree';
@@ -100,8 +101,9 @@ export async function prepareStartUp(deps: StartUpDeps): Promise<StartUpValues> 
   const notifications = AnniversaryNotificationService.getInstance();
   await notifications.initializeNotifications();
   rebuildNotificationsOnLanguageSwitch();
-  notifications
-    .scheduleAllNotifications()
+  // Asked for here; the rebuild, which reads every member's records, waits until the first screen has settled.
+  afterStartSettles()
+    .then(() => notifications.scheduleAllNotifications())
     .catch((error: unknown) =>
       log(`AnniversaryNotificationService: バックグラウンドでの通知スケジュールエラー: ${errorText(error)}`),
     );

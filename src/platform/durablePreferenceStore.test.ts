@@ -122,6 +122,30 @@ describe('writes', () => {
     expect(mirror.length).toBe(0);
   });
 
+  it('of the value already held write nothing, unless another change is still on its way', async () => {
+    const statements: string[] = [];
+    const counting: SqlDatabase = failing(db, (sql) => {
+      statements.push(sql);
+      return false;
+    });
+    const store = createDurablePreferenceStore(new MemoryStorage());
+    await store.attach(sqlPreferenceFile(counting));
+    await store.setInt('memberCount', 4);
+    statements.length = 0;
+    await store.setInt('memberCount', 4);
+    await store.remove('absent');
+    expect(statements).toEqual([]);
+    // A type change is a change.
+    await store.setDouble('memberCount', 4);
+    expect(statements.filter((sql) => sql.startsWith('INSERT'))).toHaveLength(1);
+
+    // 4 is what the store holds while 5 is still on its way: the 4 must follow it, not be skipped.
+    await Promise.all([store.setDouble('memberCount', 5), store.setDouble('memberCount', 4)]);
+    expect(await typedRows()).toEqual([{ key: 'memberCount', type: 'double', value: 4 }]);
+    await Promise.all([store.clear(), store.setDouble('memberCount', 4)]);
+    expect(await typedRows()).toEqual([{ key: 'memberCount', type: 'double', value: 4 }]);
+  });
+
   it('that the file refuses fail and change nothing, neither the store nor the mirror', async () => {
     const mirror = new MemoryStorage();
     await createDurablePreferenceStore(mirror).attach(file);

@@ -305,6 +305,10 @@ export function sqlPreferenceFile(db: SqlDatabase): PreferenceFile {
   };
 }
 
+function sameRow(a: StoredPreference | undefined, b: StoredPreference | undefined): boolean {
+  return a === undefined || b === undefined ? a === b : a.type === b.type && a.value === b.value;
+}
+
 /** The mirror's form of a stored row. */
 function mirrorText(row: StoredPreference): string {
   return `{"t":${JSON.stringify(row.type)},"v":${row.value}}`;
@@ -324,6 +328,7 @@ class DurablePreferenceStore implements PreferenceStore {
   private rows: Map<string, StoredPreference> | undefined;
   private firstPaint: FirstPaintCopy | undefined;
   private firstPaintWritten: string | undefined;
+  private changesUnderWay = 0;
 
   constructor(
     private readonly resolveMirror: () => StorageLike,
@@ -449,11 +454,19 @@ class DurablePreferenceStore implements PreferenceStore {
   /** One change: to the file first (when attached), then to what the store reads, then to the mirror. */
   private async change(key: string, row: StoredPreference | undefined): Promise<void> {
     const cache = this.cache;
-    await this.file?.write(row ? { set: [row] } : { remove: [key] });
-    this.mirrorSet(row, key);
-    if (row) cache.set(key, row);
-    else cache.delete(key);
-    preferencesWritten = true;
+    // Writing what the file already holds changes nothing (a start saves some values again as it
+    // reads them). Only while no other change is on its way: that one would overtake this value.
+    if (this.file && this.changesUnderWay === 0 && sameRow(cache.get(key), row)) return;
+    this.changesUnderWay++;
+    try {
+      await this.file?.write(row ? { set: [row] } : { remove: [key] });
+      this.mirrorSet(row, key);
+      if (row) cache.set(key, row);
+      else cache.delete(key);
+      preferencesWritten = true;
+    } finally {
+      this.changesUnderWay--;
+    }
     await this.writeFirstPaint(key);
   }
 
@@ -518,11 +531,16 @@ class DurablePreferenceStore implements PreferenceStore {
 
   async clear(): Promise<void> {
     const cache = this.cache;
-    await this.file?.write({ removeAll: true });
-    const keys = [...cache.keys()];
-    cache.clear();
-    for (const key of keys) this.mirrorSet(undefined, key);
-    preferencesWritten = true;
+    this.changesUnderWay++;
+    try {
+      await this.file?.write({ removeAll: true });
+      const keys = [...cache.keys()];
+      cache.clear();
+      for (const key of keys) this.mirrorSet(undefined, key);
+      preferencesWritten = true;
+    } finally {
+      this.changesUnderWay--;
+    }
     await this.writeFirstPaint();
   }
 }

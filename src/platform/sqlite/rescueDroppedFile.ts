@@ -37,11 +37,24 @@ export async function rescueDroppedDatabase(
     return false; // No pool yet: a first start.
   }
   const entries = opaque as unknown as { values(): AsyncIterable<FileSystemHandle> };
+  const handles: FileSystemFileHandle[] = [];
   for await (const handle of entries.values()) {
-    if (handle.kind !== 'file') continue;
-    const file = await (handle as FileSystemFileHandle).getFile();
-    if (file.size < POOL_HEADER_SIZE + SQLITE_MAGIC.length) continue;
-    const head = new Uint8Array(await file.slice(0, POOL_HEADER_SIZE + SQLITE_MAGIC.length).arrayBuffer());
+    if (handle.kind === 'file') handles.push(handle as FileSystemFileHandle);
+  }
+  // Every start reads every pool file's header: all at once, not one after the other.
+  const headers = await Promise.all(
+    handles.map(async (handle) => {
+      const file = await handle.getFile();
+      if (file.size < POOL_HEADER_SIZE + SQLITE_MAGIC.length) return undefined;
+      const head = new Uint8Array(
+        await file.slice(0, POOL_HEADER_SIZE + SQLITE_MAGIC.length).arrayBuffer(),
+      );
+      return { file, head };
+    }),
+  );
+  for (const header of headers) {
+    if (!header) continue;
+    const { file, head } = header;
     if (new TextDecoder().decode(head.subarray(POOL_HEADER_SIZE)) !== SQLITE_MAGIC) continue;
     // The old database's copy during a replace is kept too (the start-up puts it back).
     if (keptNames.some((name) => keptUnder(head, file.size, name))) continue;

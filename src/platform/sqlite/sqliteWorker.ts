@@ -38,14 +38,16 @@ const POOL_FILES_AT_LEAST = 8;
 loadEngine().catch(() => undefined);
 
 async function getPool(keptName = fileName): Promise<SAHPoolUtil> {
-  sqlite3 ??= await loadEngine();
   if (!pool) {
     // The pool frees a file with an unreadable header as it installs: copy such a database first.
-    await rescueDroppedDatabase(`.${POOL_NAME}`, [
+    // Its reads need no engine, so they go on while the engine still loads.
+    const rescued = rescueDroppedDatabase(`.${POOL_NAME}`, [
       keptName,
       keptCopyName(keptName),
       `/${PREFERENCE_FILE_NAME}`,
     ]).catch(() => false);
+    sqlite3 ??= await loadEngine();
+    await rescued;
     const installed = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, preserveOnInitFailure: true });
     // A page that reloads itself right at its first start can stop the last page's worker while it
     // still creates the pool's files: the few it left are then all the pool has, and the database's
@@ -54,6 +56,7 @@ async function getPool(keptName = fileName): Promise<SAHPoolUtil> {
     await installed.reserveMinimumCapacity(POOL_FILES_AT_LEAST).catch(() => undefined);
     pool = installed;
   }
+  sqlite3 ??= await loadEngine();
   return pool;
 }
 
