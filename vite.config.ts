@@ -8,6 +8,7 @@ import { licensesPlugin } from './scripts/licenses.mjs';
 import { SERVICE_WORKER_SCRIPT, serviceWorkerScriptPlugin } from './scripts/serviceWorkerScript.mjs';
 import { wasmPreloadPlugin } from './scripts/wasmPreloadPlugin.mjs';
 import { firstPaintScript } from './src/app/firstPaint';
+import { DATABASE_FILE_NAME } from './src/data/schema';
 import { earlyWorkerScript } from './src/platform/sqlite/earlyWorker';
 
 /** Colours the page and the status bar from the saved theme before anything else has loaded. */
@@ -35,7 +36,13 @@ const databaseWorkerStart = (): Plugin => {
           /sqliteWorker-[^/]*\.js$/.test(file),
         );
         if (files.length !== 1) throw new Error(`expected one database worker chunk, found ${files.length}`);
-        return [{ tag: 'script', children: earlyWorkerScript(`${base}${files[0]}`), injectTo: 'head' }];
+        return [
+          {
+            tag: 'script',
+            children: earlyWorkerScript(`${base}${files[0]}`, DATABASE_FILE_NAME, DATABASE_FILE_NAME),
+            injectTo: 'head',
+          },
+        ];
       },
     },
   };

@@ -8,7 +8,7 @@ import { RootApp } from './app/RootApp';
 import { OtherTabScreen, SplashScreen, StartupErrorScreen, StartupFrame } from './app/StartupScreens';
 import { DataFileCheck, SavedDataMissingScreen } from './app/StorageWarnings';
 import { FIRST_PAINT_KEYS, readStartLook, type StartLook } from './app/startLook';
-import { prepareStartUp, startUpWroteData } from './app/startUp';
+import { DATABASE_START_READS, prepareStartUp, startUpWroteData } from './app/startUp';
 import { DatabaseHelper } from './data/DatabaseHelper';
 import { DATABASE_FILE_NAME } from './data/schema';
 import {
@@ -28,7 +28,7 @@ import { deviceLocales } from './platform/deviceInfo';
 import { markFirstScreenShown } from './platform/firstIdle';
 import { errorText, log } from './platform/log';
 import { opfsImageFolder } from './platform/opfsImageFolder';
-import { attachPreferenceFile, sqlPreferenceFile } from './platform/preferenceStore';
+import { attachPreferenceFile, PREFERENCE_FILE_READS, sqlPreferenceFile } from './platform/preferenceStore';
 import { setSqlFileOpener } from './platform/sqlite/sqlFile';
 import { isStorageFullError } from './platform/sqlite/storageErrors';
 import {
@@ -128,9 +128,11 @@ async function start(root: Root, look: StartLook): Promise<void> {
   splash();
   // Not awaited: the answer does not change what the app does.
   void requestPersistentStorage();
-  setSqlFileOpener(openWorkerDatabase);
+  setSqlFileOpener((name) =>
+    openWorkerDatabase(name, name === DATABASE_FILE_NAME ? DATABASE_START_READS : []),
+  );
   // The preferences' own file is the truth from here on; localStorage was only the first paint's copy.
-  const preferenceDatabase = await openWorkerPreferenceDatabase(DATABASE_FILE_NAME);
+  const preferenceDatabase = await openWorkerPreferenceDatabase(DATABASE_FILE_NAME, PREFERENCE_FILE_READS);
   await attachPreferenceFile(sqlPreferenceFile(preferenceDatabase), {
     keys: FIRST_PAINT_KEYS,
     write: writeFirstPaintFile,

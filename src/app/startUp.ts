@@ -1,10 +1,10 @@
 import { AnniversaryNotificationService } from '../anniversaries/AnniversaryNotificationService';
 import { rebuildNotificationsOnLanguageSwitch } from '../anniversaries/anniversaryState';
-import { finishInterruptedRestore } from '../backup/restoreStage';
-import { DatabaseHelper } from '../data/DatabaseHelper';
+import { finishInterruptedRestore, RESTORE_MARKER_READ } from '../backup/restoreStage';
+import { DatabaseHelper, SAME_PERSON_COLUMNS } from '../data/DatabaseHelper';
 import { type DayOfWeek, PreferenceKeys, PreferencesUtil } from '../data/PreferencesUtil';
 import { CategoryRepository } from '../data/repositories/categoryRepository';
-import { MemberRepository } from '../data/repositories/memberRepository';
+import { MEMBER_IDS, MemberRepository } from '../data/repositories/memberRepository';
 import { type ThemeMode, themeModeFromIndex } from '../data/settingsNotifiers';
 import { type ThemeColorOption, themeColorOptionById } from '../data/themeColors';
 import { parseAppLocale } from '../i18n/appLocale';
@@ -12,12 +12,14 @@ import { applyAppLocale, followDeviceLocale } from '../i18n/localeChoice';
 import {
   type ImageFolderAccess,
   listMemberImages,
+  MEMBER_IMAGE_ROWS,
   repairMemberImagePaths,
 } from '../members/repairMemberImagePaths';
 import { afterStartSettles } from '../platform/firstIdle';
 import { errorText, log } from '../platform/log';
 import { getPreferenceStore, hasWrittenPreferences } from '../platform/preferenceStore';
 import type { PrivateFileTree } from '../platform/privateFileTree';
+import { VERSIONED_OPEN_READS } from '../platform/sqlite/versionedOpen';
 
 /** What start-up reads for the first screen. */
 export interface StartUpValues {
@@ -42,6 +44,21 @@ export async function insertDefaultCategories(deviceLocale: string): Promise<voi
   const repository = new CategoryRepository();
   for (const name of defaultCategoriesFor(deviceLocale)) await repository.insertCategory(name);
 }
+
+/**
+ * The reads of "my.db" that a start of a file at its version runs first, in
+ * this order (the open, the restore marker, the member count, the photo
+ * repair): asked for with the open, they come back in its one answer. A
+ * start that runs anything else first (a new file, an upgrade, a restore to
+ * finish) reads the rest itself.
+ */
+export const DATABASE_START_READS: readonly string[] = [
+  ...VERSIONED_OPEN_READS,
+  SAME_PERSON_COLUMNS,
+  RESTORE_MARKER_READ,
+  MEMBER_IDS,
+  MEMBER_IMAGE_ROWS,
+];
 
 export interface StartUpDeps {
   readonly deviceLocale: string;

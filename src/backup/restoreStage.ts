@@ -27,8 +27,10 @@ export const RESTORE_STAGE_PHOTOS_DIR = `${RESTORE_STAGE_DIR}/images`;
 export const RESTORE_STAGE_APPLIED_PATH = `${RESTORE_STAGE_DIR}/applied`;
 
 /** The restore marker the database carries; 0 when no restore is unfinished. */
+export const RESTORE_MARKER_READ = 'PRAGMA application_id';
+
 export async function readRestoreMarker(db: SqlExecutor): Promise<number> {
-  const [row] = await db.query('PRAGMA application_id');
+  const [row] = await db.query(RESTORE_MARKER_READ);
   return Number(row?.application_id ?? 0);
 }
 

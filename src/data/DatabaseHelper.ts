@@ -8,6 +8,9 @@ import { createTables, DATABASE_FILE_NAME, DATABASE_VERSION, TABLE_NAMES } from 
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
+/** The one read every open of "my.db" at its version runs after the version's. */
+export const SAME_PERSON_COLUMNS = 'PRAGMA table_info(same_person)';
+
 /** The one holder of the open "my.db" connection; every query goes through it. */
 export class DatabaseHelper {
   private static instance: DatabaseHelper | undefined;
@@ -121,7 +124,7 @@ export class DatabaseHelper {
   /** Files of one intermediate version lack the column; it is checked at every open. */
   async ensureSamePersonSortOrder(db: SqlExecutor): Promise<void> {
     try {
-      const columns = await db.query('PRAGMA table_info(same_person)');
+      const columns = await db.query(SAME_PERSON_COLUMNS);
       if (!columns.some((column) => column.name === 'sort_order')) {
         await db.run('ALTER TABLE same_person ADD COLUMN sort_order INTEGER NOT NULL DEFAULT 0');
       }

@@ -18,6 +18,9 @@ export interface ImageFolderAccess {
   fileExists(path: string): Promise<boolean>;
 }
 
+/** Every member's photo path, as the repair at each start reads it. */
+export const MEMBER_IMAGE_ROWS = 'SELECT id, member_name, image_path FROM member_info';
+
 let imagePathsCheckedFlag = false;
 
 /** True once the start-up repair has ended, whether it succeeded or not. */
@@ -57,7 +60,7 @@ export async function repairMemberImagePaths(
     // The listing and the query wait on different threads: run them side by side.
     const [listing, rows] = await Promise.all([
       folderListing ?? files.listFolder(dir),
-      db.query('SELECT id, member_name, image_path FROM member_info'),
+      db.query(MEMBER_IMAGE_ROWS),
     ]);
     if (listing.created) log(`画像ディレクトリを作成しました: ${dir}`);
     const inFolder = (name: string) => name !== '' && listing.fileNames.has(name);

@@ -1,3 +1,5 @@
+import { heldFromPageHead } from './sqlite/earlyWorker';
+
 // The browser lets only one page hold the database file at a time. A Web Lock
 // named after the file tells a second tab that the first still has it, and
 // hands the file over when the first tab closes.
@@ -9,6 +11,7 @@
 export async function acquireDatabaseLock(name: string, onWaiting: () => void): Promise<void> {
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
   if (!locks) return; // Without Web Locks there is nothing to coordinate with.
+  if (await heldFromPageHead(name)) return;
   const hold = () => new Promise<never>(() => undefined);
   const granted = await new Promise<boolean>((resolve, reject) => {
     locks

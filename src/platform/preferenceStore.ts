@@ -267,12 +267,18 @@ export interface PreferenceFile {
 }
 
 /** The preferences in a SQLite database of their own: one row per key, in the order keys first came. */
+const PREFERENCE_TABLE =
+  'CREATE TABLE IF NOT EXISTS preference (id INTEGER PRIMARY KEY, key TEXT NOT NULL UNIQUE, type TEXT NOT NULL, value TEXT NOT NULL)';
+const PREFERENCE_MOVED = 'PRAGMA user_version';
+const PREFERENCE_ROWS = 'SELECT key, type, value FROM preference ORDER BY id';
+
+/** What loading a preferences' file runs first, in this order: it can be asked for with the file's open. */
+export const PREFERENCE_FILE_READS: readonly string[] = [PREFERENCE_TABLE, PREFERENCE_MOVED, PREFERENCE_ROWS];
+
 export function sqlPreferenceFile(db: SqlDatabase): PreferenceFile {
   let created: Promise<unknown> | undefined;
   const ensureTable = () => {
-    created ??= db.run(
-      'CREATE TABLE IF NOT EXISTS preference (id INTEGER PRIMARY KEY, key TEXT NOT NULL UNIQUE, type TEXT NOT NULL, value TEXT NOT NULL)',
-    );
+    created ??= db.run(PREFERENCE_TABLE);
     created.catch(() => {
       created = undefined;
     });
@@ -281,8 +287,8 @@ export function sqlPreferenceFile(db: SqlDatabase): PreferenceFile {
   return {
     async load() {
       await ensureTable();
-      const [version] = await db.query('PRAGMA user_version');
-      const rows = await db.query('SELECT key, type, value FROM preference ORDER BY id');
+      const [version] = await db.query(PREFERENCE_MOVED);
+      const rows = await db.query(PREFERENCE_ROWS);
       return {
         moved: Number(version?.user_version ?? 0) >= 1,
         rows: rows.map((row) => ({ key: String(row.key), type: String(row.type), value: String(row.value) })),

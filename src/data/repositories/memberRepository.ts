@@ -26,6 +26,8 @@ const MEMBER_COLUMNS = 'id, member_name, group_id, red, green, blue, image_path'
 const JOINED_MEMBER_COLUMNS =
   'm.id, m.member_name, m.group_id, m.red, m.green, m.blue, m.image_path, g.id AS group_row_id, g.name AS group_name';
 const IDS_PER_QUERY = 500;
+/** Every member's id: the start counts them. */
+export const MEMBER_IDS = 'SELECT id FROM member_info';
 
 /**
  * A member row joined with its group's `group_row_id` and `group_name`; a group
@@ -103,7 +105,7 @@ export class MemberRepository {
   }
 
   async getAllMemberIds(): Promise<number[]> {
-    return (await currentDatabase().query('SELECT id FROM member_info')).map(rowId);
+    return (await currentDatabase().query(MEMBER_IDS)).map(rowId);
   }
 
   async getAllMembers(): Promise<Member[]> {

@@ -46,9 +46,7 @@ export async function rescueDroppedDatabase(
     handles.map(async (handle) => {
       const file = await handle.getFile();
       if (file.size < POOL_HEADER_SIZE + SQLITE_MAGIC.length) return undefined;
-      const head = new Uint8Array(
-        await file.slice(0, POOL_HEADER_SIZE + SQLITE_MAGIC.length).arrayBuffer(),
-      );
+      const head = new Uint8Array(await file.slice(0, POOL_HEADER_SIZE + SQLITE_MAGIC.length).arrayBuffer());
       return { file, head };
     }),
   );

@@ -8,7 +8,7 @@ import { keptCopyName } from './keptCopyName';
 import { FIRST_PAINT_FILE_NAME, PREFERENCE_FILE_NAME } from './preferenceFileName';
 import { rescueDroppedDatabase } from './rescueDroppedFile';
 import { isQuotaExceeded } from './storageErrors';
-import type { WorkerRequest, WorkerResponse, WorkerResult } from './workerProtocol';
+import type { StartRead, WorkerRequest, WorkerResponse, WorkerResult } from './workerProtocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -88,6 +88,22 @@ async function dropCopyAhead(): Promise<void> {
   copyTakenAhead = false;
 }
 
+/**
+ * Runs the statements a start asks for with an open, in order, up to the
+ * first that fails: the page runs that one itself and meets its error there.
+ */
+function startReads(on: Database, reads: readonly string[] = []): StartRead[] {
+  const answered: StartRead[] = [];
+  for (const sql of reads) {
+    try {
+      answered.push({ sql, result: execOn(sqlite3 as Sqlite3Static, on, sql, []) });
+    } catch {
+      break;
+    }
+  }
+  return answered;
+}
+
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
   // Only a replace, or asking for the file's bytes, leaves the file as the copy holds it.
   if (
@@ -102,15 +118,20 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
   }
   switch (request.op) {
     case 'open': {
-      fileName = `/${request.name}`;
-      const p = await getPool();
-      // The swap's code loads only when a swap runs or was cut short, not with every start.
-      if (p.getFileNames().includes(keptCopyName(fileName))) {
-        const { recoverInterruptedReplace } = await import('./poolFileSwap');
-        await recoverInterruptedReplace(p, fileName);
+      // The page head asks for the open as soon as the page holds the file's lock; the page asks
+      // again once its code runs, and finds the file open.
+      if (!db || fileName !== `/${request.name}`) {
+        closeDb();
+        fileName = `/${request.name}`;
+        const p = await getPool();
+        // The swap's code loads only when a swap runs or was cut short, not with every start.
+        if (p.getFileNames().includes(keptCopyName(fileName))) {
+          const { recoverInterruptedReplace } = await import('./poolFileSwap');
+          await recoverInterruptedReplace(p, fileName);
+        }
+        db = hardenConnection(new p.OpfsSAHPoolDb(fileName));
       }
-      db = hardenConnection(new p.OpfsSAHPoolDb(fileName));
-      return null;
+      return startReads(openedDb(), request.reads);
     }
     case 'preferencesOpen': {
       // Asked before the database opens (the start reads the preferences first): the pool is set up
@@ -123,7 +144,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
         // as durable as one deleted) spares the pool a file unlink per setting saved.
         preferencesDb.exec('PRAGMA journal_mode = PERSIST');
       }
-      return null;
+      return startReads(preferencesDb, request.reads);
     }
     case 'preferencesExec': {
       if (!sqlite3 || !preferencesDb) throw new Error('preferences are not open');

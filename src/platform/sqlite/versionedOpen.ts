@@ -3,6 +3,12 @@ import { GuardedDatabase } from './GuardedDatabase';
 import type { SqlDatabase, SqlExecutor } from './SqlDatabase';
 import { openSqlFile } from './sqlFile';
 
+const SCHEMA_ENTRIES = 'SELECT count(*) AS entries FROM sqlite_master';
+const STORED_VERSION = 'PRAGMA user_version';
+
+/** What an open of a file at its version runs first, in this order (an open can be asked for with them). */
+export const VERSIONED_OPEN_READS: readonly string[] = [SCHEMA_ENTRIES, STORED_VERSION];
+
 export interface VersionedOpenOptions {
   version: number;
   onCreate: (db: SqlExecutor, version: number) => Promise<void>;
@@ -39,8 +45,8 @@ export async function openVersionedDatabase(
     // The version sits in the file header and reads even from a damaged file;
     // reading the schema too makes such a file fail the open instead of
     // starting an app whose every query fails.
-    const schema = await db.query('SELECT count(*) AS entries FROM sqlite_master');
-    const rows = await db.query('PRAGMA user_version');
+    const schema = await db.query(SCHEMA_ENTRIES);
+    const rows = await db.query(STORED_VERSION);
     const stored = Number(rows[0]?.user_version ?? 0);
     const { version } = options;
     if (stored === 0 && Number(schema[0]?.entries ?? 0) === 0) {

@@ -1,7 +1,7 @@
 import { takeEarlyWorker } from './earlyWorker';
 import { type ExecResult, SerialDatabase, type SqlDatabase, type SqlDriver } from './SqlDatabase';
 import { StorageFullError } from './storageErrors';
-import type { WorkerCall, WorkerResponse } from './workerProtocol';
+import type { StartRead, WorkerCall, WorkerResponse } from './workerProtocol';
 
 type Call = <T>(request: WorkerCall, handOver?: Transferable[]) => Promise<T>;
 
@@ -78,31 +78,70 @@ function stopWorker(stopped: RunningWorker): void {
   if (latestCall === stopped.call) latestCall = undefined;
 }
 
-/** Opens a database file of the origin private file system in a dedicated worker. */
-export async function openWorkerDatabase(name: string): Promise<SqlDatabase> {
+/**
+ * The answers of the statements asked for with an open, handed out while the
+ * connection runs exactly those statements, in that order, first. Anything
+ * else sent to the connection may change what they read: the rest is dropped.
+ */
+function answeredFirst(
+  reads: readonly StartRead[],
+  exec: SqlDriver['exec'],
+): { exec: SqlDriver['exec']; drop: () => void } {
+  const waiting = [...reads];
+  return {
+    exec(sql, params) {
+      const next = waiting[0];
+      if (next && next.sql === sql && params.length === 0) {
+        waiting.shift();
+        return Promise.resolve(next.result);
+      }
+      waiting.length = 0;
+      return exec(sql, params);
+    },
+    drop() {
+      waiting.length = 0;
+    },
+  };
+}
+
+/**
+ * Opens a database file of the origin private file system in a dedicated
+ * worker. `reads`: the statements the caller will run first, in that order;
+ * they are run with the open and come back in its one answer.
+ */
+export async function openWorkerDatabase(name: string, reads: readonly string[] = []): Promise<SqlDatabase> {
   const current = databaseWorker();
   const { call } = current;
   latestCall = call;
+  let answered: readonly StartRead[];
   try {
-    await call({ op: 'open', name });
+    answered = await call<readonly StartRead[]>({ op: 'open', name, reads });
   } catch (error) {
     stopWorker(current);
     throw error;
   }
 
+  const first = answeredFirst(answered, (sql, params) => call<ExecResult>({ op: 'exec', sql, params }));
+  const dropping =
+    <A extends unknown[], R>(work: (...args: A) => Promise<R>) =>
+    (...args: A) => {
+      first.drop();
+      return work(...args);
+    };
   const driver: SqlDriver = {
-    exec: (sql, params) => call<ExecResult>({ op: 'exec', sql, params }),
+    exec: first.exec,
     exportBytes: () => call<Uint8Array>({ op: 'export' }),
     // A whole database is moved to the worker rather than copied; a view into a larger buffer is copied.
-    replaceFile: (bytes, check) =>
+    replaceFile: dropping((bytes: Uint8Array, check?: string) =>
       call<null>(
         { op: 'replace', bytes, check },
         bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
           ? [bytes.buffer as ArrayBuffer]
           : [],
       ).then(() => undefined),
-    keepCopyForReplace: () => call<boolean>({ op: 'keepCopy' }),
-    dropCopyForReplace: () => call<null>({ op: 'dropCopy' }).then(() => undefined),
+    ),
+    keepCopyForReplace: dropping(() => call<boolean>({ op: 'keepCopy' })),
+    dropCopyForReplace: dropping(() => call<null>({ op: 'dropCopy' }).then(() => undefined)),
     async close() {
       await call({ op: 'close' });
       stopWorker(current);
@@ -121,20 +160,25 @@ export function writeFirstPaintFile(text: string): Promise<void> {
 /**
  * Opens the preferences' file in the database worker's pool, with a
  * connection of its own; `databaseName` is the database the pool keeps beside
- * it. Closing the database closes this one too.
+ * it, `reads` as for `openWorkerDatabase`. Closing the database closes this one too.
  */
-export async function openWorkerPreferenceDatabase(databaseName: string): Promise<SqlDatabase> {
+export async function openWorkerPreferenceDatabase(
+  databaseName: string,
+  reads: readonly string[] = [],
+): Promise<SqlDatabase> {
   const current = databaseWorker();
   const { call } = current;
+  let answered: readonly StartRead[];
   try {
-    await call({ op: 'preferencesOpen', databaseName });
+    answered = await call<readonly StartRead[]>({ op: 'preferencesOpen', databaseName, reads });
   } catch (error) {
     stopWorker(current);
     throw error;
   }
   const unsupported = () => Promise.reject(new Error('not available for the preferences'));
   return new SerialDatabase({
-    exec: (sql, params) => call<ExecResult>({ op: 'preferencesExec', sql, params }),
+    exec: answeredFirst(answered, (sql, params) => call<ExecResult>({ op: 'preferencesExec', sql, params }))
+      .exec,
     exportBytes: unsupported,
     replaceFile: unsupported,
     // Closed with the database's connection, when the page hands the files over.

@@ -1,7 +1,8 @@
 import type { ExecResult, SqlValue } from './SqlDatabase';
 
 export type WorkerRequest =
-  | { id: number; op: 'open'; name: string }
+  // reads: statements run at once on the opened file, answered with the open (see `StartRead`).
+  | { id: number; op: 'open'; name: string; reads?: readonly string[] }
   | { id: number; op: 'exec'; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'export' }
   // check: a query the new file must answer with null first (see `SqlDatabase.replaceFile`).
@@ -12,7 +13,7 @@ export type WorkerRequest =
   | { id: number; op: 'dropCopy' }
   | { id: number; op: 'close' }
   // The preferences' file in the same pool, with a connection of its own.
-  | { id: number; op: 'preferencesOpen'; databaseName: string }
+  | { id: number; op: 'preferencesOpen'; databaseName: string; reads?: readonly string[] }
   | { id: number; op: 'preferencesExec'; sql: string; params: readonly SqlValue[] }
   // The first paint's copy of a few preferences, a small plain file the service worker reads.
   | { id: number; op: 'firstPaintWrite'; text: string }
@@ -28,7 +29,13 @@ export type WorkerRequest =
   // Browser tests only: a replace stopped as a tab killed while the new file is half written.
   | { id: number; op: 'replaceCutShort'; bytes: Uint8Array };
 
-export type WorkerResult = ExecResult | Uint8Array | number | boolean | string | null;
+/** A statement asked for with an open, and its answer. */
+export interface StartRead {
+  readonly sql: string;
+  readonly result: ExecResult;
+}
+
+export type WorkerResult = ExecResult | Uint8Array | number | boolean | string | null | readonly StartRead[];
 
 export type WorkerResponse =
   | { id: number; ok: true; result: WorkerResult }
