@@ -10,8 +10,8 @@ import {
   MemoryStorage,
   setPreferenceStore,
 } from '../platform/preferenceStore';
-import { openMemoryDatabase } from '../platform/sqlite/sqlFile';
-import { defaultCategoriesFor, prepareStartUp, startUpWroteData } from './startUp';
+import { openMemoryDatabase, setSqlFileOpener } from '../platform/sqlite/sqlFile';
+import { DATABASE_START_READS, defaultCategoriesFor, prepareStartUp, startUpWroteData } from './startUp';
 
 const noImages: ImageFolderAccess = {
   listFolder: async () => ({ created: false, fileNames: new Set() }),
@@ -51,6 +51,35 @@ describe('start-up', () => {
     ['', ['Instax', 'Selfie']],
   ])('a device in %s starts with the categories %j', (locale, names) => {
     expect(defaultCategoriesFor(locale)).toEqual(names);
+  });
+
+  it('a returning start runs the reads asked for with the open first, in their order', async () => {
+    const file = await openMemoryDatabase();
+    serveFile(file);
+    await launch('ja-JP');
+    const statements: string[] = [];
+    setSqlFileOpener(async () => ({
+      get isOpen() {
+        return file.isOpen;
+      },
+      run: (sql, params) => {
+        statements.push(sql);
+        return file.run(sql, params);
+      },
+      query: (sql, params) => {
+        statements.push(sql);
+        return file.query(sql, params);
+      },
+      transaction: (work, mode) => {
+        statements.push('BEGIN');
+        return file.transaction(work, mode);
+      },
+      exportBytes: () => file.exportBytes(),
+      replaceFile: (bytes, check) => file.replaceFile(bytes, check),
+      close: async () => undefined,
+    }));
+    await launch('ja-JP');
+    expect(statements.slice(0, DATABASE_START_READS.length)).toEqual(DATABASE_START_READS);
   });
 
   it('inserts the first-launch categories once, in order, across launches of one file', async () => {

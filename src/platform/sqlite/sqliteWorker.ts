@@ -7,8 +7,9 @@ import { execOn, failOnProblem, hardenConnection, loadEngine } from './engine';
 import { keptCopyName } from './keptCopyName';
 import { FIRST_PAINT_FILE_NAME, PREFERENCE_FILE_NAME } from './preferenceFileName';
 import { rescueDroppedDatabase } from './rescueDroppedFile';
+import type { StartRead } from './startReads';
 import { isQuotaExceeded } from './storageErrors';
-import type { StartRead, WorkerRequest, WorkerResponse, WorkerResult } from './workerProtocol';
+import type { WorkerRequest, WorkerResponse, WorkerResult } from './workerProtocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 

@@ -1,7 +1,8 @@
 import { takeEarlyWorker } from './earlyWorker';
 import { type ExecResult, SerialDatabase, type SqlDatabase, type SqlDriver } from './SqlDatabase';
+import { answeredFirst, type StartRead } from './startReads';
 import { StorageFullError } from './storageErrors';
-import type { StartRead, WorkerCall, WorkerResponse } from './workerProtocol';
+import type { WorkerCall, WorkerResponse } from './workerProtocol';
 
 type Call = <T>(request: WorkerCall, handOver?: Transferable[]) => Promise<T>;
 
@@ -76,32 +77,6 @@ function stopWorker(stopped: RunningWorker): void {
   stopped.worker.terminate();
   if (running === stopped) running = undefined;
   if (latestCall === stopped.call) latestCall = undefined;
-}
-
-/**
- * The answers of the statements asked for with an open, handed out while the
- * connection runs exactly those statements, in that order, first. Anything
- * else sent to the connection may change what they read: the rest is dropped.
- */
-function answeredFirst(
-  reads: readonly StartRead[],
-  exec: SqlDriver['exec'],
-): { exec: SqlDriver['exec']; drop: () => void } {
-  const waiting = [...reads];
-  return {
-    exec(sql, params) {
-      const next = waiting[0];
-      if (next && next.sql === sql && params.length === 0) {
-        waiting.shift();
-        return Promise.resolve(next.result);
-      }
-      waiting.length = 0;
-      return exec(sql, params);
-    },
-    drop() {
-      waiting.length = 0;
-    },
-  };
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { ExecResult, SqlValue } from './SqlDatabase';
+import type { StartRead } from './startReads';
 
 export type WorkerRequest =
   // reads: statements run at once on the opened file, answered with the open (see `StartRead`).
@@ -28,12 +29,6 @@ export type WorkerRequest =
   | { id: number; op: 'copyClose'; copy: number }
   // Browser tests only: a replace stopped as a tab killed while the new file is half written.
   | { id: number; op: 'replaceCutShort'; bytes: Uint8Array };
-
-/** A statement asked for with an open, and its answer. */
-export interface StartRead {
-  readonly sql: string;
-  readonly result: ExecResult;
-}
 
 export type WorkerResult = ExecResult | Uint8Array | number | boolean | string | null | readonly StartRead[];
 
