@@ -18,8 +18,9 @@ const firstPaint = (): Plugin => ({
 });
 
 /**
- * Starts the database worker from the page head (see src/platform/sqlite/earlyWorker.ts). The
- * worker chunk is found by its name in the bundle; the development server has neither.
+ * Starts the database worker from the page head (see src/platform/sqlite/earlyWorker.ts) and
+ * preloads the app's code. The worker chunk is found by its name in the bundle, the app's by its
+ * module; the development server has neither.
  */
 const databaseWorkerStart = (): Plugin => {
   let base = '/';
@@ -36,10 +37,21 @@ const databaseWorkerStart = (): Plugin => {
           /sqliteWorker-[^/]*\.js$/.test(file),
         );
         if (files.length !== 1) throw new Error(`expected one database worker chunk, found ${files.length}`);
+        // The entry only imports the app's code (see src/main.tsx): fetched and compiled from here, it is
+        // ready when the entry asks for it.
+        const start = Object.values(context.bundle ?? {}).filter(
+          (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/start.tsx'),
+        );
+        if (start.length !== 1) throw new Error(`expected one start chunk, found ${start.length}`);
         return [
           {
             tag: 'script',
             children: earlyWorkerScript(`${base}${files[0]}`, DATABASE_FILE_NAME, DATABASE_FILE_NAME),
+            injectTo: 'head',
+          },
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${start[0]?.fileName}` },
             injectTo: 'head',
           },
         ];
