@@ -11,7 +11,13 @@ import {
   setPreferenceStore,
 } from '../platform/preferenceStore';
 import { openMemoryDatabase, setSqlFileOpener } from '../platform/sqlite/sqlFile';
-import { DATABASE_START_READS, defaultCategoriesFor, prepareStartUp, startUpWroteData } from './startUp';
+import {
+  checkDataFile,
+  DATABASE_START_READS,
+  defaultCategoriesFor,
+  prepareStartUp,
+  startUpWroteData,
+} from './startUp';
 
 const noImages: ImageFolderAccess = {
   listFolder: async () => ({ created: false, fileNames: new Set() }),
@@ -183,5 +189,52 @@ describe('start-up', () => {
     await launch('en-US');
     capture.stop();
     expect(capture.lines).toContain('PreferencesUtil: updateMemberCount: 2');
+  });
+});
+
+describe('the data file check', () => {
+  const settles = () => {
+    let settle: () => void = () => undefined;
+    const settled = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
+    return { settled, settle };
+  };
+  const checked = (check: Promise<void>) => {
+    const state = { done: false };
+    void check.then(() => {
+      state.done = true;
+    });
+    return state;
+  };
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+  it('holds writes from the first screen, and reads the file once the start has settled', async () => {
+    serveFile(await openMemoryDatabase());
+    await launch('en-US');
+    const helper = DatabaseHelper.getInstance();
+    const { settled, settle } = settles();
+    const state = checked(checkDataFile(async () => undefined, settled));
+    await tick();
+    expect(state.done).toBe(false);
+    expect(helper.writesHeld).toBe(true);
+    settle();
+    await tick();
+    expect(state.done).toBe(true);
+    expect(helper.writesHeld).toBe(false);
+  });
+
+  it('runs at once for a write that comes before, which then lands after it', async () => {
+    const file = await openMemoryDatabase();
+    serveFile(file);
+    await launch('en-US');
+    const helper = DatabaseHelper.getInstance();
+    const { settled } = settles();
+    const state = checked(checkDataFile(async () => undefined, settled));
+    await tick();
+    expect(state.done).toBe(false);
+    await helper.database.run('INSERT INTO group_name (name) VALUES (?)', ['early']);
+    expect(state.done).toBe(true);
+    expect(await file.query('SELECT name FROM group_name')).toEqual([{ name: 'early' }]);
   });
 });

@@ -147,14 +147,18 @@ export function startUpWroteData(): boolean {
 }
 
 /**
- * Checks the data file once the first screen shows. Writes wait while the
- * check runs; on damage they keep waiting until `onDamaged` resolves, that is
- * until the user has chosen how to go on.
+ * Checks the data file once the first screen shows. Writes wait from then
+ * until the check has found the file sound; on damage they keep waiting until
+ * `onDamaged` resolves, that is until the user has chosen how to go on. The
+ * check, which reads the whole file, runs once the start has settled, or at
+ * once when a write comes before.
  */
 export async function checkDataFile(
   onDamaged: (problems: readonly string[]) => Promise<void>,
+  settled: Promise<void> = afterStartSettles(),
 ): Promise<void> {
   const helper = DatabaseHelper.getInstance();
+  await Promise.race([settled, helper.holdWritesUntilChecked()]);
   const problems = await helper.checkIntegrity();
   if (problems.length === 0) return;
   // Released only on the user's choice; should the warning itself fail, writes stay held.

@@ -82,6 +82,17 @@ export class DatabaseHelper {
     return problems;
   }
 
+  /**
+   * Holds writes from now until `checkIntegrity` has found the file sound;
+   * resolves once a write waits (never, before one comes).
+   */
+  holdWritesUntilChecked(): Promise<void> {
+    const db = this.connection;
+    if (!db?.isOpen) return new Promise(() => undefined);
+    db.holdWrites();
+    return db.whenWriteWaits();
+  }
+
   /** True while writes wait for `releaseWrites`. */
   get writesHeld(): boolean {
     return this.connection?.writesHeld ?? false;

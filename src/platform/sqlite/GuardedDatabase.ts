@@ -17,6 +17,7 @@ export class GuardedDatabase implements SqlDatabase {
   private release: () => void = () => undefined;
   private gate: Promise<void> = Promise.resolve();
   private wroteSomething = false;
+  private writeWaits: (() => void)[] = [];
 
   constructor(private readonly inner: SqlDatabase) {}
 
@@ -36,6 +37,14 @@ export class GuardedDatabase implements SqlDatabase {
 
   get writesHeld(): boolean {
     return this.held;
+  }
+
+  /** Resolves once a write waits behind the hold (at once when one already does). */
+  whenWriteWaits(): Promise<void> {
+    if (this.held && this.waiting > 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.writeWaits.push(resolve);
+    });
   }
 
   holdWrites(): void {
@@ -63,6 +72,7 @@ export class GuardedDatabase implements SqlDatabase {
     if (!(isWrite && this.held) && this.waiting === 0) return wrapped();
     // Reactions of one promise run in the order they were added: waiting calls keep their order.
     this.waiting++;
+    if (isWrite && this.held) for (const waits of this.writeWaits.splice(0)) waits();
     return this.gate.then(() => {
       this.waiting--;
       return wrapped();
