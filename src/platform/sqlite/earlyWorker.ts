@@ -47,13 +47,17 @@ export function earlyWorkerScript(workerUrl: string, lockName: string, databaseN
     var locks = navigator.locks;
     if (!locks) return;
     early.lock = new Promise(function (resolve) {
-      locks.request(early.lockName, { ifAvailable: true }, function (lock) {
-        resolve(lock !== null);
-        if (!lock) return;
-        worker.postMessage(${preferencesOpen});
-        worker.postMessage(${databaseOpen});
-        return new Promise(function () {});
-      }).catch(function () { resolve(false); });
+      try {
+        locks.request(early.lockName, { ifAvailable: true }, function (lock) {
+          resolve(lock !== null);
+          if (!lock) return;
+          worker.postMessage(${preferencesOpen});
+          worker.postMessage(${databaseOpen});
+          return new Promise(function () {});
+        }).catch(function () { resolve(false); });
+      } catch (error) {
+        resolve(false);
+      }
     });
   } catch (error) {}
 })();`;
@@ -81,5 +85,5 @@ export function takeEarlyWorker(): Worker | undefined {
 export async function heldFromPageHead(name: string): Promise<boolean> {
   const early = earlyWorker();
   if (!early?.lock || early.lockName !== name) return false;
-  return early.lock;
+  return early.lock.catch(() => false);
 }
