@@ -8,7 +8,7 @@ import PeopleIcon from '@mui/icons-material/People';
 import PeopleOutlinedIcon from '@mui/icons-material/PeopleOutlined';
 import SettingsIcon from '@mui/icons-material/Settings';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
-import { ButtonBase, GlobalStyles } from '@mui/material';
+import { ButtonBase } from '@mui/material';
 import {
   type CSSProperties,
   type KeyboardEvent,
@@ -22,6 +22,7 @@ import {
 import type { ThemeColorOption } from '../data/themeColors';
 import { barItemColors } from './colorTheme';
 import { ADD_TAB } from './navigation/navigators';
+import { addStaticStyles } from './shared/staticStyles';
 import { tutorialTargetRef } from './tutorial/tutorialTargets';
 
 export { ADD_TAB };
@@ -75,8 +76,7 @@ const BAR_CSS = `
   transition: color 200ms; line-height: 14px; }
 .tv-bar [aria-selected="true"] .tv-bar-label { font-size: 12px; font-weight: 600; color: var(--tv-bar-selected-label); }
 `;
-// A constant element: the bar's renders never style it again.
-const barStyles = <GlobalStyles styles={BAR_CSS} />;
+addStaticStyles('bottom-bar', BAR_CSS);
 
 interface BottomBarProps {
   tabs: readonly BarTab[];
@@ -124,7 +124,6 @@ export function BottomBar({ tabs, index, option, isDark, onSelect }: BottomBarPr
   } as CSSProperties;
   return (
     <nav aria-label="Tallivo" className="tv-bar" style={barColors}>
-      {barStyles}
       <div role="tablist" ref={list} onKeyDown={onKeyDown} className="tv-bar-list">
         {tabs.map((tab, i) => (
           <BarItem
@@ -224,10 +223,15 @@ function FitLabel({ text, size, weight }: { text: string; size: number; weight: 
       for (let spacing = 1; spacing <= MAX_TIGHTENING && tooWide(); spacing++)
         label.style.letterSpacing = `-${spacing / 100}em`;
     };
-    fitToItem();
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fitToItem);
-    observer?.observe(item);
-    return () => observer?.disconnect();
+    if (typeof ResizeObserver === 'undefined') {
+      fitToItem();
+      return;
+    }
+    // Measured when the observer first reports the item, after the frame's layout and before its
+    // paint: no layout is forced in the middle of a render, and no cut label is ever drawn.
+    const observer = new ResizeObserver(fitToItem);
+    observer.observe(item);
+    return () => observer.disconnect();
   }, [text, size, weight]);
   return (
     <span ref={ref} className="tv-bar-label">

@@ -1,4 +1,4 @@
-import { Box, GlobalStyles, useTheme } from '@mui/material';
+import { Box, useTheme } from '@mui/material';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import {
   lazy,
@@ -39,6 +39,7 @@ import {
   tabNavigators,
 } from './navigation/navigators';
 import { keepTabInLayer, topLiveLayer } from './navigation/routeFocus';
+import { addStaticStyles } from './shared/staticStyles';
 import { tutorialOnTabChanged, useShellTutorial } from './tutorial/tutorialHooks';
 
 // The screens of the other tabs load apart from the first screen, and in the
@@ -103,7 +104,7 @@ const SHELL_CSS = `
 @keyframes tv-tab-in { from { opacity: 0; } to { opacity: 1; } }
 @media (prefers-reduced-motion: reduce) { .tv-shell .tv-shell-tab { animation: none; } }
 `;
-const shellStyles = <GlobalStyles styles={SHELL_CSS} />;
+addStaticStyles('shell', SHELL_CSS);
 
 /** Tells whether a re-tap comes at least a second after the last accepted one, and remembers it when so. */
 export function acceptRetap(last: { current: number | undefined }, now: number): boolean {
@@ -299,7 +300,6 @@ export function MainShell({ controller }: { controller: MainTabController }) {
       inert={covered}
       className="tv-shell"
     >
-      {shellStyles}
       <main className="tv-shell-tabs">
         {Array.from({ length: TAB_COUNT }, (_, tab) =>
           built.has(tab) ? (

@@ -1,6 +1,6 @@
 import DragHandleIcon from '@mui/icons-material/DragHandle';
-import { GlobalStyles } from '@mui/material';
 import type { CSSProperties } from 'react';
+import { addStaticStyles } from '../app/shared/staticStyles';
 import { useIsDarkMode } from '../app/shared/themeHooks';
 
 // Written once: the placeholder's 8 rows carry fixed classes and take their grey from the list.
@@ -12,7 +12,7 @@ const SKELETON_CSS = `
 .tv-skeleton .tv-skeleton-short { height: 14px; width: 120px; border-radius: 4px; background-color: var(--tv-skeleton); }
 .tv-skeleton .tv-skeleton-handle { color: var(--tv-skeleton); }
 `;
-const skeletonStyles = <GlobalStyles styles={SKELETON_CSS} />;
+addStaticStyles('member-list-skeleton', SKELETON_CSS);
 const ROWS = Array.from({ length: 8 }, (_, index) => index);
 
 /** Grey placeholder rows shown while the members load. */
@@ -21,7 +21,6 @@ export function MemberListSkeleton() {
   const grey = { '--tv-skeleton': isDark ? '#333333' : '#e0e0e0' } as CSSProperties;
   return (
     <div aria-busy="true" data-testid="member-list-skeleton" className="tv-skeleton" style={grey}>
-      {skeletonStyles}
       {ROWS.map((row) => (
         <div key={row} className="tv-skeleton-row">
           <div className="tv-skeleton-avatar" />

@@ -3,7 +3,7 @@ import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import FavoriteIcon from '@mui/icons-material/Favorite';
-import { Box, Button, ButtonBase, GlobalStyles, IconButton, Typography, useTheme } from '@mui/material';
+import { Box, Button, ButtonBase, IconButton, Typography, useTheme } from '@mui/material';
 import KitTouchRipple, {
   type TouchRippleActions,
   type TouchRippleProps,
@@ -28,6 +28,7 @@ import {
 import { TodayAnniversaryLabel } from '../anniversaries/TodayAnniversaryLabel';
 import { addDays, getToday } from '../app/dateUtil';
 import { getLogoAssetPath, logoWidthAt } from '../app/shared/launcherLogo';
+import { addStaticStyles } from '../app/shared/staticStyles';
 import { useThemeColorOption } from '../app/shared/themeHooks';
 import { visuallyHidden } from '../app/shared/visuallyHidden';
 import { startingDayOfWeekProvider } from '../data/settingsNotifiers';
@@ -71,8 +72,7 @@ const NUMBER_CENTRE = 8 + 12;
 const CIRCLE_SIZE = 32;
 
 // The kit's body text, which the page's texts start from.
-const BODY_TEXT =
-  'margin: 0; font-family: sans-serif; font-weight: 400; font-size: 1rem; line-height: 1.5;';
+const BODY_TEXT = 'margin: 0; font-family: sans-serif; font-weight: 400; font-size: 1rem; line-height: 1.5;';
 
 /**
  * The page's styles: one sheet for the whole page, written once. Every element of the page
@@ -128,8 +128,7 @@ const CALENDAR_CSS = `
 .tv-calendar .tv-day[data-look="selected"] .tv-day-heart-front { color: var(--tv-heart-selected); }
 .tv-calendar .tv-day-ripple { position: absolute; display: block; pointer-events: none; }
 `;
-// A constant element: the page's renders never style it again.
-const calendarStyles = <GlobalStyles styles={CALENDAR_CSS} />;
+addStaticStyles('calendar', CALENDAR_CSS);
 
 /** The day's look in the grid, as its cell's data attribute. */
 type DayLook = 'selected' | 'today' | 'neighbour' | 'day' | 'outside';
@@ -375,7 +374,6 @@ export function CalendarPage() {
       className="tv-calendar"
       style={pageColors}
     >
-      {calendarStyles}
       <header className="tv-cal-header">
         {/* The launcher logo carries the app icon itself: one picture, not the icon twice. */}
         <img
