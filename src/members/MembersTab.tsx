@@ -6,6 +6,8 @@ type MemberPageView = ComponentType<{ mode?: MemberPageMode }>;
 
 // Where the page's title and search will be, the placeholder rows start below them.
 const LOADING_STYLE = { paddingTop: 64 } as const;
+/** The longest the page's code waits for an idle moment after the tab is shown. */
+const IDLE_WAIT_MS = 200;
 
 // The members screens (and the drag library) load when the tab is first shown, not with the first screen.
 let loadedMemberPage: MemberPageView | undefined;
@@ -17,26 +19,33 @@ const loadMemberPage = () =>
 
 /**
  * The members tab: the members page with its menu and add button. On the tab's first visit the
- * tap that opens it draws the placeholder at once; the page's code is fetched after that frame.
+ * tap that opens it draws the placeholder at once; the page's code is fetched once that frame is
+ * on screen.
  */
 export function MembersTab() {
   const [Page, setPage] = useState<MemberPageView | undefined>(() => loadedMemberPage);
   useEffect(() => {
     if (Page) return;
     let live = true;
+    const load = () => {
+      loadMemberPage().then(
+        (view) => live && setPage(() => view),
+        // A chunk that fails to load is the app's update path (see main.tsx); the placeholder stays.
+        () => undefined,
+      );
+    };
+    // Once the frame that shows the tab is on screen and the page is idle.
+    let idle: number | undefined;
     let timer: number | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => {
-        loadMemberPage().then(
-          (view) => live && setPage(() => view),
-          // A chunk that fails to load is the app's update path (see main.tsx); the placeholder stays.
-          () => undefined,
-        );
-      }, 0);
+      if (typeof window.requestIdleCallback === 'function')
+        idle = window.requestIdleCallback(load, { timeout: IDLE_WAIT_MS });
+      else timer = window.setTimeout(load, 0);
     });
     return () => {
       live = false;
       cancelAnimationFrame(frame);
+      if (idle !== undefined) window.cancelIdleCallback(idle);
       window.clearTimeout(timer);
     };
   }, [Page]);
