@@ -44,12 +44,12 @@ import { useTexts } from '../i18n/loadedLocale';
 import { errorText } from '../platform/log';
 import { PERIOD_MAX, PERIOD_MIN, showPeriodPicker } from '../totals/periodPickers';
 import {
-  anniversaryHeartProvider,
   CALENDAR_FIRST_DAY,
   CALENDAR_LAST_DAY,
   calendarRefreshFlagProvider,
   dayCountMark,
   dayCountServiceProvider,
+  gridHeartsProvider,
   isSameMonth,
   monthGridDays,
   shiftMonth,
@@ -230,6 +230,7 @@ export function CalendarPage() {
   const colors = useMemo(() => calendarColors(option, dark), [option, dark]);
   const days = useMemo(() => monthGridDays(focused, startingDay), [focused, startingDay]);
   const [totals, retryTotals] = useGridTotals(days[0] ?? focused, days[days.length - 1] ?? focused);
+  const hearts = useAtomValue(gridHeartsProvider(days));
   const today = getToday();
   const swipeStart = useRef<number | undefined>(undefined);
   const grid = useRef<HTMLDivElement>(null);
@@ -363,6 +364,7 @@ export function CalendarPage() {
         focusable={day === activeDay}
         name={mark ? `${label}, ${count}` : label}
         mark={mark}
+        heart={hearts.has(day)}
       />
     );
   });
@@ -500,6 +502,7 @@ const DayCell = memo(function DayCell({
   focusable,
   name,
   mark,
+  heart,
 }: {
   day: number;
   look: DayLook;
@@ -507,6 +510,7 @@ const DayCell = memo(function DayCell({
   focusable: boolean;
   name: string;
   mark: string;
+  heart: boolean;
 }) {
   const selected = look === 'selected';
   return (
@@ -527,7 +531,7 @@ const DayCell = memo(function DayCell({
       <span className="tv-day-number" aria-hidden>
         {new Date(day).getUTCDate()}
       </span>
-      <AnniversaryHeart day={day} selected={selected} />
+      {heart && <AnniversaryHeart selected={selected} />}
       {mark ? (
         <span className="tv-day-count" aria-hidden data-testid="day-count">
           {mark}
@@ -599,9 +603,7 @@ function gridKeyDay(days: readonly number[], focused: number, keyDay: number, se
 }
 
 /** The heart of a day with an anniversary; on the selected day a larger one behind it. */
-function AnniversaryHeart({ day, selected }: { day: number; selected: boolean }) {
-  const shown = useAtomValue(anniversaryHeartProvider(day));
-  if (!shown) return null;
+function AnniversaryHeart({ selected }: { selected: boolean }) {
   return (
     <span data-testid="anniversary-heart" className="tv-day-heart">
       {selected && <FavoriteIcon className="tv-day-heart-behind" />}
