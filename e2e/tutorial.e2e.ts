@@ -98,7 +98,9 @@ test('back, like a tap outside, moves on to the add-member step', async ({ page 
   await page.goBack();
   await expect(overlay(page)).toHaveCount(0);
   await expect.poll(() => stored(page, 'tutorial_step')).toBe(2);
-  await tab(page, 'Member').click();
+  // The app goes to the members tab itself, as a tap on the highlight would, and highlights the
+  // add-member button there; a tap of the tab by the test would race that highlight.
+  await expect(tab(page, 'Member')).toHaveAttribute('aria-selected', 'true');
   await expect(highlight(page, 'Add a Member')).toBeVisible();
 });
 

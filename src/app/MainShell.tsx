@@ -39,6 +39,7 @@ import {
   tabNavigators,
 } from './navigation/navigators';
 import { keepTabInLayer, topLiveLayer } from './navigation/routeFocus';
+import { addStaticStyles } from './shared/staticStyles';
 import { tutorialOnTabChanged, useShellTutorial } from './tutorial/tutorialHooks';
 
 // The screens of the other tabs load apart from the first screen, and in the
@@ -92,6 +93,18 @@ const BulkConversionPage = lazy(() =>
 );
 
 const RETAP_DEBOUNCE_MS = 1000;
+
+// The shell's styles, written once (a render of the shell makes none). A slot shown again after
+// `hidden` starts its animation anew: every visit of a tab fades in.
+const SHELL_CSS = `
+.tv-shell { position: fixed; inset: 0; display: flex; flex-direction: column; background-color: var(--tv-page-background); }
+.tv-shell .tv-shell-tabs { position: relative; flex: 1; overflow: hidden; }
+.tv-shell .tv-shell-tab { position: absolute; inset: 0; display: block; animation: tv-tab-in 200ms cubic-bezier(0.25, 0.1, 0.25, 1); }
+.tv-shell .tv-shell-tab[hidden] { display: none; }
+@keyframes tv-tab-in { from { opacity: 0; } to { opacity: 1; } }
+@media (prefers-reduced-motion: reduce) { .tv-shell .tv-shell-tab { animation: none; } }
+`;
+addStaticStyles('shell', SHELL_CSS);
 
 /** Tells whether a re-tap comes at least a second after the last accepted one, and remembers it when so. */
 export function acceptRetap(last: { current: number | undefined }, now: number): boolean {
@@ -282,40 +295,26 @@ export function MainShell({ controller }: { controller: MainTabController }) {
   );
 
   return (
-    <Box
+    <div
       // Under a page, sheet or dialog of the root navigator, the tabs and the bar take no tap and no focus.
       inert={covered}
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
+      className="tv-shell"
     >
-      <Box component="main" sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+      <main className="tv-shell-tabs">
         {Array.from({ length: TAB_COUNT }, (_, tab) =>
           built.has(tab) ? (
-            <Box
+            <div
               // biome-ignore lint/suspicious/noArrayIndexKey: one fixed slot per tab
               key={tab}
               data-tab={tab}
               hidden={tab !== index}
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                display: tab === index ? 'block' : 'none',
-                // Shown again after display: none, the animation starts anew: every visit fades in.
-                animation: 'tv-tab-in 200ms cubic-bezier(0.25, 0.1, 0.25, 1)',
-                '@keyframes tv-tab-in': { from: { opacity: 0 }, to: { opacity: 1 } },
-                '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-              }}
+              className="tv-shell-tab"
             >
               <NavigatorView stack={tabNavigators[tab] ?? rootNavigator} base={screens[tab]} />
-            </Box>
+            </div>
           ) : null,
         )}
-      </Box>
+      </main>
       <BottomBar
         tabs={labels.map((label, i) => ({ label, ...(BAR_ICONS[i] ?? DEFAULT_ICONS) }))}
         index={index}
@@ -323,6 +322,6 @@ export function MainShell({ controller }: { controller: MainTabController }) {
         isDark={isDark}
         onSelect={onSelect}
       />
-    </Box>
+    </div>
   );
 }

@@ -12,7 +12,7 @@ import { buildAppTheme } from './appTheme';
 import { applyPageChrome } from './firstPaint';
 import { MainShell } from './MainShell';
 import { mainTabControllerProvider } from './MainTabController';
-import { NavigatorView, transitionCss } from './navigation/NavigatorView';
+import { NavigatorView } from './navigation/NavigatorView';
 import { rootNavigator } from './navigation/navigators';
 import { SnackBarHost } from './shared/SnackBarHost';
 import { UpdatePrompt } from './UpdatePrompt';
@@ -44,8 +44,7 @@ export function RootApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <GlobalStyles
-        styles={`${transitionCss}
-:root { --tv-page-background: ${theme.palette.background.default}; color-scheme: ${dark ? 'dark' : 'light'}; }`}
+        styles={`:root { --tv-page-background: ${theme.palette.background.default}; color-scheme: ${dark ? 'dark' : 'light'}; }`}
       />
       {/* A language change, and a language that has just loaded, rebuild every screen. */}
       <Fragment key={`${viewKey}|${shownLocale}`}>

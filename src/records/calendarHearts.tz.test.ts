@@ -10,7 +10,12 @@ import { AnniversarySettingsRepository } from '../data/repositories/anniversaryS
 import { MemberRepository } from '../data/repositories/memberRepository';
 import { useFreshDatabase } from '../data/testDatabase';
 import { createPreferenceStore, MemoryStorage, setPreferenceStore } from '../platform/preferenceStore';
-import { anniversaryHeartProvider, isAnniversaryDayProvider } from './calendarState';
+import {
+  anniversaryHeartProvider,
+  gridHeartsProvider,
+  isAnniversaryDayProvider,
+  monthGridDays,
+} from './calendarState';
 
 const FIRST = dayOf(2025, 3, 1);
 const HUNDREDTH = addDays(FIRST, 100); // 9 June 2025
@@ -27,13 +32,22 @@ async function memberWithFirstRecord(name: string, notify: boolean): Promise<num
   return id;
 }
 
-/** The heart of the day once its month has been computed. */
+/**
+ * The heart of the day once its month has been computed, as the day's own value and as the
+ * calendar grid that shows the day (Monday first, so the day's neighbours in the grid come from
+ * other months too) reads it: both must agree.
+ */
 async function heart(store: ReturnType<typeof createStore>, day: number): Promise<boolean> {
+  const grid = gridHeartsProvider(monthGridDays(day, 'monday'));
   const unsubscribe = store.sub(anniversaryHeartProvider(day), () => undefined);
+  const unsubscribeGrid = store.sub(grid, () => undefined);
   await store.get(isAnniversaryDayProvider(day)).catch(() => undefined);
   await new Promise((resolve) => setTimeout(resolve, 0));
   const shown = store.get(anniversaryHeartProvider(day));
+  const inGrid = store.get(grid).has(day);
   unsubscribe();
+  unsubscribeGrid();
+  expect(inGrid).toBe(shown);
   return shown;
 }
 
@@ -60,6 +74,8 @@ describe('calendar hearts', () => {
     expect(await store.get(isAnniversaryDayProvider(addDays(FIRST, 200)))).toBe(true);
     expect(await store.get(isAnniversaryDayProvider(FIRST))).toBe(false);
     expect(await heart(store, HUNDREDTH)).toBe(true);
+    expect(await heart(store, addDays(HUNDREDTH, 1))).toBe(false);
+    expect(await heart(store, addDays(FIRST, 200))).toBe(true);
 
     await new AnniversarySettingsRepository().saveAnniversarySettings(
       copySettingsWith(defaultAnniversarySettings(mei), { notifyEnabled: false }),

@@ -132,3 +132,30 @@ export function anniversaryHeartProvider(day: number): Atom<boolean> {
   }
   return found;
 }
+
+const NO_HEARTS: ReadonlySet<number> = new Set();
+const gridHearts = new Map<number, Atom<ReadonlySet<number>>>();
+
+/**
+ * The days of a month grid whose cells show a heart, each as `isAnniversaryDayProvider` answers
+ * it: one value for the grid's 42 cells, so the page reads it once instead of once per cell.
+ * A day whose answer failed shows none; none shows while the first answers load; while a
+ * refresh recomputes, the last answer stays, so the hearts do not blink after every change.
+ */
+export function gridHeartsProvider(days: readonly number[]): Atom<ReadonlySet<number>> {
+  const first = days[0];
+  if (first === undefined) return atom(NO_HEARTS);
+  // A grid is its first day and the days after it.
+  let found = gridHearts.get(first);
+  if (!found) {
+    const gridDays = [...days];
+    const settled = atom(async (get) => {
+      const answers = gridDays.map((day) => get(isAnniversaryDayProvider(day)).catch(() => false));
+      const shown = await Promise.all(answers);
+      return new Set(gridDays.filter((_, index) => shown[index]));
+    });
+    found = unwrap(settled, (previous) => previous ?? NO_HEARTS);
+    gridHearts.set(first, found);
+  }
+  return found;
+}

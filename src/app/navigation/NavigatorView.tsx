@@ -8,6 +8,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { addStaticStyles } from '../shared/staticStyles';
 import type { NavigatorStack, RouteEntry, ScreenTransition } from './NavigatorStack';
 import { RouteContext, type RouteHandle } from './RouteContext';
 import { focusLayerStart, restoreFocus } from './routeFocus';
@@ -45,6 +46,7 @@ export const transitionCss = `${Object.entries(TRANSITION_FROM)
 [data-route-title]:focus, h1[tabindex="-1"]:focus, h2[tabindex="-1"]:focus { outline: none; }
 @media (prefers-reduced-motion: reduce) { .tv-page { animation: none !important; } }
 `;
+addStaticStyles('page-transitions', transitionCss);
 
 const animationOf = (transition: ScreenTransition, leaving: boolean): string | undefined =>
   TRANSITION_FROM[transition] === undefined ? undefined : `tv-${transition}-${leaving ? 'out' : 'in'}`;
