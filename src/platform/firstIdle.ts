@@ -35,10 +35,13 @@ export function afterFirstScreen(): Promise<void> {
   return firstScreen;
 }
 
+/** A page in the background draws no frame: what waits for its first screen waits this long at most. */
+const HIDDEN_FRAME_MS = 200;
+
 /** The first screen has been committed: what waits for it starts once that frame is on the screen. */
 export function firstScreenShown(): void {
   void afterFirstScreen();
-  const release = () => setTimeout(() => releaseFirstScreen?.(), 0);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(release);
-  else release();
+  const release = () => releaseFirstScreen?.();
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(release, 0));
+  setTimeout(release, HIDDEN_FRAME_MS);
 }
