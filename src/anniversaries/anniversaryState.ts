@@ -1,7 +1,6 @@
 import { type Atom, atom } from 'jotai';
 import { startOfMonth, toDateOnly } from '../app/dateUtil';
 import type { MemberAnniversarySettings } from '../data/records';
-import { getAnniversarySettingsForMember } from '../data/repositories/anniversarySettingsRepository';
 import type { JotaiStore } from '../data/settingsNotifiers';
 import { subscribeShownLocale } from '../i18n/textCatalogRegistry';
 import { errorText, log } from '../platform/log';
@@ -97,8 +96,12 @@ function numberFamily<T>(build: (key: number) => Atom<T>): (key: number) => Atom
 
 /** A member's anniversary settings; the defaults for a member without a row. */
 export const memberAnniversarySettingsProvider = numberFamily((memberId) =>
-  atom((get): Promise<MemberAnniversarySettings> => {
+  atom(async (get): Promise<MemberAnniversarySettings> => {
     get(anniversaryGeneration);
+    // Nothing on the first screen reads it: its repository loads with the first read.
+    const { getAnniversarySettingsForMember } = await import(
+      '../data/repositories/anniversarySettingsRepository'
+    );
     return getAnniversarySettingsForMember(memberId);
   }),
 );
