@@ -9,7 +9,10 @@ async function onPage(): Promise<{ module: FirstIdle; drawFrame: () => void }> {
   vi.stubGlobal('document', {});
   vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
   const module = await import('./firstIdle');
-  return { module, drawFrame: () => frames.splice(0).forEach((callback) => callback(0)) };
+  const drawFrame = () => {
+    for (const callback of frames.splice(0)) callback(0);
+  };
+  return { module, drawFrame };
 }
 
 function settled(promise: Promise<void>): () => boolean {
