@@ -6,7 +6,6 @@ import { benchHookPlugin } from './bench/benchHookPlugin.mjs';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicyPlugin.mjs';
 import { licensesPlugin } from './scripts/licenses.mjs';
 import { SERVICE_WORKER_SCRIPT, serviceWorkerScriptPlugin } from './scripts/serviceWorkerScript.mjs';
-import { wasmPreloadPlugin } from './scripts/wasmPreloadPlugin.mjs';
 import { firstPaintScript } from './src/app/firstPaint';
 import { DATABASE_FILE_NAME } from './src/data/schema';
 import { earlyWorkerScript } from './src/platform/sqlite/earlyWorker';
@@ -67,7 +66,9 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     firstPaint(),
-    wasmPreloadPlugin(),
+    // No preload of the wasm, not even on a first visit: the worker the page head starts fetches
+    // it as soon as its own script is in, and on a slow network the preload only took bandwidth
+    // from the entry script (same time to the first screen, a later first paint of the logo).
     databaseWorkerStart(),
     ...(mode === 'bench' ? [benchHookPlugin()] : []),
     // The licences page reads licenses.json: every package the bundles hold.

@@ -1,5 +1,4 @@
 import { dayOf } from '../app/dateUtil';
-import type { NotifyTime } from '../data/PreferencesUtil';
 import { imagePathsChecked } from '../members/repairMemberImagePaths';
 import { errorText, log } from '../platform/log';
 import {
@@ -7,29 +6,12 @@ import {
   type NotificationPort,
   type NotificationRequest,
 } from '../platform/notifications';
-import { deviceTimeZone, instantOfWallClock, wallClockAt } from '../platform/notificationsTimeZone';
-import {
-  anniversaryNotificationBody,
-  anniversaryNotificationTitle,
-  type DatedAnniversary,
-  listScheduledAnniversaries,
-  notificationUnitAndValue,
-} from './anniversaryComputation';
+import { deviceTimeZone, wallClockAt } from '../platform/notificationsTimeZone';
+import { anniversaryComputation } from './anniversaryLoading';
 import { getNotifyTime } from './anniversaryNotifyTime';
 
 const POLL_MS = 100;
 const POLL_LIMIT = 100;
-
-/** The most notifications one rebuild schedules, the nearest first. */
-export const MAX_SCHEDULED_NOTIFICATIONS = 5000;
-
-/**
- * Names one anniversary notification: the member whose settings govern it,
- * the unit and the count. A later schedule under the same tag replaces it.
- */
-export function anniversaryNotificationTag(memberId: number, unit: string, value: number): string {
-  return `anniversary-${memberId}-${unit}-${value}`;
-}
 
 /** Logged after each completed rebuild, before the count of requests kept. */
 export const SCHEDULED_LOG = '通知をスケジュールしました: ';
@@ -103,6 +85,10 @@ export class AnniversaryNotificationService {
     step();
     await waitForImagePathsChecked();
     step();
+    // The schedule's code loads once the first screen is up; the start does not wait for it.
+    const { listScheduledAnniversaries } = await anniversaryComputation();
+    const { notificationRequests } = await import('./anniversaryNotificationRequests');
+    step();
     const time = await getNotifyTime();
     step();
     const zone = this.timeZone();
@@ -130,45 +116,6 @@ export class AnniversaryNotificationService {
     if (!(await this.initializeNotifications())) return [];
     return this.port().pending();
   }
-}
-
-/**
- * The requests of the items at the notification time: today's whose time
- * has passed (the port shows each once, if it has not yet), then the nearest
- * upcoming ones up to the limit.
- */
-export function notificationRequests(
-  items: readonly DatedAnniversary[],
-  time: NotifyTime,
-  zone: string,
-  today: number,
-  now: number,
-): NotificationRequest[] {
-  const timed = items.map((item) => {
-    const date = new Date(item.date);
-    const at = instantOfWallClock(zone, {
-      year: date.getUTCFullYear(),
-      month: date.getUTCMonth() + 1,
-      day: date.getUTCDate(),
-      hour: time.hour,
-      minute: time.minute,
-    });
-    return { item, at };
-  });
-  const missedToday = timed.filter(({ item, at }) => at < now && item.date === today);
-  const upcoming = timed
-    .filter(({ at }) => at >= now)
-    .sort((a, b) => a.at - b.at)
-    .slice(0, MAX_SCHEDULED_NOTIFICATIONS);
-  return [...missedToday, ...upcoming].map(({ item, at }) => {
-    const { unit, value } = notificationUnitAndValue(item);
-    return {
-      tag: anniversaryNotificationTag(item.memberId, unit, value),
-      title: anniversaryNotificationTitle(item),
-      body: anniversaryNotificationBody(item),
-      at,
-    };
-  });
 }
 
 /** Member data are read only after the start-up image repair has ended. */

@@ -22,14 +22,14 @@ import {
   MemoryStorage,
   setPreferenceStore,
 } from '../platform/preferenceStore';
+import { AnniversaryNotificationService } from './AnniversaryNotificationService';
+import type { DatedAnniversary } from './anniversaryComputation';
+import { dropAnniversaryData } from './anniversaryData';
 import {
-  AnniversaryNotificationService,
   anniversaryNotificationTag,
   MAX_SCHEDULED_NOTIFICATIONS,
   notificationRequests,
-} from './AnniversaryNotificationService';
-import type { DatedAnniversary } from './anniversaryComputation';
-import { dropAnniversaryData } from './anniversaryData';
+} from './anniversaryNotificationRequests';
 import { rebuildNotificationsOnLanguageSwitch } from './anniversaryState';
 
 /** A port that keeps what it is given as a plain list, so overlapping rebuilds would show as duplicates. */

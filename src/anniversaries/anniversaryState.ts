@@ -1,21 +1,16 @@
 import { type Atom, atom } from 'jotai';
 import { startOfMonth, toDateOnly } from '../app/dateUtil';
 import type { MemberAnniversarySettings } from '../data/records';
-import { getAnniversarySettingsForMember } from '../data/repositories/anniversarySettingsRepository';
 import type { JotaiStore } from '../data/settingsNotifiers';
 import { subscribeShownLocale } from '../i18n/textCatalogRegistry';
 import { errorText, log } from '../platform/log';
 import { AnniversaryNotificationService } from './AnniversaryNotificationService';
+import type { DatedAnniversary, DayAnniversary, MonthAnniversaryMap } from './anniversaryComputation';
 import {
-  anniversariesInRange,
-  type DatedAnniversary,
-  type DayAnniversary,
-  type MonthAnniversaryMap,
-  monthAnniversaries,
-  monthAnniversaryMapOf,
-  toDayAnniversary,
-} from './anniversaryComputation';
-import { anniversaryData, dropAnniversaryData } from './anniversaryData';
+  anniversaryComputation,
+  dropLoadedAnniversaryData,
+  loadedAnniversaryData,
+} from './anniversaryLoading';
 
 /**
  * Bumped by every anniversary refresh. Every anniversary atom reads it, so a
@@ -37,7 +32,7 @@ shownLocaleGeneration.onMount = (set) => subscribeShownLocale(() => set((n) => n
  * came from, and asks for a rebuild of the notification schedule.
  */
 export const anniversaryRefreshProvider = atom(null, (_get, set) => {
-  dropAnniversaryData();
+  dropLoadedAnniversaryData();
   set(anniversaryGeneration, (n) => n + 1);
   requestNotificationRebuild();
 });
@@ -101,8 +96,12 @@ function numberFamily<T>(build: (key: number) => Atom<T>): (key: number) => Atom
 
 /** A member's anniversary settings; the defaults for a member without a row. */
 export const memberAnniversarySettingsProvider = numberFamily((memberId) =>
-  atom((get): Promise<MemberAnniversarySettings> => {
+  atom(async (get): Promise<MemberAnniversarySettings> => {
     get(anniversaryGeneration);
+    // Nothing on the first screen reads it: its repository loads with the first read.
+    const { getAnniversarySettingsForMember } = await import(
+      '../data/repositories/anniversarySettingsRepository'
+    );
     return getAnniversarySettingsForMember(memberId);
   }),
 );
@@ -112,7 +111,8 @@ const monthAnniversariesProvider = numberFamily((monthStart) =>
   atom(async (get): Promise<Map<number, DatedAnniversary[]>> => {
     get(anniversaryGeneration);
     get(shownLocaleGeneration);
-    return monthAnniversaries(await anniversaryData(), monthStart);
+    const { monthAnniversaries } = await anniversaryComputation();
+    return monthAnniversaries(await loadedAnniversaryData(), monthStart);
   }),
 );
 
@@ -123,10 +123,10 @@ export const monthAnniversaryMapProvider = (monthStart: number): Atom<Promise<Mo
   monthMapFamily(monthKey(monthStart));
 
 const monthMapFamily = numberFamily((monthStart) =>
-  atom(
-    async (get): Promise<MonthAnniversaryMap> =>
-      monthAnniversaryMapOf(await get(monthAnniversariesProvider(monthStart))),
-  ),
+  atom(async (get): Promise<MonthAnniversaryMap> => {
+    const byDay = await get(monthAnniversariesProvider(monthStart));
+    return (await anniversaryComputation()).monthAnniversaryMapOf(byDay);
+  }),
 );
 
 /** The anniversaries of notifying members on one calendar day, read from its month. */
@@ -136,6 +136,7 @@ export const dayAnniversariesProvider = (day: number): Atom<Promise<DayAnniversa
 const dayFamily = numberFamily((day) =>
   atom(async (get): Promise<DayAnniversary[]> => {
     const byDay = await get(monthAnniversariesProvider(monthKey(day)));
+    const { toDayAnniversary } = await anniversaryComputation();
     return (byDay.get(new Date(day).getUTCDate()) ?? []).map(toDayAnniversary);
   }),
 );
@@ -148,6 +149,7 @@ const allMembersDayFamily = numberFamily((day) =>
   atom(async (get): Promise<DayAnniversary[]> => {
     get(anniversaryGeneration);
     get(shownLocaleGeneration);
-    return anniversariesInRange(await anniversaryData(), day, day, true).map(toDayAnniversary);
+    const { anniversariesInRange, toDayAnniversary } = await anniversaryComputation();
+    return anniversariesInRange(await loadedAnniversaryData(), day, day, true).map(toDayAnniversary);
   }),
 );

@@ -1,6 +1,6 @@
 import { CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { Fragment, useLayoutEffect, useMemo } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useMemo } from 'react';
 import {
   localeNotifierProvider,
   themeColorProvider,
@@ -8,6 +8,7 @@ import {
 } from '../data/settingsNotifiers';
 import { toLanguageTag } from '../i18n/appLocale';
 import { loadedLocaleAtom } from '../i18n/loadedLocale';
+import { firstScreenShown } from '../platform/firstIdle';
 import { buildAppTheme } from './appTheme';
 import { applyPageChrome } from './firstPaint';
 import { MainShell } from './MainShell';
@@ -39,6 +40,9 @@ export function RootApp() {
     document.documentElement.lang = toLanguageTag(shownLocale);
     applyPageChrome(option, dark);
   }, [shownLocale, option, dark]);
+
+  // What the first screen does not need loads once it is up.
+  useEffect(firstScreenShown, []);
 
   return (
     <ThemeProvider theme={theme}>

@@ -43,3 +43,36 @@ export function afterStartSettles(): Promise<void> {
     .then(idle);
   return settled;
 }
+
+/** A start that never shows its first screen (it failed, or waits on the user) lets held work go anyway. */
+export const FIRST_SCREEN_LATEST_MS = 5000;
+
+let firstScreen: Promise<void> | undefined;
+let releaseFirstScreen: (() => void) | undefined;
+
+/**
+ * Settles once the first screen has been drawn (see `firstScreenShown`), or at
+ * the latest a few seconds after the first call; at once where there is no
+ * page (tests, tools). Code the first screen does not need loads after it, so
+ * its download takes nothing from the start, even while the page is otherwise
+ * idle waiting on the database.
+ */
+export function afterFirstScreen(): Promise<void> {
+  if (typeof document === 'undefined') return Promise.resolve();
+  firstScreen ??= new Promise((resolve) => {
+    releaseFirstScreen = resolve;
+    setTimeout(resolve, FIRST_SCREEN_LATEST_MS);
+  });
+  return firstScreen;
+}
+
+/** A page in the background draws no frame: what waits for its first screen waits this long at most. */
+const HIDDEN_FRAME_MS = 200;
+
+/** The first screen has been committed: what waits for it starts once that frame is on the screen. */
+export function firstScreenShown(): void {
+  void afterFirstScreen();
+  const release = () => releaseFirstScreen?.();
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(release, 0));
+  setTimeout(release, HIDDEN_FRAME_MS);
+}

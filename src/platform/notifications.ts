@@ -1,4 +1,4 @@
-import { createBrowserNotificationPort } from './notificationsWeb';
+import { afterFirstScreen } from './firstIdle';
 
 /**
  * Local notifications at a set time. The app talks to this port only; the
@@ -45,8 +45,38 @@ export function setNotificationPort(next: NotificationPort | undefined): void {
 
 /** The port in use: the browser's, or one that keeps and shows nothing where there is no browser. */
 export function getNotificationPort(): NotificationPort {
-  port ??= typeof window === 'undefined' ? unsupportedPort : createBrowserNotificationPort();
+  port ??= typeof window === 'undefined' ? unsupportedPort : browserNotificationPort();
   return port;
+}
+
+/** What this browser allows: "unsupported" without notifications shown through a service worker. */
+export function browserPermission(): NotificationPermissionState {
+  if (typeof Notification === 'undefined' || !('serviceWorker' in navigator)) return 'unsupported';
+  return Notification.permission;
+}
+
+/**
+ * The browser's port. Its code (the schedule, the timer, the hand-over to the
+ * service worker) loads once the first screen is up: the start asks only
+ * whether notifications are possible, and the schedule is built after it.
+ */
+function browserNotificationPort(): NotificationPort {
+  let loaded: Promise<NotificationPort> | undefined;
+  const web = () =>
+    (loaded ??= afterFirstScreen()
+      .then(() => import('./notificationsWeb'))
+      .then((module) => module.createBrowserNotificationPort()));
+  return {
+    schedule: async (request) => (await web()).schedule(request),
+    cancelAll: async () => (await web()).cancelAll(),
+    pending: async () => (await web()).pending(),
+    commit: async () => (await web()).commit(),
+    reach: async () => (await web()).reach(),
+    permissionState: async () => browserPermission(),
+    // Straight from the tap: the user's gesture must not wait for a download.
+    requestPermission: async () =>
+      browserPermission() === 'unsupported' ? 'unsupported' : Notification.requestPermission(),
+  };
 }
 
 const unsupportedPort: NotificationPort = {

@@ -9,7 +9,12 @@ import {
   shownId,
   withinHandOverDays,
 } from './notificationHandOver';
-import type { NotificationPermissionState, NotificationPort, NotificationRequest } from './notifications';
+import {
+  browserPermission,
+  type NotificationPermissionState,
+  type NotificationPort,
+  type NotificationRequest,
+} from './notifications';
 import { deviceTimeZone, wallClockAt } from './notificationsTimeZone';
 
 /**
@@ -175,11 +180,6 @@ export function createWebNotificationPort(deps: WebNotificationDeps): WebNotific
     },
     requestPermission: () => deps.requestPermission(),
   };
-}
-
-function browserPermission(): NotificationPermissionState {
-  if (typeof Notification === 'undefined' || !('serviceWorker' in navigator)) return 'unsupported';
-  return Notification.permission;
 }
 
 interface PeriodicSyncManagerLike {

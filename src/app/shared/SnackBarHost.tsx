@@ -1,6 +1,38 @@
-import { Button, Snackbar } from '@mui/material';
-import { useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { afterFirstScreen } from '../../platform/firstIdle';
+import { errorText, log } from '../../platform/log';
+import type { SnackBarViewProps } from './SnackBarView';
 import { snackBarCenter } from './snackBarCenter';
+
+// The snack bar's code is not part of the first screen: it loads once that
+// screen is up, so the first bar to show finds it ready.
+const loadSnackBarView = () => import('./SnackBarView');
+const SnackBarView = lazy(loadSnackBarView);
+let preloaded = false;
+
+function preloadSnackBarView(): void {
+  if (preloaded) return;
+  preloaded = true;
+  afterFirstScreen()
+    .then(loadSnackBarView)
+    .catch((error: unknown) => log(`preload of the snack bar failed: ${errorText(error)}`));
+}
+
+/** A snack bar drawn once it has first been opened; its code loads apart from the first screen. */
+export function LazySnackBar(props: SnackBarViewProps) {
+  const [wanted, setWanted] = useState(props.open);
+  if (props.open && !wanted) setWanted(true);
+  useEffect(preloadSnackBarView, []);
+  if (!wanted) return null;
+  return (
+    <Suspense fallback={null}>
+      <SnackBarView {...props} />
+    </Suspense>
+  );
+}
+
+/** The bar's height: snack bars show above it. */
+const BOTTOM_BAR_HEIGHT = 56;
 
 /** Shows the app's snack bars; mount it once, near the root. */
 export function SnackBarHost() {
@@ -11,23 +43,15 @@ export function SnackBarHost() {
   );
   const close = () => snackBarCenter.hide(bar?.key);
   return (
-    <Snackbar
+    <LazySnackBar
       key={bar?.key}
       open={bar !== undefined}
       message={bar?.message}
       autoHideDuration={bar?.durationMs}
-      onClose={(_event, reason) => {
-        // Taps elsewhere do not close it; only its time, its button or a newer bar.
-        if (reason !== 'clickaway') close();
-      }}
-      action={
-        bar?.dismissLabel ? (
-          <Button color="inherit" size="small" onClick={close}>
-            {bar.dismissLabel}
-          </Button>
-        ) : undefined
-      }
-      sx={{ mb: 'calc(56px + env(safe-area-inset-bottom, 0px))' }}
+      onDismiss={close}
+      actionLabel={bar?.dismissLabel}
+      onAction={close}
+      bottomOffset={BOTTOM_BAR_HEIGHT}
     />
   );
 }

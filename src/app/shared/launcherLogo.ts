@@ -32,3 +32,25 @@ export function logoWidthAt(path: string, height: number): number {
   const language = /logo_([a-z]+)_/.exec(path)?.[1] ?? '';
   return Math.round((height * (LOGO_FILE_WIDTHS[language] ?? LATIN_LOGO_WIDTH)) / LOGO_FILE_HEIGHT);
 }
+
+/** Each logo also comes 72 px high (".h72.png" beside it), for the places that draw it small. */
+const SMALL_LOGO_FILE_HEIGHT = 72;
+
+/** The 72-px-high copy of a logo file. */
+export function smallLogoPath(path: string): string {
+  return path.replace(/\.png$/, `.h${SMALL_LOGO_FILE_HEIGHT}.png`);
+}
+
+/**
+ * The `src` and `srcSet` of a logo drawn `height` px high: the small copy where
+ * it has pixels enough for the screen's density, the full file beyond, so a
+ * phone never downloads a picture larger than it draws.
+ */
+export function logoSources(base: string, path: string, height: number): { src: string; srcSet: string } {
+  const density = (fileHeight: number) => `${Number((fileHeight / height).toFixed(2))}x`;
+  const small = `${base}${smallLogoPath(path)}`;
+  return {
+    src: small,
+    srcSet: `${small} ${density(SMALL_LOGO_FILE_HEIGHT)}, ${base}${path} ${density(LOGO_FILE_HEIGHT)}`,
+  };
+}
