@@ -25,7 +25,6 @@ import { buildTextCatalog } from './i18n/textCatalog';
 import { currentTexts, resetTextCatalogRegistry, TextCatalogRegistry } from './i18n/textCatalogRegistry';
 import { acquireDatabaseLock, requestPersistentStorage } from './platform/databaseLock';
 import { deviceLocales } from './platform/deviceInfo';
-import { markFirstScreenShown } from './platform/firstIdle';
 import { errorText, log } from './platform/log';
 import { opfsImageFolder } from './platform/opfsImageFolder';
 import { attachPreferenceFile, PREFERENCE_FILE_READS, sqlPreferenceFile } from './platform/preferenceStore';
@@ -90,10 +89,7 @@ setTimeout(registerServiceWorker, SERVICE_WORKER_LATEST_MS);
 
 /** Registers the service worker once the screen it is rendered with has been committed. */
 function AfterFirstScreen() {
-  useEffect(() => {
-    markFirstScreenShown();
-    registerServiceWorker();
-  }, []);
+  useEffect(registerServiceWorker, []);
   return null;
 }
 

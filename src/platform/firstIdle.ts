@@ -20,25 +20,16 @@ function idle(): Promise<void> {
 /** How long the first screen stays the page's only work: its first taps come in this time. */
 const SETTLE_MS = 1000;
 
-let markShown: () => void = () => undefined;
-const firstScreenShown = new Promise<void>((resolve) => {
-  markShown = resolve;
-});
 let settled: Promise<void> | undefined;
-
-/** The start calls it once the first screen (or a screen in its place) has been committed. */
-export function markFirstScreenShown(): void {
-  markShown();
-}
 
 /**
  * Settles a moment after the first screen has shown, at an idle moment:
  * background work of the start whose cost grows with the user's data (the
- * notification schedule) waits for it, so the first screen and its first taps
- * have the page and the database to themselves.
+ * notification schedule, the data file's check) waits for it, so the first
+ * screen and its first taps have the page and the database to themselves.
  */
 export function afterStartSettles(): Promise<void> {
-  settled ??= firstScreenShown
+  settled ??= afterFirstScreen()
     .then(() => new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS)))
     .then(idle);
   return settled;
