@@ -27,7 +27,7 @@ import {
 } from 'react';
 import { TodayAnniversaryLabel } from '../anniversaries/TodayAnniversaryLabel';
 import { addDays, getToday } from '../app/dateUtil';
-import { getLogoAssetPath, logoWidthAt } from '../app/shared/launcherLogo';
+import { getLogoAssetPath, logoSources, logoWidthAt } from '../app/shared/launcherLogo';
 import { addStaticStyles } from '../app/shared/staticStyles';
 import { useThemeColorOption } from '../app/shared/themeHooks';
 import { visuallyHidden } from '../app/shared/visuallyHidden';
@@ -379,7 +379,7 @@ export function CalendarPage() {
       <header className="tv-cal-header">
         {/* The launcher logo carries the app icon itself: one picture, not the icon twice. */}
         <img
-          src={`${base}${logo}`}
+          {...logoSources(base, logo, LOGO_HEIGHT)}
           alt={texts.app.app_name}
           width={logoWidthAt(logo, LOGO_HEIGHT)}
           height={LOGO_HEIGHT}

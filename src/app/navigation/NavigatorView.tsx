@@ -1,13 +1,17 @@
-import { Dialog, Drawer } from '@mui/material';
 import {
   createContext,
+  lazy,
   type ReactNode,
+  Suspense,
   useContext,
   useEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
+import { afterFirstScreen } from '../../platform/firstIdle';
+import { errorText, log } from '../../platform/log';
 import { addStaticStyles } from '../shared/staticStyles';
 import type { NavigatorStack, RouteEntry, ScreenTransition } from './NavigatorStack';
 import { RouteContext, type RouteHandle } from './RouteContext';
@@ -126,6 +130,28 @@ function PageRoute({
   );
 }
 
+// The kit's dialog and sheet are not on the first screen: their code loads once it is up. An
+// overlay opened after that draws at once; one opened sooner waits for the code (see `OverlayRoute`).
+type DialogComponent = typeof import('@mui/material/Dialog').default;
+type DrawerComponent = typeof import('@mui/material/Drawer').default;
+let loadedDialog: DialogComponent | undefined;
+let loadedDrawer: DrawerComponent | undefined;
+const loadDialog = () =>
+  import('@mui/material/Dialog').then((module) => {
+    loadedDialog = module.default;
+    return module;
+  });
+const loadDrawer = () =>
+  import('@mui/material/Drawer').then((module) => {
+    loadedDrawer = module.default;
+    return module;
+  });
+const LazyDialog = lazy(loadDialog);
+const LazyDrawer = lazy(loadDrawer);
+afterFirstScreen()
+  .then(() => Promise.all([loadDialog(), loadDrawer()]))
+  .catch((error: unknown) => log(`preload of dialogs and sheets failed: ${errorText(error)}`));
+
 function OverlayRoute({
   stack,
   entry,
@@ -137,6 +163,10 @@ function OverlayRoute({
   live: boolean;
   zIndex: number;
 }) {
+  // The loaded component once there is one, so a dialog opened later draws in the same commit
+  // (a lazy one would draw a tick later, after the taps meant for it).
+  const [Dialog] = useState(() => loadedDialog ?? LazyDialog);
+  const [Drawer] = useState(() => loadedDrawer ?? LazyDrawer);
   const handle = useHandle(stack, entry.key);
   const root = useRef<HTMLDivElement>(null);
   const content = (
@@ -264,13 +294,14 @@ export function NavigatorView({
             zIndex={layered ? ROOT_LAYER_Z + index : undefined}
           />
         ) : (
-          <OverlayRoute
-            key={entry.key}
-            stack={stack}
-            entry={entry}
-            live={entry.key === topKey}
-            zIndex={ROOT_LAYER_Z + index}
-          />
+          <Suspense key={entry.key} fallback={null}>
+            <OverlayRoute
+              stack={stack}
+              entry={entry}
+              live={entry.key === topKey}
+              zIndex={ROOT_LAYER_Z + index}
+            />
+          </Suspense>
         ),
       )}
     </>
