@@ -51,7 +51,27 @@ export function getNotificationPort(): NotificationPort {
 
 /** What this browser allows: "unsupported" without notifications shown through a service worker. */
 export function browserPermission(): NotificationPermissionState {
-  if (typeof Notification === 'undefined' || !('serviceWorker' in navigator)) return 'unsupported';
+  if (!notificationsSupported()) return 'unsupported';
+  return Notification.permission;
+}
+
+function notificationsSupported(): boolean {
+  return typeof Notification !== 'undefined' && 'serviceWorker' in navigator;
+}
+
+/**
+ * As `browserPermission`, asked without holding the page: reading
+ * `Notification.permission` waits on the browser, at times for 10 ms and
+ * more, and the start asks it before its first screen.
+ */
+async function permissionWithoutWaiting(): Promise<NotificationPermissionState> {
+  if (!notificationsSupported()) return 'unsupported';
+  try {
+    const status = await navigator.permissions?.query({ name: 'notifications' });
+    if (status) return status.state === 'prompt' ? 'default' : status.state;
+  } catch {
+    // A browser that cannot be asked this way answers the plain way below.
+  }
   return Notification.permission;
 }
 
@@ -72,7 +92,7 @@ function browserNotificationPort(): NotificationPort {
     pending: async () => (await web()).pending(),
     commit: async () => (await web()).commit(),
     reach: async () => (await web()).reach(),
-    permissionState: async () => browserPermission(),
+    permissionState: permissionWithoutWaiting,
     // Straight from the tap: the user's gesture must not wait for a download.
     requestPermission: async () =>
       browserPermission() === 'unsupported' ? 'unsupported' : Notification.requestPermission(),
