@@ -66,9 +66,9 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     firstPaint(),
-    // No preload of the wasm, not even on a first visit: the worker the page head starts fetches
-    // it as soon as its own script is in, and on a slow network the preload only took bandwidth
-    // from the entry script (same time to the first screen, a later first paint of the logo).
+    // No preload of the wasm: the worker the page head starts fetches it as soon as its own script
+    // is in, and on a slow network a preload only took bandwidth from the entry script (the same
+    // time to the first screen, a later first paint of the logo).
     databaseWorkerStart(),
     ...(mode === 'bench' ? [benchHookPlugin()] : []),
     // The licences page reads licenses.json: every package the bundles hold.
