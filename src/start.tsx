@@ -2,7 +2,7 @@ import { createStore, Provider } from 'jotai';
 import { type ReactNode, StrictMode, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { loadKitTexts } from './app/appTheme';
-import { appUpdate, onChunkLoadFailure } from './app/appUpdate';
+import { appUpdate, reloadOnMissingChunk } from './app/appUpdate';
 import { FIRST_PAINT_ATTRIBUTE } from './app/firstPaint';
 import { RootApp } from './app/RootApp';
 import { OtherTabScreen, SplashScreen, StartupErrorScreen, StartupFrame } from './app/StartupScreens';
@@ -49,14 +49,7 @@ resetTextCatalogRegistry(
 // A chunk of this build that no longer loads means a newer build took over.
 window.addEventListener('vite:preloadError', (event) => {
   log(`chunk load failed: ${errorText((event as Event & { payload?: unknown }).payload)}`);
-  let storage: Storage | undefined;
-  try {
-    storage = sessionStorage;
-  } catch {
-    storage = undefined;
-  }
-  if (storage && onChunkLoadFailure(appShown, storage, () => window.location.reload()))
-    event.preventDefault();
+  if (reloadOnMissingChunk(appShown)) event.preventDefault();
 });
 
 // The development server has no service worker to register. The registration

@@ -63,6 +63,20 @@ const RELOAD_MARK = 'tallivo.chunkReloadAt';
 const RELOAD_GUARD_MS = 60_000;
 
 /**
+ * `onChunkLoadFailure` for this page, with its session storage and its
+ * reload; false where the page has no session storage to remember the reload in.
+ */
+export function reloadOnMissingChunk(started: boolean): boolean {
+  let storage: Storage;
+  try {
+    storage = sessionStorage;
+  } catch {
+    return false;
+  }
+  return onChunkLoadFailure(started, storage, () => window.location.reload());
+}
+
+/**
  * A lazy chunk (a language, a screen) failed to load. While the app is still
  * starting nothing can be lost, so the page reloads onto the new build, once;
  * in a running app it offers the update instead. True when it reloads.

@@ -57,7 +57,6 @@ async function getPool(keptName = fileName): Promise<SAHPoolUtil> {
     await installed.reserveMinimumCapacity(POOL_FILES_AT_LEAST).catch(() => undefined);
     pool = installed;
   }
-  sqlite3 ??= await loadEngine();
   return pool;
 }
 
