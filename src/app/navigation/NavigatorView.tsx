@@ -10,7 +10,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { afterFirstScreen } from '../../platform/firstIdle';
+import { afterStartSettles } from '../../platform/firstIdle';
 import { errorText, log } from '../../platform/log';
 import { addStaticStyles } from '../shared/staticStyles';
 import type { NavigatorStack, RouteEntry, ScreenTransition } from './NavigatorStack';
@@ -148,7 +148,7 @@ const loadDrawer = () =>
   });
 const LazyDialog = lazy(loadDialog);
 const LazyDrawer = lazy(loadDrawer);
-afterFirstScreen()
+afterStartSettles()
   .then(() => Promise.all([loadDialog(), loadDrawer()]))
   .catch((error: unknown) => log(`preload of dialogs and sheets failed: ${errorText(error)}`));
 

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
-import { afterFirstScreen } from '../../platform/firstIdle';
+import { afterStartSettles } from '../../platform/firstIdle';
 import { errorText, log } from '../../platform/log';
 import type { SnackBarViewProps } from './SnackBarView';
 import { snackBarCenter } from './snackBarCenter';
@@ -13,7 +13,7 @@ let preloaded = false;
 function preloadSnackBarView(): void {
   if (preloaded) return;
   preloaded = true;
-  afterFirstScreen()
+  afterStartSettles()
     .then(loadSnackBarView)
     .catch((error: unknown) => log(`preload of the snack bar failed: ${errorText(error)}`));
 }
