@@ -4,7 +4,7 @@ import { finishInterruptedRestore, RESTORE_MARKER_READ } from '../backup/restore
 import { DatabaseHelper, SAME_PERSON_COLUMNS } from '../data/DatabaseHelper';
 import { type DayOfWeek, PreferenceKeys, PreferencesUtil } from '../data/PreferencesUtil';
 import { CategoryRepository } from '../data/repositories/categoryRepository';
-import { MEMBER_IDS, MemberRepository } from '../data/repositories/memberRepository';
+import { MEMBER_COUNT, MemberRepository } from '../data/repositories/memberRepository';
 import { type ThemeMode, themeModeFromIndex } from '../data/settingsNotifiers';
 import { type ThemeColorOption, themeColorOptionById } from '../data/themeColors';
 import { parseAppLocale } from '../i18n/appLocale';
@@ -56,7 +56,7 @@ export const DATABASE_START_READS: readonly string[] = [
   ...VERSIONED_OPEN_READS,
   SAME_PERSON_COLUMNS,
   RESTORE_MARKER_READ,
-  MEMBER_IDS,
+  MEMBER_COUNT,
   MEMBER_IMAGE_ROWS,
 ];
 
@@ -108,9 +108,8 @@ export async function prepareStartUp(deps: StartUpDeps): Promise<StartUpValues> 
   }
 
   const startingDayOfWeek = await PreferencesUtil.getStartingDayOfWeek();
-  // Only the number is needed here: the ids, not every column of every member.
-  const memberIds = await new MemberRepository().getAllMemberIds();
-  await PreferencesUtil.updateMemberCount(memberIds.length);
+  // Only the number of member rows is needed here, not their columns.
+  await PreferencesUtil.updateMemberCount(await new MemberRepository().countMembers());
 
   // The listing from before the open misses the photos a finished restore wrote.
   await repairMemberImagePaths(deps.imageFolder, restoreFinished ? undefined : imageListing);

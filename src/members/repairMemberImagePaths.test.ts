@@ -77,6 +77,46 @@ describe('repairMemberImagePaths', () => {
     expect(imagePathsChecked()).toBe(true);
   });
 
+  it('reads names of any text whole, skips paths that are not text, and counts an empty table', async () => {
+    const db = DatabaseHelper.getInstance().database;
+    const files = folder([], true);
+    resetImagePathsChecked();
+    let capture = captureLog();
+    await repairMemberImagePaths(files);
+    capture.stop();
+    expect(capture.lines.at(-1)).toBe('画像パスの検証が完了しました。修正件数: 0/0, クリア件数: 0/0');
+
+    const name = 'Mei "メイ" \\ \n\u2028 🌸';
+    await db.run(
+      'INSERT INTO member_info (id, member_name, image_path) VALUES (?, ?, ?), (?, ?, ?), (?, ?, ?)',
+      [
+        7,
+        name,
+        '/documents/member_images/lost "1".png',
+        8,
+        'Ai',
+        new Uint8Array([47, 120]),
+        9,
+        null,
+        '/documents/member_images/gone.png',
+      ],
+    );
+    capture = captureLog();
+    await repairMemberImagePaths(files);
+    capture.stop();
+    expect(await db.query('SELECT id, image_path FROM member_info ORDER BY id')).toEqual([
+      { id: 7, image_path: null },
+      { id: 8, image_path: new Uint8Array([47, 120]) },
+      { id: 9, image_path: null },
+    ]);
+    expect(capture.lines).toEqual([
+      'メンバーの画像パスの検証を開始...',
+      `画像ファイルが見つからないため画像パスをクリア: ${name} - /documents/member_images/lost "1".png`,
+      '画像ファイルが見つからないため画像パスをクリア: null - /documents/member_images/gone.png',
+      '画像パスの検証が完了しました。修正件数: 0/3, クリア件数: 2/3',
+    ]);
+  });
+
   it('logs a failure, keeps what it changed and still marks the check done', async () => {
     const db = DatabaseHelper.getInstance().database;
     await db.run(

@@ -18,8 +18,21 @@ export interface ImageFolderAccess {
   fileExists(path: string): Promise<boolean>;
 }
 
-/** Every member's photo path, as the repair at each start reads it. */
-export const MEMBER_IMAGE_ROWS = 'SELECT id, member_name, image_path FROM member_info';
+/**
+ * Every member's id, name and photo path, as the repair at each start reads
+ * them: in one row of JSON, which the engine writes and the page parses many
+ * times faster than it hands over hundreds of rows. A path that is not text
+ * reads as none, as it would be skipped anyway.
+ */
+export const MEMBER_IMAGE_ROWS = `SELECT json_group_array(json_array(id, CAST(member_name AS TEXT),
+  CASE WHEN typeof(image_path) = 'text' THEN image_path END) ORDER BY id) AS members FROM member_info`;
+
+type MemberImageRow = [id: number, name: string | null, path: string | null];
+
+function memberImageRows(rows: readonly { members?: unknown }[]): MemberImageRow[] {
+  const json = rows[0]?.members;
+  return typeof json === 'string' ? (JSON.parse(json) as MemberImageRow[]) : [];
+}
 
 let imagePathsCheckedFlag = false;
 
@@ -60,7 +73,7 @@ export async function repairMemberImagePaths(
     // The listing and the query wait on different threads: run them side by side.
     const [listing, rows] = await Promise.all([
       folderListing ?? files.listFolder(dir),
-      db.query(MEMBER_IMAGE_ROWS),
+      db.query(MEMBER_IMAGE_ROWS).then(memberImageRows),
     ]);
     if (listing.created) log(`画像ディレクトリを作成しました: ${dir}`);
     const inFolder = (name: string) => name !== '' && listing.fileNames.has(name);
@@ -72,26 +85,25 @@ export async function repairMemberImagePaths(
     };
     let fixed = 0;
     let cleared = 0;
-    const clear = async (id: unknown, name: unknown, path: string) => {
-      await db.run('UPDATE member_info SET image_path = NULL WHERE id = ?', [id as number]);
+    const clear = async (id: number, name: string | null, path: string) => {
+      await db.run('UPDATE member_info SET image_path = NULL WHERE id = ?', [id]);
       log(`画像ファイルが見つからないため画像パスをクリア: ${String(name)} - ${path}`);
       cleared++;
     };
-    for (const row of rows) {
-      const path = row.image_path;
+    for (const [id, memberName, path] of rows) {
       if (typeof path !== 'string') continue;
       if (FOREIGN_PREFIXES.some((prefix) => path.includes(prefix))) {
         const name = lastPathComponent(path);
         const next = `${dir}/${name}`;
         if (inFolder(name)) {
-          await db.run('UPDATE member_info SET image_path = ? WHERE id = ?', [next, row.id ?? null]);
-          log(`画像パスを修正: ${String(row.member_name)} - ${path} → ${next}`);
+          await db.run('UPDATE member_info SET image_path = ? WHERE id = ?', [next, id]);
+          log(`画像パスを修正: ${String(memberName)} - ${path} → ${next}`);
           fixed++;
         } else {
-          await clear(row.id, row.member_name, path);
+          await clear(id, memberName, path);
         }
       } else if (!(await exists(path))) {
-        await clear(row.id, row.member_name, path);
+        await clear(id, memberName, path);
       }
     }
     log(

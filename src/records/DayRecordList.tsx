@@ -1,8 +1,9 @@
-import { Box, ButtonBase, Card, CardActionArea, CircularProgress, Typography } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, Typography, useTheme } from '@mui/material';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { type CSSProperties, lazy, Suspense, useEffect, useState } from 'react';
 import { MemberAvatar } from '../app/shared/MemberAvatar';
 import { colorToCss } from '../app/shared/sharedColors';
+import { addStaticStyles } from '../app/shared/staticStyles';
 import { NOT_FOUND } from '../data/records';
 import { useTexts } from '../i18n/loadedLocale';
 import { memberListAsyncNotifierProvider } from '../members/memberListState';
@@ -41,45 +42,69 @@ async function openRecordMember(record: DayRecord, onChanged: () => void): Promi
   await openMemberDetailPage(record.member, onChanged);
 }
 
+// The day list's styles, written once: a day of many records draws many tiles, and the kit's
+// `sx` would make and hash the same styles for each. The theme's colours come in custom
+// properties of the list.
+const DAY_LIST_CSS = `
+.tv-day-records { padding-bottom: 16px; }
+.tv-day-records .tv-day-record { margin: 6px 16px; border-radius: 12px; display: flex; overflow: hidden;
+  background-color: var(--tv-record-paper); background-image: var(--tv-record-overlay); color: var(--tv-record-text);
+  box-shadow: 0px 2px 1px -1px rgba(0,0,0,0.2), 0px 1px 1px 0px rgba(0,0,0,0.14), 0px 1px 3px 0px rgba(0,0,0,0.12); }
+.tv-day-records .tv-day-record-strip { width: 5px; flex: none; }
+.tv-day-records .tv-day-record-avatar { padding: 8px 0 8px 12px; flex: none; border-radius: 50%; }
+.tv-day-records .tv-day-record-main { flex: 1; min-width: 0; display: flex; align-items: center; gap: 12px;
+  padding: 8px 12px; justify-content: flex-start; text-align: left; border-radius: inherit; color: inherit; }
+.tv-day-records .tv-day-record-main::after { content: ""; position: absolute; inset: 0; pointer-events: none;
+  background-color: currentColor; opacity: 0; transition: opacity 250ms; }
+.tv-day-records .tv-day-record-main.Mui-focusVisible::after { opacity: 0.12; }
+@media (hover: hover) { .tv-day-records .tv-day-record-main:hover::after { opacity: 0.04; } }
+.tv-day-records .tv-day-record-texts { flex: 1; min-width: 0; }
+.tv-day-records .tv-day-record-line { margin: 0; font-family: sans-serif; overflow: hidden; text-overflow: ellipsis;
+  white-space: nowrap; font-size: 0.875rem; line-height: 1.43; font-weight: 400; color: var(--tv-record-text); }
+.tv-day-records .tv-day-record-name { font-size: 1rem; line-height: 1.5; font-weight: 600; }
+.tv-day-records .tv-day-record-count { margin: 0; font-family: sans-serif; font-size: 24px; line-height: 1.5;
+  font-weight: 700; color: var(--tv-record-text); }
+`;
+addStaticStyles('day-records', DAY_LIST_CSS);
+
+/** The theme's colours of the tiles, as custom properties of the list. */
+function useDayListColors(): CSSProperties {
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  return {
+    '--tv-record-paper': theme.palette.background.paper,
+    // The kit lightens raised surfaces of the dark theme; a tile is raised one step.
+    '--tv-record-overlay': dark
+      ? 'linear-gradient(rgba(255,255,255,0.051), rgba(255,255,255,0.051))'
+      : 'none',
+    '--tv-record-text': theme.palette.text.primary,
+  } as CSSProperties;
+}
+
 /** One record of the day: member colour strip, avatar (her page), names, memo and count (the record). */
 function DayRecordTile({ record }: { record: DayRecord }) {
   const texts = useTexts();
   const setRefresh = useSetAtom(recordRefreshProvider);
   return (
-    <Card
-      data-testid={`pinsho_${record.id}`}
-      sx={{ mx: 2, my: 0.75, borderRadius: 3, display: 'flex', overflow: 'hidden' }}
-      elevation={1}
-    >
-      <Box sx={{ width: 6, bgcolor: colorToCss(record.member.color) }} />
+    <div data-testid={`pinsho_${record.id}`} className="tv-day-record">
+      <div className="tv-day-record-strip" style={{ backgroundColor: colorToCss(record.member.color) }} />
       <ButtonBase
         aria-label={`${texts.member.member_detail}: ${record.member.name}`}
         data-testid="day-record-avatar"
         onClick={() => void openRecordMember(record, () => setRefresh((value) => !value))}
-        sx={{ pl: 1.5, pr: 0, py: 1, flex: 'none', borderRadius: '50%' }}
+        className="tv-day-record-avatar"
       >
         <MemberAvatar member={record.member} size={44} borderWidth={2} />
       </ButtonBase>
-      <CardActionArea
-        onClick={() => void openDayListRecord(record)}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1, justifyContent: 'flex-start' }}
-      >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600 }} noWrap>
-            {record.member.name}
-          </Typography>
-          <Typography variant="body2" color="text.secondary" noWrap>
-            {`${record.groupName} / ${record.categoryName}`}
-          </Typography>
-          {record.memo ? (
-            <Typography variant="body2" color="text.secondary" noWrap>
-              {record.memo}
-            </Typography>
-          ) : null}
-        </Box>
-        <Typography sx={{ fontSize: 24, fontWeight: 700 }}>{record.count}</Typography>
-      </CardActionArea>
-    </Card>
+      <ButtonBase onClick={() => void openDayListRecord(record)} className="tv-day-record-main">
+        <div className="tv-day-record-texts">
+          <p className="tv-day-record-line tv-day-record-name">{record.member.name}</p>
+          <p className="tv-day-record-line">{`${record.groupName} / ${record.categoryName}`}</p>
+          {record.memo ? <p className="tv-day-record-line">{record.memo}</p> : null}
+        </div>
+        <p className="tv-day-record-count">{record.count}</p>
+      </ButtonBase>
+    </div>
   );
 }
 
@@ -96,6 +121,7 @@ export function DayRecordList() {
   const setDayOrder = useSetAtom(setDayOrderAtom);
   const setRefresh = useSetAtom(recordRefreshProvider);
   const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const colors = useDayListColors();
   const dayOrder = getUserDefinedOrderForDate(orders, date);
   const dayOrderKey = dayOrder.join(',');
   // The user's order applies once the stored orders are read; until then the list waits.
@@ -131,11 +157,11 @@ export function DayRecordList() {
   const { records } = load;
   if (records.length === 0) return <Box data-testid="day-records" sx={{ minHeight: 48 }} />;
   const plainList = (
-    <Box data-testid="day-records" sx={{ pb: 2 }}>
+    <div data-testid="day-records" className="tv-day-records" style={colors}>
       {records.map((record) => (
         <DayRecordTile key={record.id} record={record} />
       ))}
-    </Box>
+    </div>
   );
   if (order !== 'userDefined') return plainList;
   const onReorder = (oldIndex: number, finalIndex: number) => {
@@ -154,7 +180,7 @@ export function DayRecordList() {
   };
   return (
     <Suspense fallback={plainList}>
-      <Box data-testid="day-records" sx={{ pb: 2 }}>
+      <div data-testid="day-records" className="tv-day-records" style={colors}>
         <MeasuredReorderableList
           itemCount={records.length}
           itemId={(index) => `pinsho_${records[index]?.id ?? index}`}
@@ -164,7 +190,7 @@ export function DayRecordList() {
           }}
           onReorder={onReorder}
         />
-      </Box>
+      </div>
     </Suspense>
   );
 }

@@ -1,9 +1,10 @@
 import PersonIcon from '@mui/icons-material/Person';
-import { Box, ButtonBase } from '@mui/material';
+import { ButtonBase } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import type { Member } from '../../data/records';
 import { avatarIconSize, avatarInnerRadius } from './memberAvatarLayout';
 import { colorToCss } from './sharedColors';
+import { addStaticStyles } from './staticStyles';
 import { type MemberImageResolver, useMemberImageUrl } from './useMemberImageUrl';
 
 export interface MemberAvatarProps {
@@ -16,6 +17,16 @@ export interface MemberAvatarProps {
   /** Where local pictures come from; the private file system when not given. */
   resolveImageUrl?: MemberImageResolver;
 }
+
+// The avatar's fixed styles, written once; its sizes and colours go in each element's own
+// style. Lists draw hundreds of avatars: the kit's `sx` would make and hash a style for each.
+const AVATAR_CSS = `
+.tv-avatar { display: block; flex: none; }
+.tv-avatar .tv-avatar-face { display: grid; place-items: center; box-sizing: border-box; border-radius: 50%; }
+.tv-avatar .tv-avatar-img { display: block; border-radius: 50%; object-fit: cover; }
+.tv-avatar-button.tv-avatar-button { flex: none; border-radius: 50%; }
+`;
+addStaticStyles('member-avatar', AVATAR_CSS);
 
 /** The member's round picture, or a person icon on the member colour when there is none. */
 export function MemberAvatar({
@@ -33,36 +44,28 @@ export function MemberAvatar({
 
   let face: ReactNode;
   if (!showImage) {
+    const iconFontSize = avatarIconSize(size, iconSize);
     face = (
-      <Box
-        sx={{
-          width: size,
-          height: size,
-          borderRadius: '50%',
-          bgcolor: colorToCss(member.color, 51),
-          display: 'grid',
-          placeItems: 'center',
-        }}
+      <span
+        className="tv-avatar-face"
+        style={{ width: size, height: size, backgroundColor: colorToCss(member.color, 51) }}
       >
-        <PersonIcon sx={{ fontSize: avatarIconSize(size, iconSize), color: memberColor }} aria-hidden />
-      </Box>
+        <PersonIcon style={{ fontSize: iconFontSize, color: memberColor }} aria-hidden />
+      </span>
     );
   } else {
-    const radius = avatarInnerRadius(size, borderWidth);
+    const diameter = avatarInnerRadius(size, borderWidth) * 2;
     face = (
-      <Box
-        sx={{
+      <span
+        className="tv-avatar-face"
+        style={{
           width: size,
           height: size,
-          boxSizing: 'border-box',
-          borderRadius: '50%',
           border: borderWidth > 0 ? `${borderWidth}px solid ${memberColor}` : 'none',
-          display: 'grid',
-          placeItems: 'center',
         }}
       >
-        <Box
-          component="img"
+        <img
+          className="tv-avatar-img"
           src={url}
           alt=""
           // Decoded off the main thread, and only once near the screen: a long list of
@@ -71,19 +74,18 @@ export function MemberAvatar({
           loading="lazy"
           draggable={false}
           onError={() => setFailedUrl(url)}
-          sx={{
-            width: radius * 2,
-            height: radius * 2,
-            borderRadius: '50%',
-            objectFit: 'cover',
-            display: 'block',
-          }}
+          style={{ width: diameter, height: diameter }}
         />
-      </Box>
+      </span>
     );
   }
 
-  if (!onTap) return <Box sx={{ width: size, height: size, flex: 'none' }}>{face}</Box>;
+  if (!onTap)
+    return (
+      <span className="tv-avatar" style={{ width: size, height: size }}>
+        {face}
+      </span>
+    );
   return (
     <ButtonBase
       onClick={(event) => {
@@ -92,7 +94,8 @@ export function MemberAvatar({
         onTap();
       }}
       aria-label={member.name}
-      sx={{ width: size, height: size, flex: 'none', borderRadius: '50%' }}
+      className="tv-avatar tv-avatar-button"
+      style={{ width: size, height: size }}
     >
       {face}
     </ButtonBase>

@@ -93,7 +93,8 @@ describe('MemberRepository members', () => {
     const a = await repo.insertMember('A', 1, colorFromRgb(0, 0, 0));
     const b = await repo.insertMember('B', 1, colorFromRgb(0, 0, 0));
     await repo.deleteMemberRows(a);
-    expect(await repo.getAllMemberIds()).toEqual([b]);
+    expect(await db().query('SELECT id FROM member_info')).toEqual([{ id: b }]);
+    expect(await repo.countMembers()).toBe(1);
     expect(await repo.getMemberSortOrderIds()).toEqual([b]);
   });
 });

@@ -26,8 +26,8 @@ const MEMBER_COLUMNS = 'id, member_name, group_id, red, green, blue, image_path'
 const JOINED_MEMBER_COLUMNS =
   'm.id, m.member_name, m.group_id, m.red, m.green, m.blue, m.image_path, g.id AS group_row_id, g.name AS group_name';
 const IDS_PER_QUERY = 500;
-/** Every member's id: the start counts them. */
-export const MEMBER_IDS = 'SELECT id FROM member_info';
+/** How many members there are: the start stores the number. */
+export const MEMBER_COUNT = 'SELECT count(*) AS members FROM member_info';
 
 /**
  * A member row joined with its group's `group_row_id` and `group_name`; a group
@@ -104,8 +104,10 @@ export class MemberRepository {
     );
   }
 
-  async getAllMemberIds(): Promise<number[]> {
-    return (await currentDatabase().query(MEMBER_IDS)).map(rowId);
+  /** The number of member rows. */
+  async countMembers(): Promise<number> {
+    const [row] = await currentDatabase().query(MEMBER_COUNT);
+    return Number(row?.members ?? 0);
   }
 
   async getAllMembers(): Promise<Member[]> {
