@@ -25,6 +25,7 @@ import { buildTextCatalog } from './i18n/textCatalog';
 import { currentTexts, resetTextCatalogRegistry, TextCatalogRegistry } from './i18n/textCatalogRegistry';
 import { acquireDatabaseLock, requestPersistentStorage } from './platform/databaseLock';
 import { deviceLocales } from './platform/deviceInfo';
+import { afterStartSettles } from './platform/firstIdle';
 import { errorText, log } from './platform/log';
 import { opfsImageFolder } from './platform/opfsImageFolder';
 import { attachPreferenceFile, PREFERENCE_FILE_READS, sqlPreferenceFile } from './platform/preferenceStore';
@@ -80,9 +81,16 @@ function registerServiceWorker(): void {
 const SERVICE_WORKER_LATEST_MS = 5000;
 setTimeout(registerServiceWorker, SERVICE_WORKER_LATEST_MS);
 
-/** Registers the service worker once the screen it is rendered with has been committed. */
-function AfterFirstScreen() {
-  useEffect(registerServiceWorker, []);
+/**
+ * Registers the service worker once the screen it is rendered with has been
+ * committed; after the app's first screen, once the start has settled, so its
+ * code and the worker's update check take nothing from the first taps.
+ */
+function AfterFirstScreen({ settled = false }: { settled?: boolean }) {
+  useEffect(() => {
+    if (!settled) registerServiceWorker();
+    else afterStartSettles().then(registerServiceWorker, registerServiceWorker);
+  }, [settled]);
   return null;
 }
 
@@ -168,7 +176,7 @@ async function start(root: Root, look: StartLook): Promise<void> {
       <Provider store={store}>
         <RootApp />
         <DataFileCheck />
-        <AfterFirstScreen />
+        <AfterFirstScreen settled />
       </Provider>
     </StrictMode>,
   );

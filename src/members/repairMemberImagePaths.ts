@@ -1,4 +1,5 @@
 import { DatabaseHelper } from '../data/DatabaseHelper';
+import { jsonRows } from '../data/repositories/sql';
 import { errorText, log } from '../platform/log';
 import { getMemberImagesDirPath, lastPathComponent } from '../platform/privateFiles';
 
@@ -20,19 +21,13 @@ export interface ImageFolderAccess {
 
 /**
  * Every member's id, name and photo path, as the repair at each start reads
- * them: in one row of JSON, which the engine writes and the page parses many
- * times faster than it hands over hundreds of rows. A path that is not text
- * reads as none, as it would be skipped anyway.
+ * them, in one row of JSON (see `jsonRows`). A path that is not text reads as
+ * none, as it would be skipped anyway.
  */
 export const MEMBER_IMAGE_ROWS = `SELECT json_group_array(json_array(id, CAST(member_name AS TEXT),
   CASE WHEN typeof(image_path) = 'text' THEN image_path END) ORDER BY id) AS members FROM member_info`;
 
 type MemberImageRow = [id: number, name: string | null, path: string | null];
-
-function memberImageRows(rows: readonly { members?: unknown }[]): MemberImageRow[] {
-  const json = rows[0]?.members;
-  return typeof json === 'string' ? (JSON.parse(json) as MemberImageRow[]) : [];
-}
 
 let imagePathsCheckedFlag = false;
 
@@ -73,7 +68,7 @@ export async function repairMemberImagePaths(
     // The listing and the query wait on different threads: run them side by side.
     const [listing, rows] = await Promise.all([
       folderListing ?? files.listFolder(dir),
-      db.query(MEMBER_IMAGE_ROWS).then(memberImageRows),
+      db.query(MEMBER_IMAGE_ROWS).then((found) => jsonRows(found, 'members') as MemberImageRow[]),
     ]);
     if (listing.created) log(`画像ディレクトリを作成しました: ${dir}`);
     const inFolder = (name: string) => name !== '' && listing.fileNames.has(name);

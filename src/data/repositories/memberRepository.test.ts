@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { colorFromRgb, PLACEHOLDER_MEMBER } from '../records';
 import { useFreshDatabase } from '../testDatabase';
-import { MemberRepository } from './memberRepository';
+import { getAllMemberNames, MemberRepository } from './memberRepository';
 
 const db = () => DatabaseHelper.getInstance().database;
 const repo = new MemberRepository();
@@ -87,6 +87,18 @@ describe('MemberRepository members', () => {
       { id, member_name: 'A', red: 1, image_path: stored },
       { id: other, member_name: 'B', red: 0, image_path: '/other.png' },
     ]);
+  });
+
+  it('reads every name by id, whole whatever its text, and refuses a name that is no text', async () => {
+    expect(await getAllMemberNames()).toEqual(new Map());
+    const odd = 'Mei "メイ" \\ \n\u2028 🌸';
+    await db().run('INSERT INTO member_info (id, member_name) VALUES (?, ?), (?, ?)', [9, odd, 3, 'Ai']);
+    expect([...(await getAllMemberNames())]).toEqual([
+      [3, 'Ai'],
+      [9, odd],
+    ]);
+    await db().run('INSERT INTO member_info (id, member_name) VALUES (12, NULL)');
+    await expect(getAllMemberNames()).rejects.toThrow('member_name is not a text: null');
   });
 
   it('deletes the member row and its place in the order', async () => {

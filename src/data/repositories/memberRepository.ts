@@ -18,7 +18,7 @@ import {
   rowMemberId,
   UNKNOWN_GROUP_NAME,
 } from '../records';
-import { compareText, currentDatabase, placeholders, rewriteIdList } from './sql';
+import { compareText, currentDatabase, jsonRows, placeholders, rewriteIdList } from './sql';
 import { checkInt, checkIntList, checkOptionalText, checkText } from './valueChecks';
 
 const MEMBER_COLUMNS = 'id, member_name, group_id, red, green, blue, image_path';
@@ -334,8 +334,15 @@ export const groupNamesProvider = atomWithRefresh(() => new MemberRepository().g
 
 /** Every member's id and name, by id, without the group lookups of `getAllMembers`. */
 export async function getAllMemberNames(): Promise<Map<number, string>> {
-  const rows = await currentDatabase().query('SELECT id, member_name FROM member_info ORDER BY id ASC');
-  return new Map(rows.map((row) => [rowId(row), readText(row, 'member_name')]));
+  const rows = await currentDatabase().query(
+    'SELECT json_group_array(json_array(id, member_name) ORDER BY id) AS members FROM member_info',
+  );
+  return new Map(
+    (jsonRows(rows, 'members') as [number, unknown][]).map(([id, name]) => {
+      if (typeof name !== 'string') throw new TypeError(`member_name is not a text: ${String(name)}`);
+      return [id, name];
+    }),
+  );
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { SqlDatabase, SqlExecutor, SqlValue } from '../../platform/sqlite/SqlDatabase';
+import type { SqlDatabase, SqlExecutor, SqlRow, SqlValue } from '../../platform/sqlite/SqlDatabase';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { checkIntList } from './valueChecks';
 
@@ -48,4 +48,15 @@ export function compareText(a: string, b: string): number {
 function codePointRank(unit: number): number {
   if (unit < 0xd800) return unit;
   return unit <= 0xdfff ? unit + 0x2000 : unit - 0x800;
+}
+
+/**
+ * The rows of a query that gathers its rows into one JSON array in `column`
+ * (`SELECT json_group_array(...) AS column ...`): for hundreds of rows the
+ * engine writes and the page parses that text many times faster than the
+ * rows are handed over one by one. No row reads as an empty list.
+ */
+export function jsonRows(rows: readonly SqlRow[], column: string): unknown[] {
+  const json = rows[0]?.[column];
+  return typeof json === 'string' ? (JSON.parse(json) as unknown[]) : [];
 }
