@@ -106,6 +106,22 @@ export async function tapOnTop(locator: Locator): Promise<void> {
 }
 
 /**
+ * Waits until the page's animations have ended: a tab or page that still fades in draws its
+ * texts at part opacity, and axe would measure their contrast half way.
+ */
+export async function animationsEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+}
+
+/**
  * Axe over the page, leaving out the buttons filled with the theme colour:
  * their fill and its text colour are the design's own, whatever the contrast.
  */

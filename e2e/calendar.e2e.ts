@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { dbQuery, dbRun, openApp, seedPreferences, tab, tapOnTop } from './appPage';
+import { animationsEnded, dbQuery, dbRun, openApp, seedPreferences, tab, tapOnTop } from './appPage';
 
 const title = (page: Page) => page.getByTestId('calendar-title');
 
@@ -255,6 +255,7 @@ for (const mode of ['light', 'dark'] as const) {
     await expect(cell.getByTestId('day-count')).toHaveText('3');
     // Read out as the date and its count, not as the drawn digits run together.
     await expect(cell).toHaveAccessibleName(/\d{4}, 3$/);
+    await animationsEnded(page);
     const results = await new AxeBuilder({ page }).analyze();
     expect(results.violations).toEqual([]);
   });

@@ -188,7 +188,10 @@ for (const [action, trigger] of [
       await page.getByRole('button', { name: 'Save Changes' }).click();
     } else {
       await page.getByRole('button', { name: 'Delete' }).click();
-      await page.getByRole('dialog').last().getByRole('button', { name: 'Delete' }).click();
+      // The question comes up over the sheet; its own Delete answers it.
+      const question = page.getByRole('dialog', { name: 'Delete?' });
+      await expect(question).toBeVisible();
+      await question.getByRole('button', { name: 'Delete' }).click();
     }
     await expect(page.getByText(/disk full/)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Save Changes' })).toBeVisible();
