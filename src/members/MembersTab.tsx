@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, startTransition, useEffect, useState } from 'react';
 import { MemberListSkeleton } from './MemberListSkeleton';
 import type { MemberPageMode } from './MemberPage';
 
@@ -29,7 +29,8 @@ export function MembersTab() {
     let live = true;
     const load = () => {
       loadMemberPage().then(
-        (view) => live && setPage(() => view),
+        // Hundreds of members take a while to draw: a tap that comes meanwhile is handled first.
+        (view) => live && startTransition(() => setPage(() => view)),
         // A chunk that fails to load is the app's update path (see main.tsx); the placeholder stays.
         () => undefined,
       );

@@ -1,6 +1,6 @@
 import { Box, ButtonBase, CircularProgress, Typography, useTheme } from '@mui/material';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { type CSSProperties, lazy, Suspense, useEffect, useState } from 'react';
+import { type CSSProperties, lazy, Suspense, startTransition, useEffect, useState } from 'react';
 import { MemberAvatar } from '../app/shared/MemberAvatar';
 import { colorToCss } from '../app/shared/sharedColors';
 import { addStaticStyles } from '../app/shared/staticStyles';
@@ -132,7 +132,8 @@ export function DayRecordList() {
     if (waiting) return;
     let current = true;
     loadDayPinshoRecords(date, order, dayOrder).then(
-      (records) => current && setLoad({ state: 'data', date, records }),
+      // A day of many records takes a while to draw: a tap that comes meanwhile is handled first.
+      (records) => current && startTransition(() => setLoad({ state: 'data', date, records })),
       (error: unknown) => current && setLoad({ state: 'error', error }),
     );
     return () => {
