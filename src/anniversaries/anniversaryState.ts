@@ -3,6 +3,7 @@ import { startOfMonth, toDateOnly } from '../app/dateUtil';
 import type { MemberAnniversarySettings } from '../data/records';
 import type { JotaiStore } from '../data/settingsNotifiers';
 import { subscribeShownLocale } from '../i18n/textCatalogRegistry';
+import { afterStartSettles } from '../platform/firstIdle';
 import { errorText, log } from '../platform/log';
 import { AnniversaryNotificationService } from './AnniversaryNotificationService';
 import type { DatedAnniversary, DayAnniversary, MonthAnniversaryMap } from './anniversaryComputation';
@@ -111,6 +112,10 @@ const monthAnniversariesProvider = numberFamily((monthStart) =>
   atom(async (get): Promise<Map<number, DatedAnniversary[]>> => {
     get(anniversaryGeneration);
     get(shownLocaleGeneration);
+    // The calendar's hearts and today's line read every member's first records, a pass that
+    // grows with the records and holds the database meanwhile: it waits until the start has
+    // settled, so the first taps' reads do not queue behind it.
+    await afterStartSettles();
     const { monthAnniversaries } = await anniversaryComputation();
     return monthAnniversaries(await loadedAnniversaryData(), monthStart);
   }),
