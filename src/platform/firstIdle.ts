@@ -23,10 +23,11 @@ const SETTLE_MS = 1000;
 let settled: Promise<void> | undefined;
 
 /**
- * Settles a moment after the first screen has shown, at an idle moment:
- * background work of the start whose cost grows with the user's data (the
- * notification schedule, the data file's check) waits for it, so the first
- * screen and its first taps have the page and the database to themselves.
+ * Settles a moment after the first screen has shown, at an idle moment: work
+ * the first taps do not need waits for it (the notification schedule, the
+ * data file's check and the calendar's anniversaries, which read every
+ * record; the code of dialogs, sheets and snack bars; the service worker), so
+ * the first screen and its first taps have the page and the database to themselves.
  */
 export function afterStartSettles(): Promise<void> {
   settled ??= afterFirstScreen()

@@ -36,7 +36,7 @@ const TRANSITION_FROM: Record<ScreenTransition, string | undefined> = {
 const TO = 'transform: none; opacity: 1; clip-path: inset(0 0 0 0);';
 
 /** Keyframes and classes of the page transitions. */
-export const transitionCss = `${Object.entries(TRANSITION_FROM)
+const transitionCss = `${Object.entries(TRANSITION_FROM)
   .filter(([, from]) => from !== undefined)
   .map(
     ([name, from]) =>
@@ -130,8 +130,8 @@ function PageRoute({
   );
 }
 
-// The kit's dialog and sheet are not on the first screen: their code loads once it is up. An
-// overlay opened after that draws at once; one opened sooner waits for the code (see `OverlayRoute`).
+// The kit's dialog and sheet are not on the first screen: their code loads once the start has
+// settled. An overlay opened after that draws at once; one opened sooner waits for the code (see `OverlayRoute`).
 type DialogComponent = typeof import('@mui/material/Dialog').default;
 type DrawerComponent = typeof import('@mui/material/Drawer').default;
 let loadedDialog: DialogComponent | undefined;

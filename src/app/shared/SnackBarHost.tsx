@@ -4,8 +4,8 @@ import { errorText, log } from '../../platform/log';
 import type { SnackBarViewProps } from './SnackBarView';
 import { snackBarCenter } from './snackBarCenter';
 
-// The snack bar's code is not part of the first screen: it loads once that
-// screen is up, so the first bar to show finds it ready.
+// The snack bar's code is not part of the first screen: it loads once the
+// start has settled, so the first bar to show finds it ready.
 const loadSnackBarView = () => import('./SnackBarView');
 const SnackBarView = lazy(loadSnackBarView);
 let preloaded = false;
